@@ -1,0 +1,64 @@
+import { expect, it } from 'vitest'
+import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, stored, topRoute, control } from './support'
+
+journey('launch', () => {
+  const b = useBrowser()
+
+  it('relaunches onto the sign-in screen without a token', async () => {
+    const { page, errors } = await b.newPage()
+    await page.goto(baseUrl + '/')
+    await page.waitForFunction(() => document.querySelector('.page--active')?.getAttribute('data-route') === 'pages/login/login')
+    expect(await page.locator('#splash').count()).toBe(0)
+    expect(await requests('user/user/info')).toHaveLength(0)
+    expect(new URL(page.url()).pathname).toBe('/pages/login/login')
+    expect(errors).toEqual([])
+  })
+
+  it('opens the home tab with a token and cached configuration, refreshing the member with the bearer token', async () => {
+    const token = await tokenFor(10001)
+    const { page, errors } = await b.newPage({ token, userInfo: { userId: 10001, userName: '林间小鹿' }, globalConfig: await configReply() })
+    await page.goto(baseUrl + '/')
+    await page.locator('.tab-bar').waitFor()
+    expect(await topRoute(page)).toBe('pages/tabbar/index/index')
+    await expect.poll(() => page.locator('.tab-bar .van-tabbar-item--active').getAttribute('data-tab')).toBe('0')
+    await expect.poll(async () => (await requests('user/user/info')).length).toBe(1)
+    const [refresh] = await requests('user/user/info')
+    expect(refresh.authorization).toBe('Bearer ' + token)
+    expect(refresh.query.userId).toBe('10001')
+    await expect.poll(() => stored(page, 'userInfo').then((u) => u?.city)).toBe('杭州')
+    expect(errors).toEqual([])
+  })
+
+  it('refuses a member whose state is 3 with the service remark, keeping the token', async () => {
+    const token = await tokenFor(10004)
+    const { page } = await b.newPage({ token, userInfo: { userId: 10004 }, globalConfig: await configReply() })
+    await page.goto(baseUrl + '/')
+    const dialog = page.locator('.van-dialog')
+    await dialog.waitFor()
+    await expect.poll(() => dialog.locator('.van-dialog__header').innerText()).toBe('登录失败')
+    expect(await dialog.locator('.van-dialog__message').innerText()).toContain('多次违规')
+    expect(await topRoute(page)).toBe('pages/login/login')
+    expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
+    expect(await stored(page, 'token')).toBe(token)
+  })
+
+  it('signs out on a 401 refresh: toast, token and member removed, other keys kept', async () => {
+    const cfg = await configReply()
+    const { page } = await b.newPage({
+      token: 'expired-token',
+      userInfo: { userId: 10001 },
+      globalConfig: cfg,
+      noticeConfig: { noticeMic: true },
+      'chat-10001-10002': [{ chatId: 1 }],
+    })
+    await page.goto(baseUrl + '/')
+    await page.locator('.van-toast', { hasText: '登录过期，请重新登录' }).waitFor()
+    expect(await topRoute(page)).toBe('pages/login/login')
+    expect(await stored(page, 'token')).toBeNull()
+    expect(await stored(page, 'userInfo')).toBeNull()
+    expect(await stored(page, 'globalConfig')).toEqual(cfg)
+    expect(await stored(page, 'chat-10001-10002')).toEqual([{ chatId: 1 }])
+    expect(await page.locator('.van-toast', { hasText: '登陆过期,请重新登录' }).count()).toBe(0)
+    void control
+  })
+})

@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_PROD_API?: string
+  readonly VITE_PROD_WSS?: string
+  readonly VITE_DEMO_API?: string
+  readonly VITE_DEMO_WSS?: string
+  readonly VITE_CONFIG_URL?: string
+  readonly VITE_FILE_HOST?: string
+  readonly VITE_HOME_URL?: string
+  readonly VITE_STANDINS?: string
+  readonly VITE_APP_VERSION?: string
+}

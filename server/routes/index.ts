@@ -1,0 +1,6 @@
+// Every route module of the development service. Each feature adds its own module here.
+import type { RouteModule } from '../context'
+import { coreRoutes } from './core'
+import { fileRoutes } from './files'
+
+export const routeModules: RouteModule[] = [coreRoutes, fileRoutes]

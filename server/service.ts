@@ -1,0 +1,59 @@
+// Builds one instance of the development service: the REST interface, the socket,
+// the generated files, the built app, and in test mode the /__test/ controls.
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
+import fastifyMultipart from '@fastify/multipart'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Pair, ServiceContext } from './context'
+import { routeModules } from './routes'
+import { applyForced, logRequest, registerTestControls } from './testControls'
+
+export interface ServiceOptions {
+  pair: Pair
+  testMode: boolean
+  /** Folder of the built app to serve; none for the API-only instance. */
+  distDir?: string
+}
+
+export async function buildService(opts: ServiceOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  const ctx: ServiceContext = { pair: opts.pair, testMode: opts.testMode }
+
+  // The demo pair lives on another port: let pages of the app's own origin call it.
+  app.addHook('onRequest', async (req, reply) => {
+    const o = req.headers.origin
+    if (o && /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(o)) {
+      reply.header('access-control-allow-origin', o)
+      reply.header('access-control-allow-headers', 'Content-Type, Authorization')
+      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS')
+      reply.header('vary', 'origin')
+    }
+    if (req.method === 'OPTIONS') return reply.code(204).send()
+  })
+  app.addHook('preHandler', async (req, reply) => {
+    if (opts.testMode) {
+      logRequest(req, opts.pair)
+      if (await applyForced(req, reply)) return reply
+    }
+  })
+
+  await app.register(fastifyWebsocket)
+  await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 9 } })
+  for (const mod of routeModules) await mod(app, ctx)
+  if (opts.testMode) registerTestControls(app)
+
+  app.get('/app/*', async (_req, reply) => reply.code(404).send({ code: 404, msg: '接口不存在' }))
+
+  const dist = opts.distDir && resolve(opts.distDir)
+  if (dist && existsSync(dist)) {
+    await app.register(fastifyStatic, { root: dist, wildcard: false, index: ['index.html'] })
+    // Screen addresses reopen the app, which opens the screen the address names.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/app/') && !req.url.startsWith('/__test/')) return reply.sendFile('index.html')
+      return reply.code(404).send({ code: 404, msg: 'not found' })
+    })
+  }
+  return app
+}

@@ -1,0 +1,101 @@
+// Test controls under /__test/, registered only in test mode.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { world, resetWorld, issueToken, type Member } from './world'
+import type { Pair } from './context'
+
+export interface LoggedRequest {
+  pair: Pair
+  method: string
+  path: string
+  query: Record<string, unknown>
+  body: unknown
+  authorization: string
+  at: number
+}
+
+interface Forced {
+  status: number
+  body?: unknown
+  raw?: string
+  delayMs?: number
+  /** How many replies to force; unlimited when absent. */
+  times?: number
+  /** Drop the connection without a reply. */
+  hangUp?: boolean
+}
+
+export const requestLog: LoggedRequest[] = []
+const forced = new Map<string, Forced>()
+
+const resetHooks: (() => void)[] = []
+export function onReset(fn: () => void): void {
+  resetHooks.push(fn)
+}
+
+export function logRequest(req: FastifyRequest, pair: Pair): void {
+  if (!req.url.startsWith('/app/')) return
+  const q = req.url.indexOf('?')
+  requestLog.push({
+    pair,
+    method: req.method,
+    path: (q < 0 ? req.url : req.url.slice(0, q)).slice('/app/'.length),
+    query: (req.query as Record<string, unknown>) ?? {},
+    body: req.body ?? null,
+    authorization: req.headers.authorization ?? '',
+    at: Date.now(),
+  })
+}
+
+/** Applies a forced reply for the request's path, if one is set. Returns true when it replied. */
+export async function applyForced(req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  if (!req.url.startsWith('/app/')) return false
+  const q = req.url.indexOf('?')
+  const path = (q < 0 ? req.url : req.url.slice(0, q)).slice('/app/'.length)
+  const f = forced.get(path)
+  if (!f) return false
+  if (f.times !== undefined && --f.times <= 0) forced.delete(path)
+  if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs))
+  if (f.hangUp) {
+    req.raw.socket.destroy()
+    return true
+  }
+  if (f.raw !== undefined) await reply.code(f.status).header('content-type', 'text/html').send(f.raw)
+  else await reply.code(f.status).send(f.body ?? {})
+  return true
+}
+
+export function registerTestControls(app: FastifyInstance): void {
+  app.post('/__test/reset', async () => {
+    resetWorld()
+    requestLog.length = 0
+    forced.clear()
+    for (const fn of resetHooks) fn()
+    return { ok: true }
+  })
+  app.get('/__test/requests', async () => requestLog)
+  app.post('/__test/requests/clear', async () => {
+    requestLog.length = 0
+    return { ok: true }
+  })
+  app.post<{ Body: Record<string, unknown> }>('/__test/config', async (req) => {
+    Object.assign(world.config, req.body)
+    return world.config
+  })
+  app.post<{ Body: { path: string } & Forced }>('/__test/force', async (req) => {
+    const { path, ...f } = req.body
+    forced.set(path, f)
+    return { ok: true }
+  })
+  app.post<{ Body: { path?: string } }>('/__test/unforce', async (req) => {
+    if (req.body?.path) forced.delete(req.body.path)
+    else forced.clear()
+    return { ok: true }
+  })
+  app.post<{ Body: { userId: number } }>('/__test/token', async (req) => ({ token: issueToken(Number(req.body.userId)) }))
+  app.post<{ Body: { userId: number } & Partial<Member> }>('/__test/member', async (req) => {
+    const m = world.members.get(Number(req.body.userId))
+    if (!m) return { ok: false }
+    Object.assign(m, req.body)
+    return { ok: true }
+  })
+}

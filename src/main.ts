@@ -1,0 +1,45 @@
+// Creates the platform and the app: store, endpoint catalogue, configuration, then the launch sequence.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/style/base.css'
+import App from './App.vue'
+import { registerRoutes, onPageHook, startHistory, reLaunch, routeDef, switchTab } from './platform/navigation'
+import { registerTabs } from './platform/shell/tabbar'
+import { closeSplashscreen } from './platform/shell/splash'
+import { routes, tabs, ENTRY_ROUTE } from './pages'
+import './utils/api'
+import { useStore } from './store'
+import { launch } from './app/launch'
+import { installTestHooks } from './app/testHooks'
+
+registerRoutes(routes)
+registerTabs(tabs)
+
+const app = createApp(App)
+app.use(createPinia())
+
+const store = useStore()
+store.initUserInfo()
+store.initConfig()
+
+onPageHook((entry, hook) => {
+  if (hook === 'load' && entry.route === ENTRY_ROUTE) {
+    requestAnimationFrame(() => {
+      performance.mark('entry-rendered')
+      closeSplashscreen()
+    })
+  }
+})
+installTestHooks()
+
+app.mount('#app')
+
+// Reopen the address the browser shows; the launch sequence may then send the member to sign in.
+const opened = startHistory()
+const def = routeDef(opened.route)
+if (def && !def.embedded) {
+  void (def.tab !== undefined ? switchTab({ url: '/' + def.path }) : reLaunch({ url: location.pathname + location.search }))
+} else {
+  void switchTab({ url: '/' + ENTRY_ROUTE })
+}
+launch()

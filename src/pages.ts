@@ -1,0 +1,135 @@
+// The route table, in registration order (the first is the entry screen), and the tab bar.
+// Screens load lazily, one chunk each; a route whose screen is not built yet opens
+// a plain screen with its title bar and the "not open yet" notice.
+import type { Component } from 'vue'
+import type { BarKind, RouteDef } from '@/platform/navigation'
+import type { TabDef } from '@/platform/shell/tabbar'
+
+const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const pending = () => import('./components/PendingScreen.vue')
+
+type Flags = Partial<Pick<RouteDef, 'light' | 'root' | 'tab' | 'embedded' | 'fromBottom'>>
+
+function r(path: string, title: string, bar: BarKind, flags: Flags = {}): RouteDef {
+  const file = `./pages/${path.slice('pages/'.length)}.vue`
+  return { path, title, bar, ...flags, load: screens[file] ?? pending }
+}
+
+export const routes: RouteDef[] = [
+  r('pages/tabbar/index/index', "", 'header', { root: true, tab: 0 }),
+  r('pages/tabbar/square/square', "", 'header', { root: true, tab: 1 }),
+  r('pages/tabbar/match/match', "", 'header', { root: true, tab: 2 }),
+  r('pages/tabbar/chat/chat', "", 'header', { root: true, tab: 3 }),
+  r('pages/tabbar/mine/mine', "", 'own', { root: true, tab: 4 }),
+  r('pages/login/login', "", 'none', { light: true }),
+  r('pages/login/regist', "", 'none', { light: true }),
+  r('pages/login/logoff', "注销账号", 'own'),
+  r('pages/publish/publish', "发布至", 'own'),
+  r('pages/topic/addTag/addTag', "添加标签", 'own'),
+  r('pages/circle/circleDsc/circleDsc', "", 'own-transparent', { light: true }),
+  r('pages/circle/circle/circle', "", 'own-transparent', { light: true }),
+  r('pages/mine/setting/setting', "设置", 'own'),
+  r('pages/mine/editmine/editmine', "账号资料设置", 'own'),
+  r('pages/mine/myhome/myhome', "", 'own-transparent', { light: true }),
+  r('pages/mine/about/about', "关于Tandrel", 'own'),
+  r('pages/mine/personinfo/personinfo', "", 'none'),
+  r('pages/mine/account/account', "账号与安全", 'own'),
+  r('pages/mine/account/resetpwd', "重置密码", 'own'),
+  r('pages/mine/account/mailbind', "绑定邮箱账号", 'own'),
+  r('pages/mine/account/bankbind', "绑定银行卡", 'own'),
+  r('pages/mine/account/alipaybind', "绑定支付宝账号", 'own'),
+  r('pages/mine/account/phonebind', "绑定手机号", 'own'),
+  r('pages/mine/account/resetaccount', "修改账号", 'own'),
+  r('pages/mine/notice/notice', "消息通知", 'own'),
+  r('pages/mine/privacy/privacy', "隐私设置", 'own'),
+  r('pages/chat/chatdetail/chatdetail', "在线", 'own'),
+  r('pages/shop/shopType/shopType', "", 'own'),
+  r('pages/mine/wallet/goldtra/goldtra', "我的钱包", 'own'),
+  r('pages/mine/wallet/rmbtra/rmbtra', "我的钱包", 'own'),
+  r('pages/index/post-swiper-item', "", 'none', { embedded: true }),
+  r('pages/common/vip', "会员", 'own'),
+  r('pages/mine/myhome/myhome-other', "", 'own-transparent'),
+  r('pages/square/circle-swiper', "", 'none', { embedded: true }),
+  r('pages/square/circle-other', "Ta的圈子", 'own'),
+  r('pages/square/shop-swiper', "", 'none', { embedded: true }),
+  r('pages/square/find-swiper', "", 'none', { embedded: true }),
+  r('pages/square/circle-swiper-item', "", 'none', { embedded: true }),
+  r('pages/chat/chat-swiper', "", 'none', { embedded: true }),
+  r('pages/chat/contact-swiper', "", 'none', { embedded: true }),
+  r('pages/chat/contact-swiper-item', "", 'none', { embedded: true }),
+  r('pages/circle/create/create', "创建圈子", 'own'),
+  r('pages/chat/friend', "朋友", 'own'),
+  r('pages/chat/friend-other', "Ta的粉丝", 'own'),
+  r('pages/mine/myGift', "礼物墙", 'own'),
+  r('pages/mine/otherGift', "Ta的礼物墙", 'own'),
+  r('pages/mine/gift-detail', "礼物记录", 'own'),
+  r('pages/mine/my-window', "我的橱窗", 'own'),
+  r('pages/shop/create-goods', "发布闲置", 'own'),
+  r('pages/mine/account/real-name', "实名认证", 'own'),
+  r('pages/mine/account/real-result', "实名认证", 'own'),
+  r('pages/shop/goods-detail', "", 'own'),
+  r('pages/shop/cart', "购物车", 'own'),
+  r('pages/shop/order-detail', "订单详情", 'own'),
+  r('pages/shop/order-center', "我的订单", 'own'),
+  r('pages/shop/oreder-center-swiper', "", 'none', { embedded: true }),
+  r('pages/index/post-detail', "动态详情", 'own'),
+  r('pages/circle/addCircle/addCircle', "添加圈子", 'own'),
+  r('pages/shop/addGoods/addGoods', "添加商品", 'own'),
+  r('pages/mine/other-window', "Ta的橱窗", 'own'),
+  r('pages/common/report', "举报投诉", 'own'),
+  r('pages/mine/myLove', "我的喜欢", 'own'),
+  r('pages/mine/myCollect', "我的收藏", 'own'),
+  r('pages/mine/myPay', "我的购买", 'own'),
+  r('pages/mine/myVisited', "我的足迹", 'own'),
+  r('pages/common/feedBack', "反馈建议", 'own'),
+  r('pages/common/feedBack-login', "反馈建议", 'own'),
+  r('pages/common/clause', "加载中……", 'own'),
+  r('pages/common/web-view', "", 'none'),
+  r('pages/common/kefu', "客服加载中~", 'system'),
+  r('pages/mine/wallet/goldtra/recharge', "金币充值", 'own'),
+  r('pages/mine/wallet/rmbtra/recharge', "余额充值", 'own'),
+  r('pages/mine/wallet/record-swiper-item', "", 'none', { embedded: true }),
+  r('pages/mine/myBlack-user', "黑名单", 'own'),
+  r('pages/common/contact', "联系方式", 'own'),
+  r('pages/chat/system-notice', "系统通知", 'own'),
+  r('pages/chat/serve-notice', "服务通知", 'own'),
+  r('pages/chat/interact', "互动消息", 'own'),
+  r('pages/chat/follow-notice', "关注通知", 'own'),
+  r('pages/platform/update/update', "", 'none', { embedded: true }),
+  r('pages/circle/circle-item/circle-item', "", 'none', { embedded: true }),
+  r('pages/common/help', "常见问题", 'own'),
+  r('pages/common/help-type', "加载中~", 'own'),
+  r('pages/common/help-data', "问题详情", 'own'),
+  r('pages/common/my-feedBack', "我的反馈", 'own'),
+  r('pages/shop/address', "收货地址", 'own', { fromBottom: true }),
+  r('pages/common/search', "搜索", 'own'),
+  r('pages/topic/topic', "", 'own'),
+  r('pages/common/custom', "加载中……", 'own'),
+  r('pages/mine/account/edit-account', "", 'own-transparent', { light: true }),
+  r('pages/shop/edit-order', "修改订单", 'own'),
+]
+
+export const ENTRY_ROUTE = 'pages/tabbar/index/index'
+export const LOGIN_ROUTE = 'pages/login/login'
+
+const icon = (name: string, state: 'normal' | 'active') => new URL(`./static/tabbar/tab_${name}_${state}.svg`, import.meta.url).href
+
+export const tabs: TabDef[] = (
+  [
+    ['首页', 'index'],
+    ['广场', 'square'],
+    ['匹配', 'match'],
+    ['聊天', 'chat'],
+    ['我的', 'mine'],
+  ] as const
+).map(([text, name]) => ({
+  text,
+  route: `pages/tabbar/${name}/${name}`,
+  icon: icon(name, 'normal'),
+  activeIcon: icon(name, 'active'),
+}))
+
+/** Screens that a later change builds; the README lists them. */
+export function pendingRoutes(): string[] {
+  return routes.filter((d) => d.load === pending && !d.embedded).map((d) => d.path)
+}

@@ -1,0 +1,122 @@
+// JSON requests, multipart upload and download over fetch, with the app-wide time-out.
+
+export const NETWORK_TIMEOUT = 60000
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+/** What a request that got no response fails with: no `code`, no `msg`. */
+export interface TransportFailure {
+  errMsg: string
+}
+
+export interface RequestOptions {
+  url: string
+  method?: 'GET' | 'POST'
+  header?: Record<string, string>
+  data?: Record<string, unknown>
+  timeout?: number
+}
+
+export function isTransportFailure(e: unknown): e is TransportFailure {
+  return typeof e === 'object' && e !== null && 'errMsg' in e && !('code' in e)
+}
+
+function failure(prefix: string, e: unknown): TransportFailure {
+  const name = (e as { name?: string })?.name
+  if (name === 'TimeoutError') return { errMsg: `${prefix}:fail timeout` }
+  if (name === 'AbortError') return { errMsg: `${prefix}:fail abort` }
+  return { errMsg: `${prefix}:fail ${(e as Error)?.message ?? String(e)}` }
+}
+
+function queryString(data: Record<string, unknown>): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const h: Record<string, string> = {}
+  res.headers.forEach((v, k) => (h[k] = v))
+  return h
+}
+
+export async function httpRequest<T = unknown>(opts: RequestOptions): Promise<HttpResponse<T>> {
+  const method = opts.method ?? 'GET'
+  if (!opts.url) throw { errMsg: 'request:fail invalid url' } satisfies TransportFailure
+  let url = opts.url
+  const init: RequestInit = { method, headers: opts.header ?? {} }
+  if (method === 'GET') {
+    const qs = queryString(opts.data ?? {})
+    if (qs) url += (url.includes('?') ? '&' : '?') + qs
+  } else {
+    init.body = JSON.stringify(opts.data ?? {})
+  }
+  init.signal = AbortSignal.timeout(opts.timeout ?? NETWORK_TIMEOUT)
+  let res: Response
+  try {
+    res = await fetch(url, init)
+  } catch (e) {
+    throw failure('request', e)
+  }
+  try {
+    return { statusCode: res.status, data: (await readBody(res)) as T, header: headersOf(res) }
+  } catch (e) {
+    throw failure('request', e)
+  }
+}
+
+export interface UploadOptions {
+  url: string
+  /** Parts in order: field name and the file (a Blob or File). */
+  files: { name: string; file: Blob; fileName?: string }[]
+  formData?: Record<string, string | number>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+/** Multipart upload. Resolves with the raw reply text, as a phone framework would. */
+export async function uploadFile(opts: UploadOptions): Promise<HttpResponse<string>> {
+  if (!opts.url) throw { errMsg: 'uploadFile:fail invalid url' } satisfies TransportFailure
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, String(v))
+  for (const f of opts.files) form.append(f.name, f.file, f.fileName ?? (f.file as File).name ?? 'file')
+  let res: Response
+  try {
+    res = await fetch(opts.url, {
+      method: 'POST',
+      body: form,
+      headers: opts.header ?? {},
+      signal: AbortSignal.timeout(opts.timeout ?? NETWORK_TIMEOUT),
+    })
+    return { statusCode: res.status, data: await res.text(), header: headersOf(res) }
+  } catch (e) {
+    throw failure('uploadFile', e)
+  }
+}
+
+export async function downloadFile(url: string, timeout = NETWORK_TIMEOUT): Promise<HttpResponse<Blob>> {
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(timeout) })
+    return { statusCode: res.status, data: await res.blob(), header: headersOf(res) }
+  } catch (e) {
+    throw failure('downloadFile', e)
+  }
+}

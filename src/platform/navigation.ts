@@ -1,0 +1,383 @@
+// The navigation stack: push, redirect, relaunch, switch tab and back by N, kept in
+// step with the browser history so that the back button and the address bar work.
+import { shallowReactive, markRaw, type Component } from 'vue'
+import type { PageContext, Query } from './lifecycle'
+
+export type BarKind = 'own' | 'own-transparent' | 'header' | 'none' | 'system'
+
+export interface RouteDef {
+  path: string
+  title: string
+  bar: BarKind
+  light?: boolean
+  root?: boolean
+  tab?: number
+  embedded?: boolean
+  /** Vertical slide-in from the bottom. */
+  fromBottom?: boolean
+  load: () => Promise<{ default: Component }>
+}
+
+export interface PageEntry extends PageContext {
+  def: RouteDef
+  url: string
+  /** The screen's exposed operations. */
+  $vm: Record<string, unknown>
+  options: Query
+  ready: boolean
+  shown: boolean
+  visible: boolean
+  unloaded: boolean
+}
+
+export type HookName = 'load' | 'show' | 'hide' | 'unload'
+
+const routes = new Map<string, RouteDef>()
+let entryRoute = ''
+let nextId = 1
+
+/** Screens on the stack, bottom first. */
+export const stack = shallowReactive<PageEntry[]>([])
+/** Tab screens once created; kept mounted while their tab is not shown. */
+export const tabPages = shallowReactive(new Map<string, PageEntry>())
+
+const hookListeners: ((e: PageEntry, hook: HookName) => void)[] = []
+export function onPageHook(fn: (e: PageEntry, hook: HookName) => void): void {
+  hookListeners.push(fn)
+}
+
+export function registerRoutes(defs: RouteDef[]): void {
+  routes.clear()
+  for (const d of defs) routes.set(d.path, d)
+  entryRoute = defs[0]?.path ?? ''
+}
+
+export function routeDef(path: string): RouteDef | undefined {
+  return routes.get(path)
+}
+export function entryPath(): string {
+  return entryRoute
+}
+
+export interface ParsedUrl {
+  route: string
+  query: Query
+}
+
+/** Splits "/pages/a/b?x=1&y=%E5" into the route and its still-encoded query. */
+export function parseUrl(url: string): ParsedUrl {
+  const q = url.indexOf('?')
+  const path = (q < 0 ? url : url.slice(0, q)).replace(/^\/+/, '')
+  const query: Query = {}
+  if (q >= 0) {
+    for (const pair of url.slice(q + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const k = eq < 0 ? pair : pair.slice(0, eq)
+      query[k] = eq < 0 ? '' : pair.slice(eq + 1)
+    }
+  }
+  return { route: path, query }
+}
+
+function runHooks(e: PageEntry, hook: HookName): void {
+  for (const l of hookListeners) l(e, hook)
+  const list = hook === 'load' ? [] : e.hooks[hook]
+  if (hook === 'load') for (const fn of e.hooks.load) safe(() => fn(e.query))
+  else for (const fn of list) safe(fn)
+}
+
+function safe(fn: () => void): void {
+  try {
+    fn()
+  } catch (err) {
+    console.error(err)
+  }
+}
+
+function createEntry(def: RouteDef, query: Query, url: string): PageEntry {
+  const exposed: Record<string, unknown> = {}
+  return markRaw({
+    id: nextId++,
+    route: def.path,
+    def,
+    query,
+    options: query,
+    url,
+    hooks: { load: [], show: [], hide: [], unload: [] },
+    exposed,
+    $vm: exposed,
+    ready: false,
+    shown: false,
+    visible: false,
+    unloaded: false,
+  })
+}
+
+/** Called by the page host once the screen component has mounted. */
+export function pageReady(e: PageEntry): void {
+  if (e.ready || e.unloaded) return
+  e.ready = true
+  runHooks(e, 'load')
+  if (e.visible) {
+    e.shown = true
+    runHooks(e, 'show')
+  }
+}
+
+function setVisible(e: PageEntry, v: boolean): void {
+  e.visible = v
+  if (!e.ready || e.unloaded) return
+  if (v && !e.shown) {
+    e.shown = true
+    runHooks(e, 'show')
+  } else if (!v && e.shown) {
+    e.shown = false
+    runHooks(e, 'hide')
+  }
+}
+
+function unload(e: PageEntry): void {
+  if (e.unloaded) return
+  e.visible = false
+  e.unloaded = true
+  if (e.ready) runHooks(e, 'unload')
+  if (e.def.tab !== undefined) tabPages.delete(e.route)
+}
+
+export function top(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+function reveal(): void {
+  const t = top()
+  for (const e of stack) if (e !== t) setVisible(e, false)
+  for (const e of tabPages.values()) if (e !== t) setVisible(e, false)
+  if (t) setVisible(t, true)
+  changeListeners.forEach((fn) => fn())
+}
+
+const changeListeners: (() => void)[] = []
+export function onStackChange(fn: () => void): void {
+  changeListeners.push(fn)
+}
+
+export class NavigationError extends Error {
+  constructor(readonly errMsg: string) {
+    super(errMsg)
+  }
+}
+
+function resolve(url: string, op: string): { def: RouteDef; query: Query; url: string } {
+  const { route, query } = parseUrl(url)
+  const def = routes.get(route)
+  if (!def) throw new NavigationError(`${op}:fail page "${route}" is not found`)
+  return { def, query, url: '/' + url.replace(/^\/+/, '') }
+}
+
+function tabEntry(def: RouteDef, url: string): PageEntry {
+  let e = tabPages.get(def.path)
+  if (!e) {
+    e = createEntry(def, {}, url)
+    tabPages.set(def.path, e)
+  }
+  return e
+}
+
+// ---- browser history ---------------------------------------------------------
+
+let historyDepth = 1
+let pendingPops = 0
+let historyQueue: Promise<void> = Promise.resolve()
+let historyEnabled = false
+
+function queueHistory(op: () => void | Promise<void>): void {
+  if (!historyEnabled) return
+  historyQueue = historyQueue.then(op).catch(() => {})
+}
+
+function goBy(delta: number): Promise<void> {
+  if (delta === 0) return Promise.resolve()
+  return new Promise((done) => {
+    pendingPops++
+    const finish = () => {
+      window.removeEventListener('popstate', finish)
+      clearTimeout(timer)
+      done()
+    }
+    const timer = setTimeout(() => {
+      pendingPops = Math.max(0, pendingPops - 1)
+      finish()
+    }, 1000)
+    window.addEventListener('popstate', finish)
+    history.go(delta)
+  })
+}
+
+function syncPush(url: string): void {
+  queueHistory(() => {
+    historyDepth++
+    history.pushState({ tandrel: historyDepth }, '', url)
+  })
+}
+function syncReplace(url: string): void {
+  queueHistory(() => history.replaceState({ tandrel: historyDepth }, '', url))
+}
+function syncBack(delta: number): void {
+  queueHistory(async () => {
+    const d = Math.min(delta, historyDepth - 1)
+    await goBy(-d)
+    historyDepth -= d
+  })
+}
+function syncReset(url: string): void {
+  queueHistory(async () => {
+    await goBy(-(historyDepth - 1))
+    historyDepth = 1
+    history.replaceState({ tandrel: 1 }, '', url)
+  })
+}
+
+function onPopState(ev: PopStateEvent): void {
+  if (pendingPops > 0) {
+    pendingPops--
+    return
+  }
+  const d = (ev.state as { tandrel?: number } | null)?.tandrel
+  if (typeof d !== 'number') return
+  if (d < historyDepth) {
+    const delta = historyDepth - d
+    historyDepth = d
+    backInternal(delta)
+  } else if (d > historyDepth) {
+    // Forward is not part of a phone's navigation: stay where we are.
+    pendingPops++
+    history.go(historyDepth - d)
+  }
+}
+
+/** Starts following the browser history. Returns the route and query of the address opened. */
+export function startHistory(): ParsedUrl {
+  historyEnabled = true
+  window.addEventListener('popstate', onPopState)
+  history.replaceState({ tandrel: 1 }, '', location.pathname + location.search)
+  return parseUrl(location.pathname + location.search)
+}
+
+// ---- operations --------------------------------------------------------------
+
+export function navigateTo(o: { url: string }): Promise<void> {
+  return attempt('navigateTo', () => {
+    const r = resolve(o.url, 'navigateTo')
+    if (r.def.tab !== undefined) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
+    stack.push(createEntry(r.def, r.query, r.url))
+    reveal()
+    syncPush(r.url)
+  })
+}
+
+export function redirectTo(o: { url: string }): Promise<void> {
+  return attempt('redirectTo', () => {
+    const r = resolve(o.url, 'redirectTo')
+    if (r.def.tab !== undefined) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
+    const old = stack.pop()
+    if (old) unload(old)
+    stack.push(createEntry(r.def, r.query, r.url))
+    reveal()
+    syncReplace(r.url)
+  })
+}
+
+export function reLaunch(o: { url: string }): Promise<void> {
+  return attempt('reLaunch', () => {
+    const r = resolve(o.url, 'reLaunch')
+    for (const e of [...stack].reverse()) unload(e)
+    for (const e of [...tabPages.values()]) unload(e)
+    stack.splice(0)
+    tabPages.clear()
+    stack.push(r.def.tab !== undefined ? tabEntry(r.def, r.url) : createEntry(r.def, r.query, r.url))
+    reveal()
+    syncReset(r.url)
+  })
+}
+
+export function switchTab(o: { url: string }): Promise<void> {
+  return attempt('switchTab', () => {
+    const r = resolve(o.url, 'switchTab')
+    if (r.def.tab === undefined) throw new NavigationError('switchTab:fail can not switch to no-tabBar page')
+    for (const e of [...stack].reverse()) if (e.def.tab === undefined) unload(e)
+    stack.splice(0)
+    stack.push(tabEntry(r.def, '/' + r.def.path))
+    reveal()
+    syncReset('/' + r.def.path)
+  })
+}
+
+function backInternal(delta: number): void {
+  const n = Math.max(1, Math.floor(delta) || 1)
+  if (stack.length <= 1) {
+    const only = stack[0]
+    // A screen opened directly from an address has nothing below it: go home.
+    if (only && only.def.tab === undefined && entryRoute) {
+      unload(only)
+      stack.splice(0)
+      const def = routes.get(entryRoute)!
+      stack.push(def.tab !== undefined ? tabEntry(def, '/' + def.path) : createEntry(def, {}, '/' + def.path))
+      reveal()
+      syncReplace('/' + def.path)
+    }
+    return
+  }
+  const count = Math.min(n, stack.length - 1)
+  for (let i = 0; i < count; i++) unload(stack.pop()!)
+  reveal()
+}
+
+export function navigateBack(o: { delta?: number } = {}): Promise<void> {
+  return attempt('navigateBack', () => {
+    const n = Math.max(1, Math.floor(o.delta ?? 1) || 1)
+    const count = Math.min(n, stack.length - 1)
+    backInternal(n)
+    if (count > 0) syncBack(count)
+  })
+}
+
+function attempt(op: string, fn: () => void): Promise<void> {
+  try {
+    fn()
+    return Promise.resolve()
+  } catch (e) {
+    const err = e instanceof NavigationError ? e : new NavigationError(`${op}:fail ${(e as Error).message}`)
+    console.error(err.errMsg)
+    return Promise.reject({ errMsg: err.errMsg })
+  }
+}
+
+/** The screens on the stack, bottom first, as the message store and others see them. */
+export function getCurrentPages(): PageEntry[] {
+  return [...stack]
+}
+
+/** Resolves once the screen on top is the given route and has loaded. */
+export function whenOpen(route: string, timeoutMs = 10000): Promise<PageEntry | undefined> {
+  return new Promise((done) => {
+    const started = Date.now()
+    const check = () => {
+      const t = top()
+      if (t && t.route === route && t.ready) return done(t)
+      if (Date.now() - started > timeoutMs) return done(undefined)
+      setTimeout(check, 16)
+    }
+    check()
+  })
+}
+
+/** Resets everything; for tests. */
+export function resetNavigation(): void {
+  for (const e of [...stack]) unload(e)
+  for (const e of [...tabPages.values()]) unload(e)
+  stack.splice(0)
+  tabPages.clear()
+  historyDepth = 1
+  pendingPops = 0
+}

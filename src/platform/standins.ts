@@ -1,0 +1,123 @@
+// Facilities no browser has. Each has a browser implementation that reports
+// "not available", so screens take their documented failure path, and a test
+// implementation that the browser journeys drive. The build setting picks one.
+import { settings } from '@/settings'
+
+export interface StandinFailure {
+  errMsg: string
+  code?: number
+}
+
+export interface OneTapResult {
+  /** Token of the phone-number service, turned into a number by the service's "getphone" call. */
+  access_token: string
+  openid: string
+}
+
+export interface OneTapSignIn {
+  preLogin(): Promise<void>
+  login(): Promise<OneTapResult>
+  close(): void
+}
+
+export interface AppleUserInfo {
+  openId: string
+  fullName?: { familyName?: string; givenName?: string }
+  email?: string
+  authorizationCode?: string
+  identityToken?: string
+}
+
+export interface AppleSignIn {
+  isAvailable(): Promise<boolean>
+  login(): Promise<AppleUserInfo>
+}
+
+export interface AlipaySheet {
+  pay(orderText: string): Promise<void>
+}
+
+export interface UpdateChecker {
+  check(): void
+}
+
+export interface CacheService {
+  size(): Promise<number>
+  clear(): Promise<void>
+}
+
+export interface Standins {
+  oneTap: OneTapSignIn
+  apple: AppleSignIn
+  alipay: AlipaySheet
+  update: UpdateChecker
+  cache: CacheService
+}
+
+const notAvailable = (what: string): StandinFailure => ({ errMsg: `${what}:fail not available`, code: -1 })
+
+export const browserStandins: Standins = {
+  oneTap: {
+    preLogin: () => Promise.reject(notAvailable('preLogin')),
+    login: () => Promise.reject(notAvailable('login')),
+    close: () => {},
+  },
+  apple: {
+    isAvailable: () => Promise.resolve(false),
+    login: () => Promise.reject(notAvailable('appleLogin')),
+  },
+  alipay: { pay: () => Promise.reject(notAvailable('requestPayment')) },
+  update: { check: () => {} },
+  cache: {
+    size: () => Promise.reject(notAvailable('cacheSize')),
+    clear: () => Promise.reject(notAvailable('cacheClear')),
+  },
+}
+
+/** What a journey sets on `window.__tandrelStandins` to steer the test implementation. */
+export interface StandinControls {
+  oneTap?: { available?: boolean; result?: OneTapResult | null }
+  apple?: { available?: boolean; result?: AppleUserInfo | null }
+  alipay?: { succeed?: boolean }
+  cacheBytes?: number
+  calls?: string[]
+}
+
+function controls(): StandinControls {
+  const w = globalThis as unknown as { __tandrelStandins?: StandinControls }
+  return (w.__tandrelStandins ??= {})
+}
+
+function record(name: string) {
+  ;(controls().calls ??= []).push(name)
+}
+
+export const testStandins: Standins = {
+  oneTap: {
+    preLogin: () => (record('oneTap.preLogin'), controls().oneTap?.available ? Promise.resolve() : Promise.reject(notAvailable('preLogin'))),
+    login: () => {
+      record('oneTap.login')
+      const r = controls().oneTap?.result
+      return r ? Promise.resolve(r) : Promise.reject({ errMsg: 'login:fail cancel', code: 30002 })
+    },
+    close: () => record('oneTap.close'),
+  },
+  apple: {
+    isAvailable: () => Promise.resolve(!!controls().apple?.available),
+    login: () => {
+      record('apple.login')
+      const r = controls().apple?.result
+      return r ? Promise.resolve(r) : Promise.reject({ errMsg: 'login:fail cancel' })
+    },
+  },
+  alipay: {
+    pay: () => (record('alipay.pay'), controls().alipay?.succeed ? Promise.resolve() : Promise.reject({ errMsg: 'requestPayment:fail cancel' })),
+  },
+  update: { check: () => record('update.check') },
+  cache: {
+    size: () => Promise.resolve(controls().cacheBytes ?? 0),
+    clear: () => (record('cache.clear'), (controls().cacheBytes = 0), Promise.resolve()),
+  },
+}
+
+export const standins: Standins = settings.standins === 'test' ? testStandins : browserStandins

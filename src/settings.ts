@@ -1,0 +1,36 @@
+// Every address and identifier the app needs, as build-time settings with
+// defaults that point at the development service on the same origin.
+
+function sameOrigin(path: string, portOffset = 0): string {
+  const loc = globalThis.location ?? { protocol: 'http:', hostname: 'localhost', port: '80' }
+  const secure = loc.protocol === 'https:'
+  const port = Number(loc.port || (secure ? 443 : 80)) + portOffset
+  return `${loc.protocol}//${loc.hostname}:${port}${path}`
+}
+
+function wsFrom(httpBase: string, path = 'ws'): string {
+  const u = new URL(httpBase)
+  u.protocol = u.protocol === 'https:' ? 'wss:' : 'ws:'
+  u.pathname = '/' + path
+  return u.toString()
+}
+
+const env = import.meta.env
+
+const prodApi = env.VITE_PROD_API || sameOrigin('/app/')
+// The demo pair lives on the development service's second port unless set.
+const demoApi = env.VITE_DEMO_API || sameOrigin('/app/', 1)
+
+export const settings = {
+  appName: 'Tandrel',
+  appVersion: env.VITE_APP_VERSION || '1.1.9',
+  appVersionCode: 119,
+  prod: { baseApi: prodApi, baseWss: env.VITE_PROD_WSS || wsFrom(prodApi) },
+  demo: { baseApi: demoApi, baseWss: env.VITE_DEMO_WSS || wsFrom(demoApi) },
+  configUrl: env.VITE_CONFIG_URL || prodApi + 'common/config/Init',
+  fileHost: env.VITE_FILE_HOST || sameOrigin('/files/'),
+  homeUrl: env.VITE_HOME_URL || sameOrigin('/'),
+  standins: (env.VITE_STANDINS || 'browser') as 'browser' | 'test',
+}
+
+export type BaseUrl = { baseApi: string; baseWss: string }

@@ -1,0 +1,121 @@
+// The service configuration, the chosen server pair and how it is chosen.
+import { defineStore } from 'pinia'
+import { emit } from '@/platform/events'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { appVersion } from '@/platform/device'
+import { settings, type BaseUrl } from '@/settings'
+import { request } from '@/utils/request'
+import type { ConfigData, GlobalConfig } from '@/types/core'
+
+const pic = (name: string) => settings.fileHost + 'default/' + name
+
+export function builtInConfig(): GlobalConfig {
+  return {
+    app_mode: 'normal',
+    app_login_title: 'Tandrel',
+    app_version: '1.1.7',
+    app_login_logo: pic('logo.svg'),
+    app_login_subtitle: '遇见同频的人，从一句你好开始',
+    app_login_bg: pic('login-bg.svg'),
+    default_user_avatar: pic('avatar.svg'),
+    default_user_backbg: pic('backbg.svg'),
+    default_circle_avatar: pic('circle-avatar.svg'),
+    default_circle_backbg: pic('circle-backbg.svg'),
+    empty_img: pic('empty.svg'),
+    default_vip_introduce: pic('vip-introduce.svg'),
+    default_grid_poster: pic('grid-poster.svg'),
+    default_kefu_avatar: pic('avatar.svg'),
+    default_error_image: pic('error.svg'),
+  }
+}
+
+/** The demo pair exactly when the installed version differs and the mode is not "normal". */
+export function pickPair(record: GlobalConfig | undefined, installed: string): BaseUrl {
+  if (!record || typeof record !== 'object') throw new Error('no config record')
+  const differs = record.app_version === undefined || record.app_version !== installed
+  const notNormal = record.app_mode === undefined || record.app_mode !== 'normal'
+  return differs && notNormal ? settings.demo : settings.prod
+}
+
+const RETRY_FIRST_MS = 1000
+const RETRY_MAX_MS = 30000
+
+export const useConfigStore = defineStore('config', {
+  state: () => ({
+    config: builtInConfig() as GlobalConfig,
+    baseUrl: { baseApi: '', baseWss: '' } as BaseUrl,
+  }),
+  actions: {
+    setGlobalConfig(data: ConfigData) {
+      this.config = data.config
+    },
+    setBaseApi(base: BaseUrl) {
+      // Listeners (the catalogue) run during the emit, so it is filled on return.
+      emit('initApi', base)
+      this.baseUrl = base
+    },
+    chooseBaseUrl(record: GlobalConfig | undefined) {
+      this.setBaseApi(pickPair(record, appVersion()))
+    },
+    init() {
+      let cached: ConfigData | '' = ''
+      try {
+        cached = getStorageSync<ConfigData>('globalConfig')
+        if (cached) {
+          this.chooseBaseUrl(cached.config)
+          this.setGlobalConfig(cached)
+          setTimeout(() => this.refresh(), 5000)
+          return
+        }
+      } catch {
+        // An unusable cache counts as none.
+      }
+      this.fetchFirst(RETRY_FIRST_MS)
+    },
+    /** Without a cache the app cannot reach the service: keep trying until it answers. */
+    fetchFirst(delay: number) {
+      let settled = false
+      const retry = () => {
+        if (settled) return
+        settled = true
+        window.removeEventListener('online', retry)
+        clearTimeout(timer)
+        this.fetchFirst(Math.min(delay * 2, RETRY_MAX_MS))
+      }
+      let timer: ReturnType<typeof setTimeout> | undefined
+      request<ConfigData>(settings.configUrl).then(
+        (reply) => {
+          settled = true
+          const data = reply.data!
+          this.chooseBaseUrl(data.config)
+          this.setGlobalConfig(data)
+          try {
+            setStorageSync('globalConfig', data)
+          } catch {
+            // Not cached this time; the next start fetches again.
+          }
+        },
+        () => {
+          if (settled) return
+          timer = setTimeout(retry, delay)
+          window.addEventListener('online', retry)
+        },
+      )
+    },
+    /** Stores a fresh record and applies it; the server pair stays as chosen. */
+    refresh() {
+      request<ConfigData>(settings.configUrl).then(
+        (reply) => {
+          try {
+            setStorageSync('globalConfig', reply.data)
+          } catch {
+            console.log('更新globalConfig失败')
+            return
+          }
+          this.setGlobalConfig(reply.data!)
+        },
+        () => {},
+      )
+    },
+  },
+})

@@ -1,0 +1,11 @@
+// The utility object every screen reaches.
+import { request, failureText } from './request'
+import { parseTime, parseNumber, parsePostType, parseVideoPoster, checkIsVip, parseAge } from './format'
+import { navto, navBack, waitDevTip, debounce, buildUrl } from './nav'
+
+export * from './request'
+export * from './format'
+export * from './nav'
+
+const util = { request, failureText, parseTime, parseNumber, parsePostType, parseVideoPoster, checkIsVip, parseAge, navto, navBack, waitDevTip, debounce, buildUrl }
+export default util

@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    // The test build drives the platform stand-ins from the browser journeys.
+    'import.meta.env.VITE_STANDINS': JSON.stringify(mode === 'test' ? 'test' : (process.env.VITE_STANDINS ?? 'browser')),
+  },
+  build: {
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    manifest: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+  },
+}))
