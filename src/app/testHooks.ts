@@ -1,10 +1,18 @@
-// In the test build only: a record of page hooks the browser journeys read.
+// In the test build only: what the browser journeys drive and read.
 import { settings } from '@/settings'
-import { onPageHook } from '@/platform/navigation'
+import * as nav from '@/platform/navigation'
 
 export function installTestHooks(): void {
   if (settings.standins !== 'test') return
-  const w = window as unknown as { __tandrelHooks: string[] }
+  const w = window as unknown as { __tandrelHooks: string[]; __tandrelNav: unknown }
   w.__tandrelHooks = []
-  onPageHook((e, hook) => w.__tandrelHooks.push(`${e.route}:${hook}`))
+  nav.onPageHook((e, hook) => w.__tandrelHooks.push(`${e.route}:${hook}`))
+  w.__tandrelNav = {
+    navigateTo: nav.navigateTo,
+    redirectTo: nav.redirectTo,
+    reLaunch: nav.reLaunch,
+    switchTab: nav.switchTab,
+    navigateBack: nav.navigateBack,
+    routes: () => nav.getCurrentPages().map((p) => p.route),
+  }
 }

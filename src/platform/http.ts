@@ -69,18 +69,23 @@ export async function httpRequest<T = unknown>(opts: RequestOptions): Promise<Ht
   } else {
     init.body = JSON.stringify(opts.data ?? {})
   }
-  init.signal = AbortSignal.timeout(opts.timeout ?? NETWORK_TIMEOUT)
-  let res: Response
+  const limit = timeLimit(opts.timeout)
+  init.signal = limit.signal
   try {
-    res = await fetch(url, init)
-  } catch (e) {
-    throw failure('request', e)
-  }
-  try {
+    const res = await fetch(url, init)
     return { statusCode: res.status, data: (await readBody(res)) as T, header: headersOf(res) }
   } catch (e) {
     throw failure('request', e)
+  } finally {
+    limit.done()
   }
+}
+
+/** An abort signal that fires after the time-out; a plain timer so that test clocks drive it. */
+function timeLimit(ms = NETWORK_TIMEOUT): { signal: AbortSignal; done: () => void } {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(new DOMException('time-out', 'TimeoutError')), ms)
+  return { signal: ctl.signal, done: () => clearTimeout(timer) }
 }
 
 export interface UploadOptions {
@@ -98,25 +103,25 @@ export async function uploadFile(opts: UploadOptions): Promise<HttpResponse<stri
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, String(v))
   for (const f of opts.files) form.append(f.name, f.file, f.fileName ?? (f.file as File).name ?? 'file')
-  let res: Response
+  const limit = timeLimit(opts.timeout)
   try {
-    res = await fetch(opts.url, {
-      method: 'POST',
-      body: form,
-      headers: opts.header ?? {},
-      signal: AbortSignal.timeout(opts.timeout ?? NETWORK_TIMEOUT),
-    })
+    const res = await fetch(opts.url, { method: 'POST', body: form, headers: opts.header ?? {}, signal: limit.signal })
     return { statusCode: res.status, data: await res.text(), header: headersOf(res) }
   } catch (e) {
     throw failure('uploadFile', e)
+  } finally {
+    limit.done()
   }
 }
 
 export async function downloadFile(url: string, timeout = NETWORK_TIMEOUT): Promise<HttpResponse<Blob>> {
+  const limit = timeLimit(timeout)
   try {
-    const res = await fetch(url, { signal: AbortSignal.timeout(timeout) })
+    const res = await fetch(url, { signal: limit.signal })
     return { statusCode: res.status, data: await res.blob(), header: headersOf(res) }
   } catch (e) {
     throw failure('downloadFile', e)
+  } finally {
+    limit.done()
   }
 }

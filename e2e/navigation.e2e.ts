@@ -1,0 +1,134 @@
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journey, useBrowser, baseUrl, tokenFor, configReply, topRoute } from './support'
+
+type Nav = {
+  navigateTo(o: { url: string }): Promise<void>
+  redirectTo(o: { url: string }): Promise<void>
+  reLaunch(o: { url: string }): Promise<void>
+  switchTab(o: { url: string }): Promise<void>
+  navigateBack(o: { delta?: number }): Promise<void>
+  routes(): string[]
+}
+declare const window: { __tandrelNav: Nav; __tandrelHooks: string[] }
+
+const nav = (page: Page, op: keyof Nav, arg?: unknown) =>
+  page.evaluate(([o, a]) => (window.__tandrelNav[o as keyof Nav] as (x: unknown) => unknown)(a), [op, arg] as const)
+const stackOf = (page: Page) => page.evaluate(() => window.__tandrelNav.routes())
+const hooks = (page: Page) => page.evaluate(() => window.__tandrelHooks.splice(0))
+const settle = (page: Page) => page.waitForTimeout(150)
+
+journey('navigation', () => {
+  const b = useBrowser()
+
+  async function signedIn() {
+    const token = await tokenFor(10001)
+    const { page, errors } = await b.newPage({ token, userInfo: { userId: 10001 }, globalConfig: await configReply() })
+    await page.goto(baseUrl + '/')
+    await page.locator('.tab-bar').waitFor()
+    await settle(page)
+    await hooks(page)
+    return { page, errors }
+  }
+
+  it('pushes, redirects, goes back by N and switches tabs with the hooks in order', async () => {
+    const { page, errors } = await signedIn()
+
+    await nav(page, 'navigateTo', { url: '/pages/mine/setting/setting' })
+    await settle(page)
+    expect(await hooks(page)).toEqual(['pages/tabbar/index/index:hide', 'pages/mine/setting/setting:load', 'pages/mine/setting/setting:show'])
+    expect(await page.locator('.page--active .title-bar__title').innerText()).toBe('设置')
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/mine/setting/setting')
+
+    await nav(page, 'navigateTo', { url: '/pages/topic/topic?topicId=12&name=%E5%90%8C%E5%9F%8E' })
+    await settle(page)
+    await nav(page, 'redirectTo', { url: '/pages/common/search' })
+    await settle(page)
+    expect(await stackOf(page)).toEqual(['pages/tabbar/index/index', 'pages/mine/setting/setting', 'pages/common/search'])
+    expect(await hooks(page)).toEqual([
+      'pages/mine/setting/setting:hide',
+      'pages/topic/topic:load',
+      'pages/topic/topic:show',
+      'pages/topic/topic:unload',
+      'pages/common/search:load',
+      'pages/common/search:show',
+    ])
+    expect(await page.locator('.tab-bar').count()).toBe(0)
+
+    await nav(page, 'navigateBack', { delta: 2 })
+    await settle(page)
+    expect(await stackOf(page)).toEqual(['pages/tabbar/index/index'])
+    expect(await hooks(page)).toEqual(['pages/common/search:unload', 'pages/mine/setting/setting:unload', 'pages/tabbar/index/index:show'])
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/tabbar/index/index')
+
+    await page.locator('.tab-bar [data-tab="3"]').click()
+    await settle(page)
+    expect(await topRoute(page)).toBe('pages/tabbar/chat/chat')
+    expect(await hooks(page)).toEqual(['pages/tabbar/index/index:hide', 'pages/tabbar/chat/chat:load', 'pages/tabbar/chat/chat:show'])
+    // A tab screen is created once and kept.
+    await page.locator('.tab-bar [data-tab="0"]').click()
+    await page.locator('.tab-bar [data-tab="3"]').click()
+    await settle(page)
+    expect(await hooks(page)).toEqual([
+      'pages/tabbar/chat/chat:hide',
+      'pages/tabbar/index/index:show',
+      'pages/tabbar/index/index:hide',
+      'pages/tabbar/chat/chat:show',
+    ])
+    expect(errors).toEqual([])
+  })
+
+  it('relaunches onto one screen, unloading every other, tabs included', async () => {
+    const { page } = await signedIn()
+    await nav(page, 'switchTab', { url: '/pages/tabbar/mine/mine' })
+    await nav(page, 'navigateTo', { url: '/pages/mine/setting/setting' })
+    await settle(page)
+    await hooks(page)
+    await nav(page, 'reLaunch', { url: '/pages/login/login' })
+    await settle(page)
+    expect(await stackOf(page)).toEqual(['pages/login/login'])
+    const h = await hooks(page)
+    expect(h.slice(0, 3).sort()).toEqual(['pages/mine/setting/setting:unload', 'pages/tabbar/index/index:unload', 'pages/tabbar/mine/mine:unload'])
+    expect(h.slice(3)).toEqual(['pages/login/login:load', 'pages/login/login:show'])
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/login/login')
+  })
+
+  it('goes back one screen with the browser back button and keeps the screen below as it was', async () => {
+    const { page } = await signedIn()
+    await nav(page, 'navigateTo', { url: '/pages/mine/setting/setting' })
+    await nav(page, 'navigateTo', { url: '/pages/mine/about/about' })
+    await settle(page)
+    await hooks(page)
+    await page.goBack()
+    await settle(page)
+    expect(await stackOf(page)).toEqual(['pages/tabbar/index/index', 'pages/mine/setting/setting'])
+    expect(await hooks(page)).toEqual(['pages/mine/about/about:unload', 'pages/mine/setting/setting:show'])
+    expect(new URL(page.url()).pathname).toBe('/pages/mine/setting/setting')
+    // The title bar's back arrow is the same one step back.
+    await page.locator('.page--active .title-bar__left').click()
+    await settle(page)
+    expect(await stackOf(page)).toEqual(['pages/tabbar/index/index'])
+    expect(new URL(page.url()).pathname).toBe('/pages/tabbar/index/index')
+  })
+
+  it('reopens the screen the address names, with its still-encoded query', async () => {
+    const token = await tokenFor(10001)
+    const { page } = await b.newPage({ token, userInfo: { userId: 10001 }, globalConfig: await configReply() })
+    await page.goto(baseUrl + '/pages/mine/setting/setting')
+    await page.locator('.page--active .title-bar__title', { hasText: '设置' }).waitFor()
+    expect(await stackOf(page)).toEqual(['pages/mine/setting/setting'])
+    // Nothing below it: back goes home.
+    await page.locator('.page--active .title-bar__left').click()
+    await page.locator('.tab-bar').waitFor()
+    expect(await topRoute(page)).toBe('pages/tabbar/index/index')
+  })
+
+  it('refuses to push a tab screen or an unknown route', async () => {
+    const { page } = await signedIn()
+    const tab = await page.evaluate(() => window.__tandrelNav.navigateTo({ url: '/pages/tabbar/mine/mine' }).then(() => 'ok', (e) => e.errMsg))
+    const unknown = await page.evaluate(() => window.__tandrelNav.navigateTo({ url: '/pages/nowhere' }).then(() => 'ok', (e) => e.errMsg))
+    expect(tab).toContain('fail')
+    expect(unknown).toContain('not found')
+    expect(await stackOf(page)).toEqual(['pages/tabbar/index/index'])
+  })
+})

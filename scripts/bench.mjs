@@ -1,0 +1,83 @@
+// Performance figures: bundle sizes from the build manifest, then every bench/*.bench.mjs
+// against the production build served by the development service.
+import { execSync, spawn } from 'node:child_process'
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { createServer } from 'node:net'
+import { chromium } from 'playwright-core'
+
+const results = []
+function report(name, value, unit) {
+  const line = { name, value: Math.round(value * 1000) / 1000, unit }
+  results.push(line)
+  console.log(JSON.stringify(line))
+}
+
+execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+
+/** The JS and CSS files a module needs before it can run: itself and its static imports. */
+function closure(key, seen = new Set()) {
+  const m = manifest[key]
+  if (!m || seen.has(key)) return seen
+  seen.add(key)
+  for (const i of m.imports ?? []) closure(i, seen)
+  return seen
+}
+function gzipBytes(keys) {
+  const files = new Set()
+  for (const k of keys) {
+    const m = manifest[k]
+    files.add(m.file)
+    for (const c of m.css ?? []) files.add(c)
+  }
+  let total = 0
+  for (const f of files) if (/\.(js|css)$/.test(f)) total += gzipSync(readFileSync('dist/' + f), { level: 9 }).length
+  return total
+}
+const screenKey = (route) => {
+  const own = `src/pages/${route.slice('pages/'.length)}.vue`
+  return manifest[own] ? own : 'src/components/PendingScreen.vue'
+}
+const entry = closure('index.html')
+report('entry screen JS+CSS gzip', gzipBytes(closure(screenKey('pages/tabbar/index/index'), new Set(entry))) / 1024, 'KB')
+report('sign-in screen JS+CSS gzip', gzipBytes(closure(screenKey('pages/login/login'), new Set(entry))) / 1024, 'KB')
+
+function freePort() {
+  return new Promise((resolve) => {
+    const s = createServer()
+    s.listen(0, '127.0.0.1', () => {
+      const p = s.address().port
+      s.close(() => resolve(p))
+    })
+  })
+}
+const port = await freePort()
+const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  env: { ...process.env, PORT: String(port), TANDREL_TEST: '1', TANDREL_DIST: 'dist' },
+  stdio: ['ignore', 'ignore', 'inherit'],
+})
+const baseUrl = `http://localhost:${port}`
+for (let i = 0; i < 150; i++) {
+  try {
+    if ((await fetch(baseUrl + '/app/common/config/Init')).ok) break
+  } catch {
+    await new Promise((r) => setTimeout(r, 200))
+  }
+}
+
+const { findChromium, chromiumArgs } = await import('./chromium.mjs')
+const exe = findChromium()
+let browser
+try {
+  if (!exe) throw new Error('no Chromium found: install chromium or set CHROMIUM_PATH')
+  browser = await chromium.launch({ executablePath: exe, headless: true, args: chromiumArgs })
+  for (const f of readdirSync('bench').filter((f) => f.endsWith('.bench.mjs')).sort()) {
+    const mod = await import('../bench/' + f)
+    await mod.default({ baseUrl, browser, report })
+  }
+} finally {
+  await browser?.close()
+  service.kill('SIGTERM')
+}
+writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n')
