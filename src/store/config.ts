@@ -37,6 +37,13 @@ export function pickPair(record: GlobalConfig | undefined, installed: string): B
   return differs && notNormal ? settings.demo : settings.prod
 }
 
+/** The reply's `data` when it carries a configuration record; anything else is a failed fetch. */
+function configOf(reply: { data?: ConfigData }): ConfigData {
+  const data = reply.data
+  if (!data || typeof data !== 'object' || !data.config || typeof data.config !== 'object') throw new Error('no config record')
+  return data
+}
+
 const RETRY_FIRST_MS = 1000
 const RETRY_MAX_MS = 30000
 
@@ -83,39 +90,42 @@ export const useConfigStore = defineStore('config', {
         this.fetchFirst(Math.min(delay * 2, RETRY_MAX_MS))
       }
       let timer: ReturnType<typeof setTimeout> | undefined
-      request<ConfigData>(settings.configUrl).then(
-        (reply) => {
-          settled = true
-          const data = reply.data!
-          this.chooseBaseUrl(data.config)
-          this.setGlobalConfig(data)
-          try {
-            setStorageSync('globalConfig', data)
-          } catch {
-            // Not cached this time; the next start fetches again.
-          }
-        },
-        () => {
-          if (settled) return
-          timer = setTimeout(retry, delay)
-          window.addEventListener('online', retry)
-        },
-      )
+      request<ConfigData>(settings.configUrl)
+        .then(configOf)
+        .then(
+          (data) => {
+            settled = true
+            this.chooseBaseUrl(data.config)
+            this.setGlobalConfig(data)
+            try {
+              setStorageSync('globalConfig', data)
+            } catch {
+              // Not cached this time; the next start fetches again.
+            }
+          },
+          () => {
+            if (settled) return
+            timer = setTimeout(retry, delay)
+            window.addEventListener('online', retry)
+          },
+        )
     },
     /** Stores a fresh record and applies it; the server pair stays as chosen. */
     refresh() {
-      request<ConfigData>(settings.configUrl).then(
-        (reply) => {
-          try {
-            setStorageSync('globalConfig', reply.data)
-          } catch {
-            console.log('更新globalConfig失败')
-            return
-          }
-          this.setGlobalConfig(reply.data!)
-        },
-        () => {},
-      )
+      request<ConfigData>(settings.configUrl)
+        .then(configOf)
+        .then(
+          (data) => {
+            try {
+              setStorageSync('globalConfig', data)
+            } catch {
+              console.log('更新globalConfig失败')
+              return
+            }
+            this.setGlobalConfig(data)
+          },
+          () => {},
+        )
     },
   },
 })

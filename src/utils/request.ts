@@ -36,7 +36,7 @@ export function expirySignOut(): void {
     await whenOpen('pages/login/login')
     closeSplashscreen()
     showToast({ title: '登录过期，请重新登录', icon: 'none' })
-  })
+  }, () => {})
   void closeLink().then((closed) => closed && console.log('断开websocket'))
 }
 

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo } from '@/platform/navigation'
+import { showToast } from '@/platform/feedback'
+import { debounce, navBack, navto, waitDevTip } from './nav'
+
+vi.mock('@/platform/navigation', () => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+
+beforeEach(() => vi.clearAllMocks())
+
+const opened = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
+
+describe('navto', () => {
+  it.each([
+    ['/pages/topic/topic', { topicId: 12 }, '/pages/topic/topic?topicId=12'],
+    ['/pages/search/search', { q: '同城 交友' }, '/pages/search/search?q=%E5%90%8C%E5%9F%8E%20%E4%BA%A4%E5%8F%8B'],
+    ['/p', { a: undefined, b: 1 }, '/p?a=&b=1'],
+    ['/p', { a: null, b: true, c: false }, '/p?a=null&b=true&c=false'],
+    ['/p?x=1', { y: 2 }, '/p?x=1&y=2'],
+    ['/pages/common/vip', undefined, '/pages/common/vip?'],
+    ['/pages/common/vip', {}, '/pages/common/vip?'],
+    ['/p?x=1', undefined, '/p?x=1&'],
+    // Only the unreserved marks stay; JSON text is encoded whole.
+    ['/p', { s: "-_.!~*'()", j: '{"id":1}' }, "/p?s=-_.!~*'()&j=%7B%22id%22%3A1%7D"],
+  ])('%s with %j opens %s', (address, query, url) => {
+    navto(address, query as never)
+    expect(opened()).toEqual([url])
+  })
+
+  it('keeps the order of the fields', () => {
+    navto('/p', { z: 1, a: 2, m: 3 })
+    expect(opened()).toEqual(['/p?z=1&a=2&m=3'])
+  })
+
+  it('swallows a refused push', async () => {
+    vi.mocked(navigateTo).mockReturnValueOnce(Promise.reject({ errMsg: 'navigateTo:fail' }))
+    navto('/nowhere')
+    await Promise.resolve()
+  })
+})
+
+describe('navBack', () => {
+  it.each([
+    ['no argument', undefined, 1],
+    ['a tap event', new Event('click'), 1],
+    ['0', 0, 1],
+    ['-2', -2, 1],
+    ['2.5', 2.5, 1],
+    ['the text "3"', '3', 1],
+    ['3', 3, 3],
+  ])('%s goes back %i', (_, arg, delta) => {
+    navBack(arg)
+    expect(navigateBack).toHaveBeenCalledExactlyOnceWith({ delta })
+  })
+})
+
+it('waitDevTip shows the not-open notice for 3000 ms without icon, ignoring its arguments', () => {
+  ;(waitDevTip as (...a: unknown[]) => void)(new Event('click'))
+  expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '暂未开放该功能', icon: 'none', duration: 3000 })
+})
+
+describe('debounce', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('runs only the latest action, once, a full wait after the last call', () => {
+    const ran: string[] = []
+    debounce(() => ran.push('a'), 300)
+    vi.advanceTimersByTime(100)
+    debounce(() => ran.push('ab'), 300)
+    vi.advanceTimersByTime(100)
+    debounce(() => ran.push('abc'), 300)
+    vi.advanceTimersByTime(299)
+    expect(ran).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(ran).toEqual(['abc'])
+    vi.advanceTimersByTime(10_000)
+    expect(ran).toEqual(['abc'])
+  })
+
+  it('holds one pending action for every caller', () => {
+    const ran: string[] = []
+    debounce(() => ran.push('search'), 1000)
+    debounce(() => ran.push('history'), 300)
+    vi.advanceTimersByTime(2000)
+    expect(ran).toEqual(['history'])
+  })
+
+  it('runs again after the previous action has run', () => {
+    const ran: number[] = []
+    debounce(() => ran.push(1), 300)
+    vi.advanceTimersByTime(300)
+    debounce(() => ran.push(2), 300)
+    vi.advanceTimersByTime(300)
+    expect(ran).toEqual([1, 2])
+  })
+})

@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reLaunch, whenOpen } from '@/platform/navigation'
+import { showToast } from '@/platform/feedback'
+import { closeLink } from '@/app/link'
+import { clearExpiryGuard, failureText, request } from './request'
+
+vi.mock('@/platform/navigation', () => ({
+  reLaunch: vi.fn(() => Promise.resolve()),
+  whenOpen: vi.fn(() => Promise.resolve({})),
+}))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/shell/splash', () => ({ closeSplashscreen: vi.fn() }))
+vi.mock('@/app/link', () => ({ closeLink: vi.fn(() => Promise.resolve(true)) }))
+
+const URL_ = 'https://api.example.com/app/user/user/info'
+const fetchMock = vi.fn<typeof fetch>()
+
+const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status })
+const reply = (body: unknown, status = 200) => fetchMock.mockResolvedValueOnce(json(body, status))
+
+/** Settles within a few turns, or reports that it did not. */
+async function outcome(p: Promise<unknown>): Promise<{ ok: unknown } | { err: unknown } | 'pending'> {
+  const pending = new Promise<'pending'>((r) => setTimeout(() => r('pending'), 20))
+  return Promise.race([p.then((ok) => ({ ok }), (err) => ({ err })), pending])
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  fetchMock.mockReset()
+  vi.stubGlobal('fetch', fetchMock)
+  localStorage.clear()
+  clearExpiryGuard()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => vi.unstubAllGlobals())
+
+const sent = (i = 0) => {
+  const [url, init] = fetchMock.mock.calls[i]
+  return { url: String(url), init: init!, headers: init!.headers as Record<string, string> }
+}
+
+describe('what is sent', () => {
+  it.each([
+    ['a stored token', JSON.stringify('tk-1'), 'Bearer tk-1'],
+    ['no token', null, 'Bearer '],
+  ])('with %s the header is %j', async (_, stored, header) => {
+    if (stored !== null) localStorage.setItem('token', stored)
+    reply({ code: 200 })
+    await request(URL_)
+    expect(sent().headers).toEqual({ 'Content-Type': 'application/json', Authorization: header })
+  })
+
+  it('reads the token when the call starts', async () => {
+    localStorage.setItem('token', JSON.stringify('old'))
+    let answer!: (r: Response) => void
+    fetchMock.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const p = request(URL_)
+    localStorage.setItem('token', JSON.stringify('new'))
+    answer(json({ code: 200 }))
+    await p
+    expect(sent().headers.Authorization).toBe('Bearer old')
+  })
+
+  it('sends GET fields as query parameters, encoded', async () => {
+    reply({ code: 200 })
+    await request(URL_, { userId: 10001, content: '同城 交友' })
+    expect(sent().url).toBe(URL_ + '?userId=10001&content=%E5%90%8C%E5%9F%8E%20%E4%BA%A4%E5%8F%8B')
+    expect(sent().init.method).toBe('GET')
+    expect(sent().init.body).toBeUndefined()
+  })
+
+  it('sends POST fields as a JSON body', async () => {
+    reply({ code: 200 })
+    const record = { postId: 3, appTopics: [{ topicId: 1 }] }
+    await request(URL_, record, 'POST')
+    expect(sent().url).toBe(URL_)
+    expect(sent().init.method).toBe('POST')
+    expect(JSON.parse(String(sent().init.body))).toEqual(record)
+  })
+
+  it('defaults to GET with no parameters', async () => {
+    reply({ code: 200 })
+    await request(URL_)
+    expect(sent().url).toBe(URL_)
+    expect(sent().init.method).toBe('GET')
+  })
+})
+
+describe('how a reply settles', () => {
+  it.each([
+    ['code 200', { code: 200, data: [1], user: { userId: 1 } }],
+    ['code "200" as text', { code: '200', msg: 'ok' }],
+  ])('HTTP 200 with %s resolves with the whole body', async (_, body) => {
+    reply(body)
+    await expect(request(URL_)).resolves.toEqual(body)
+  })
+
+  it.each([
+    ['another code', 200, { code: 500, msg: '服务繁忙' }],
+    ['no code', 200, { data: 1 }],
+    ['HTTP 500 with code 200', 500, { code: 200 }],
+    ['HTTP 500 with code 401', 500, { code: 401, msg: 'expired' }],
+  ])('%s rejects with the body', async (_, status, body) => {
+    reply(body, status)
+    await expect(request(URL_)).rejects.toEqual(body)
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(closeLink).not.toHaveBeenCalled()
+  })
+
+  it('rejects a body that is not JSON with the text as received', async () => {
+    fetchMock.mockResolvedValueOnce(new Response('<html>Bad gateway</html>', { status: 200 }))
+    await expect(request(URL_)).rejects.toBe('<html>Bad gateway</html>')
+  })
+
+  it.each([
+    ['a refused connection', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+    ['a time-out', () => fetchMock.mockRejectedValueOnce(new DOMException('signal timed out', 'TimeoutError'))],
+  ])('%s rejects with a transport failure: no code, no msg, a log line', async (_, arrange) => {
+    arrange()
+    const err = await request(URL_).catch((e) => e)
+    expect(err).toEqual({ errMsg: expect.stringMatching(/^request:fail/) })
+    expect(console.log).toHaveBeenCalledWith('request error', err, URL_)
+  })
+
+  it('fails a call to an empty address as a transport failure, without sending', async () => {
+    const err = await request('').catch((e) => e)
+    expect(err).toEqual({ errMsg: expect.any(String) })
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
+})
+
+describe('sign-out on expiry', () => {
+  beforeEach(() => {
+    localStorage.setItem('token', JSON.stringify('tk-1'))
+    localStorage.setItem('userInfo', JSON.stringify({ userId: 10001 }))
+    localStorage.setItem('globalConfig', JSON.stringify({ config: {} }))
+    localStorage.setItem('chat-10001-10002', JSON.stringify([{ chatId: 1 }]))
+    localStorage.setItem('noticeConfig', JSON.stringify({ noticeMic: true }))
+  })
+
+  it('signs out once for a burst of 401 replies, and neither call settles', async () => {
+    reply({ code: 401 })
+    reply({ code: '401' })
+    const calls = [request(URL_), request(URL_)]
+    expect(await Promise.all(calls.map(outcome))).toEqual(['pending', 'pending'])
+    expect(reLaunch).toHaveBeenCalledExactlyOnceWith({ url: '/pages/login/login' })
+    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '登录过期，请重新登录', icon: 'none' })
+    expect(closeLink).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(console.log).mock.calls).toEqual([['认证失败，清除token和userinfo'], ['断开websocket']])
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(localStorage.getItem('userInfo')).toBeNull()
+    expect(Object.keys(localStorage).sort()).toEqual(['chat-10001-10002', 'globalConfig', 'noticeConfig'])
+  })
+
+  it('shows the toast only once the sign-in screen is open', async () => {
+    let opened!: () => void
+    vi.mocked(whenOpen).mockReturnValueOnce(new Promise((r) => (opened = () => r(undefined))))
+    reply({ code: 401 })
+    await outcome(request(URL_))
+    expect(showToast).not.toHaveBeenCalled()
+    opened()
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledTimes(1))
+  })
+
+  it('survives a refused relaunch without an uncaught error', async () => {
+    vi.mocked(reLaunch).mockReturnValueOnce(Promise.reject({ errMsg: 'reLaunch:fail' }))
+    reply({ code: 401 })
+    expect(await outcome(request(URL_))).toBe('pending')
+    expect(closeLink).toHaveBeenCalledTimes(1)
+  })
+
+  it('signs out again after the guard is cleared by a new sign-in', async () => {
+    reply({ code: 401 })
+    await outcome(request(URL_))
+    clearExpiryGuard()
+    localStorage.setItem('token', JSON.stringify('tk-2'))
+    reply({ code: 401 })
+    await outcome(request(URL_))
+    expect(reLaunch).toHaveBeenCalledTimes(2)
+    expect(closeLink).toHaveBeenCalledTimes(2)
+    expect(localStorage.getItem('token')).toBeNull()
+  })
+})
+
+describe('failureText', () => {
+  it.each([
+    ['the service msg', { code: 500, msg: '余额不足' }, '余额不足'],
+    ['a reply without msg', { code: 500 }, '出错了'],
+    ['a blank msg', { code: 500, msg: '  ' }, '出错了'],
+    ['a msg that is not text', { code: 500, msg: 42 }, '出错了'],
+    ['a transport failure', { errMsg: 'request:fail timeout' }, '出错了'],
+    ['a text body', '<html/>', '出错了'],
+    ['nothing', undefined, '出错了'],
+  ])('gives %s', (_, e, text) => {
+    expect(failureText(e, '出错了')).toBe(text)
+  })
+
+  it('has a fallback of its own, never "undefined"', () => {
+    expect(failureText({ code: 500 })).toMatch(/\S/)
+    expect(failureText({ code: 500 })).not.toContain('undefined')
+  })
+})
