@@ -28,6 +28,8 @@ export interface PageEntry extends PageContext {
   shown: boolean
   visible: boolean
   unloaded: boolean
+  /** How the screen was opened: pushed screens slide in. */
+  openedBy: 'push' | 'other'
 }
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload'
@@ -95,7 +97,7 @@ function safe(fn: () => void): void {
   }
 }
 
-function createEntry(def: RouteDef, query: Query, url: string): PageEntry {
+function createEntry(def: RouteDef, query: Query, url: string, openedBy: PageEntry['openedBy'] = 'other'): PageEntry {
   const exposed: Record<string, unknown> = {}
   return markRaw({
     id: nextId++,
@@ -111,6 +113,7 @@ function createEntry(def: RouteDef, query: Query, url: string): PageEntry {
     shown: false,
     visible: false,
     unloaded: false,
+    openedBy,
   })
 }
 
@@ -270,7 +273,7 @@ export function navigateTo(o: { url: string }): Promise<void> {
   return attempt('navigateTo', () => {
     const r = resolve(o.url, 'navigateTo')
     if (r.def.tab !== undefined) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
-    stack.push(createEntry(r.def, r.query, r.url))
+    stack.push(createEntry(r.def, r.query, r.url, 'push'))
     reveal()
     syncPush(r.url)
   })
