@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_CONFIG_URL?: string
   readonly VITE_FILE_HOST?: string
   readonly VITE_HOME_URL?: string
+  readonly VITE_CLOUD_URL?: string
   readonly VITE_STANDINS?: string
   readonly VITE_APP_VERSION?: string
 }

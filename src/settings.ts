@@ -30,6 +30,8 @@ export const settings = {
   configUrl: env.VITE_CONFIG_URL || prodApi + 'common/config/Init',
   fileHost: env.VITE_FILE_HOST || sameOrigin('/files/'),
   homeUrl: env.VITE_HOME_URL || sameOrigin('/'),
+  /** The service's cloud functions ("getphone" of one-tap sign-in), one address per name below it. */
+  cloudUrl: env.VITE_CLOUD_URL || sameOrigin('/cloud/'),
   standins: (env.VITE_STANDINS || 'browser') as 'browser' | 'test',
 }
 

@@ -2,5 +2,6 @@
 import type { RouteModule } from '../context'
 import { coreRoutes } from './core'
 import { fileRoutes } from './files'
+import { loginRoutes } from './login'
 
-export const routeModules: RouteModule[] = [coreRoutes, fileRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes]

@@ -77,7 +77,7 @@ export const browserStandins: Standins = {
 /** What a journey sets on `window.__tandrelStandins` to steer the test implementation. */
 export interface StandinControls {
   oneTap?: { available?: boolean; result?: OneTapResult | null }
-  apple?: { available?: boolean; result?: AppleUserInfo | null }
+  apple?: { available?: boolean; result?: AppleUserInfo | null; error?: StandinFailure }
   alipay?: { succeed?: boolean }
   cacheBytes?: number
   calls?: string[]
@@ -107,7 +107,7 @@ export const testStandins: Standins = {
     login: () => {
       record('apple.login')
       const r = controls().apple?.result
-      return r ? Promise.resolve(r) : Promise.reject({ errMsg: 'login:fail cancel' })
+      return r ? Promise.resolve(r) : Promise.reject(controls().apple?.error ?? { errMsg: 'login:fail cancel', code: 1001 })
     },
   },
   alipay: {

@@ -128,3 +128,20 @@ export interface NoticeSnapshot {
   interact: NoticeCounter
   follow: NoticeCounter
 }
+
+/** The body of the code request and of the one-tap, SMS and password sign-ins. */
+export interface LoginBody {
+  account: string | null
+  password: string | null
+  phone: string | null
+  code: string | null
+}
+
+/** A sign-in or registration reply; `state` only from one-tap and SMS sign-in (1 known, 0 new number). */
+export interface LoginReply {
+  code: number | string
+  msg?: string
+  token: string
+  user: User
+  state?: number
+}

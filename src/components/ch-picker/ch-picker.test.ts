@@ -143,3 +143,16 @@ describe('ch-picker', () => {
     expect([rows(8), rows(2), rows('4')]).toEqual([5, 3, 4])
   })
 })
+
+describe('ch-picker default indexes', () => {
+  it('keeps the recorded indexes when the opener passes an equal new list, and takes a changed one', async () => {
+    const w = mount(ChPicker, { props: { columns: [['a', 'b', 'c']], defaultIndex: [0] } })
+    await drag(w.findComponent(ChPickerView), 0, -10)
+    await w.setProps({ defaultIndex: [0] })
+    await w.find('.ch-picker__btn--confirm').trigger('click')
+    expect(w.emitted('confirm')![0][0]).toMatchObject({ indexs: [1] })
+    await w.setProps({ defaultIndex: [2] })
+    await w.find('.ch-picker__btn--confirm').trigger('click')
+    expect(w.emitted('confirm')![1][0]).toMatchObject({ indexs: [2], columns: ['c'] })
+  })
+})

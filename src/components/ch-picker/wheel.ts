@@ -78,10 +78,7 @@ export function daysInMonth(year: number, month: number): number {
 
 export const pad2 = (n: number) => (n < 10 ? '0' : '') + n
 
-export interface LabelledValue {
-  label: string
-  value: number
-}
+export type LabelledValue = { label: string; value: number }
 
 export function range(from: number, to: number, label: (n: number) => string): LabelledValue[] {
   const out: LabelledValue[] = []
