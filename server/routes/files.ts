@@ -24,8 +24,10 @@ function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8a9b"/><stop offset="1" stop-color="#ff5e7e"/></linearGradient></defs><rect width="200" height="200" rx="44" fill="url(#l)"/><path d="M100 150s-46-27-46-62a25 25 0 0 1 46-14 25 25 0 0 1 46 14c0 35-46 62-46 62z" fill="#fff"/><text x="100" y="112" font-size="44" font-weight="700" text-anchor="middle" fill="#ff5e7e" font-family="sans-serif">T</text></svg>`
+
 const DEFAULTS: Record<string, string> = {
-  'logo.svg': labelSvg('Tandrel'),
+  'logo.svg': LOGO,
   'login-bg.svg': coverSvg(5),
   'avatar.svg': avatarSvg(0, '友'),
   'backbg.svg': coverSvg(1),
