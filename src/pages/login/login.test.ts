@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
+import { emit } from '@/platform/events'
+import { api } from '@/utils/api'
+import { request } from '@/utils/request'
+import { showToast } from '@/platform/feedback'
+import { navigateTo, switchTab } from '@/platform/navigation'
+import { globalData } from '@/app/globalData'
+import { useConfigStore } from '@/store/config'
+import Login from './login.vue'
+
+vi.mock('@/app/link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
+vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+// Node cannot load the controls' style sheets; the screen's behaviour does not need them.
+vi.mock('vant/es/button/style/index', () => ({}))
+vi.mock('vant/es/popup/style/index', () => ({}))
+vi.mock('@/platform/navigation', async (orig) => ({
+  ...(await orig<typeof import('@/platform/navigation')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
+
+const req = vi.mocked(request)
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+
+emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
+
+let w: VueWrapper
+
+async function open(): Promise<VueWrapper> {
+  const ctx: PageContext = { id: 1, route: 'pages/login/login', query: {}, hooks: { load: [], show: [], hide: [], unload: [] }, exposed: {} }
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  w = mount(Login, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  ctx.hooks.load.forEach((f) => f({}))
+  ctx.hooks.show.forEach((f) => f())
+  await flushPromises()
+  return w
+}
+
+async function type(placeholder: string, text: string) {
+  await w.find(`input[placeholder="${placeholder}"]`).setValue(text)
+}
+
+const button = (text: string) => w.findAll('button').find((b) => b.text() === text)!
+const codeButton = () => w.find('.login__code')
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  globalData.showOneTap = false
+  globalData.platform = 'android'
+  vi.clearAllMocks()
+})
+afterEach(() => {
+  w?.unmount()
+  vi.useRealTimers()
+})
+
+describe('the code button', () => {
+  it('runs one request and one countdown at a time', async () => {
+    vi.useFakeTimers()
+    await open()
+    await type('请输入手机号', '13800000001')
+    const reply = deferred<unknown>()
+    req.mockReturnValueOnce(reply.promise as never)
+    await codeButton().trigger('click')
+    await codeButton().trigger('click')
+    expect(req).toHaveBeenCalledTimes(1)
+    expect(req).toHaveBeenCalledWith(api.sendSmsUrl, { account: null, password: null, phone: '13800000001', code: null }, 'POST')
+    reply.resolve({ code: 200 })
+    await flushPromises()
+    expect(codeButton().text()).toBe('60s重新发送')
+    expect(toasts()).toEqual(['验证码发送成功'])
+    await codeButton().trigger('click')
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(codeButton().text()).toBe('59s重新发送')
+    expect(codeButton().attributes('disabled')).toBeDefined()
+    vi.advanceTimersByTime(59_000)
+    await flushPromises()
+    expect(codeButton().text()).toBe('获取验证码')
+    expect(codeButton().attributes('disabled')).toBeUndefined()
+    expect(req).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a refusal', { code: 500, msg: '发送失败' }, '验证码发送失败，请重试'],
+    ['no answer', { errMsg: 'request:fail' }, '网络异常，请稍后重试'],
+  ])('says so on %s and stays enabled', async (_case, failure, text) => {
+    await open()
+    await type('请输入手机号', '13800000001')
+    req.mockRejectedValueOnce(failure)
+    await codeButton().trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual([text])
+    expect(codeButton().text()).toBe('获取验证码')
+    expect(codeButton().attributes('disabled')).toBeUndefined()
+  })
+
+  it('asks for the number when the field holds only blanks', async () => {
+    await open()
+    await type('请输入手机号', '   ')
+    expect((w.find('input[placeholder="请输入手机号"]').element as HTMLInputElement).value).toBe('')
+    await codeButton().trigger('click')
+    expect(toasts()).toEqual(['请输入手机号'])
+    expect(req).not.toHaveBeenCalled()
+  })
+})
+
+describe('SMS sign-in', () => {
+  async function ready() {
+    await open()
+    await w.find('.login__agree .agree__tick').trigger('click')
+    await type('请输入手机号', '13900000001')
+    await type('请输入验证码', '123456')
+  }
+  const loading = () => button('立即登录').classes().includes('van-button--loading')
+
+  it('waits for the agreement, then sends at once with only the phone and code', async () => {
+    await open()
+    await type('请输入手机号', '13800000001')
+    await type('请输入验证码', '123456')
+    await button('立即登录').trigger('click')
+    expect(req).not.toHaveBeenCalled()
+    await flushPromises()
+    req.mockResolvedValueOnce({ code: 200, state: 1, token: 't', user: { userId: 10001 } } as never)
+    await button('同意并继续').trigger('click')
+    await flushPromises()
+    expect(req).toHaveBeenCalledWith(api.loginSmsUrl, { account: null, password: null, phone: '13800000001', code: '123456' }, 'POST')
+    expect(JSON.parse(localStorage.getItem('token')!)).toBe('t')
+    expect(toasts()).toEqual(['登陆成功'])
+    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/tabbar/index/index' })
+  })
+
+  it.each([
+    ['state 0 opens registration with the number', { code: 200, state: 0 }, true],
+    ['another state does nothing more', { code: 200, state: 2 }, false],
+  ])('%s, and the button does not stay loading', async (_case, reply, toRegist) => {
+    await ready()
+    req.mockResolvedValueOnce(reply as never)
+    await button('立即登录').trigger('click')
+    await flushPromises()
+    expect(loading()).toBe(false)
+    expect(vi.mocked(navigateTo).mock.calls).toEqual(toRegist ? [[{ url: '/pages/login/regist?phone=13900000001' }]] : [])
+    expect(localStorage.getItem('token')).toBeNull()
+  })
+
+  it('shows the reason of a refusal for 3 s and clears the button', async () => {
+    await ready()
+    req.mockRejectedValueOnce({ code: 400, msg: '验证码错误' })
+    await button('立即登录').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '验证码错误', icon: 'none', duration: 3000 })
+    expect(loading()).toBe(false)
+  })
+})
+
+describe('password sign-in', () => {
+  it('keeps blanks inside the password and sends only the account and password', async () => {
+    useConfigStore()
+    await open()
+    useConfigStore().config = { ...useConfigStore().config, app_mode: 'audit' }
+    await w.find('.login__more').trigger('click')
+    await flushPromises()
+    await w.find('[data-way="pwd"]').trigger('click')
+    await w.find('.login__agree .agree__tick').trigger('click')
+    await type('请输入Tandrel号', 'td 10003')
+    await type('请输入密码', ' my pass ')
+    req.mockResolvedValueOnce({ code: 200, token: 't', user: { userId: 10003 } } as never)
+    await button('立即登录').trigger('click')
+    await flushPromises()
+    expect(req).toHaveBeenCalledWith(api.loginPwdUrl, { account: 'td10003', password: ' my pass ', phone: null, code: null }, 'POST')
+  })
+
+  it('offers WeChat instead of the password in the "normal" mode', async () => {
+    await open()
+    await w.find('.login__more').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.login-way__caption').map((c) => c.text())).toEqual(['微信登录', '一键登录'])
+  })
+})
