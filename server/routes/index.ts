@@ -1,7 +1,9 @@
 // Every route module of the development service. Each feature adds its own module here.
 import type { RouteModule } from '../context'
 import { coreRoutes } from './core'
+import { socketRoutes } from './socket'
+import { uploadRoutes } from './upload'
 import { fileRoutes } from './files'
 import { loginRoutes } from './login'
 
-export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, socketRoutes, uploadRoutes]

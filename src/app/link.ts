@@ -1,15 +1,264 @@
-// The socket link of the application: connect, close. The frame handling lives beside it.
-import { closeSocket, connectSocket } from '@/platform/socket'
+// The socket link of the application: one WebSocket for the whole run, bound to the signed-in
+// member, with its heartbeat, its reconnection and the dispatch of received frames.
+import {
+  closeSocket,
+  connectSocket,
+  onSocketClose,
+  onSocketError,
+  onSocketMessage,
+  onSocketOpen,
+  sendSocketMessage,
+  socketState,
+} from '@/platform/socket'
+import { readStorage } from '@/platform/storage'
+import { vibrateLong } from '@/platform/alerts'
 import { api } from '@/utils/api'
+import { ChatMsg, MessageContent, playAudio } from '@/utils/frames'
+import { message, isChatPart, isNoticePart, validId } from '@/mixins/message'
+import { useStore } from '@/store'
+import type { ChatMsg as Chat, User } from '@/types/core'
+import { updateConfig } from './launch'
 
-/** Opens the link to the catalogue's socket address. Throws when it cannot start. */
-export function connectLink(): void {
-  connectSocket(api.SocketUrl)
+export const HEARTBEAT_MS = 10000
+export const RECONNECT_MS = 10000
+export const NOTICE_SOUND = '/static/im.mp3'
+
+/** The link's two timers; each slot holds at most one. */
+export const linkTimers: { heartbeatTimer: ReturnType<typeof setInterval> | null; socketReconnectTimer: ReturnType<typeof setInterval> | null } = {
+  heartbeatTimer: null,
+  socketReconnectTimer: null,
 }
 
+/** The token the current link was opened with: the service binds the link to its member. */
+let linkToken = ''
+/** A link being closed to make way for one of a new sign-in: no reconnect in between. */
+let replacing = false
+let registered = false
+
+function storedToken(): string {
+  const t = readStorage('token')
+  return typeof t === 'string' ? t : ''
+}
+
+function storedMemberId(): number | undefined {
+  const u = readStorage<User>('userInfo')
+  return u && typeof u === 'object' && validId(u.userId) ? Number(u.userId) : undefined
+}
+
+/** The socket address with the token the service authenticates the link by. */
+function linkUrl(token: string): string {
+  if (!token) return api.SocketUrl
+  return api.SocketUrl + (api.SocketUrl.includes('?') ? '&' : '?') + 'token=' + encodeURIComponent(token)
+}
+
+function send(frame: ReturnType<typeof MessageContent>): void {
+  sendSocketMessage(JSON.stringify(frame))
+}
+
+function stopHeartbeat(): void {
+  if (linkTimers.heartbeatTimer !== null) clearInterval(linkTimers.heartbeatTimer)
+  linkTimers.heartbeatTimer = null
+}
+
+function stopReconnect(): void {
+  if (linkTimers.socketReconnectTimer !== null) clearInterval(linkTimers.socketReconnectTimer)
+  linkTimers.socketReconnectTimer = null
+}
+
+/** Starts one connection with the stored token. Throws when it cannot start. */
+function open(): void {
+  const token = storedToken()
+  linkToken = token
+  connectSocket(linkUrl(token))
+}
+
+/**
+ * Connects the link. Nothing new starts while a link of the same sign-in is connecting or open;
+ * a link of an earlier sign-in is closed first, so the new one is bound to the new member.
+ * Throws when the connection cannot start (the reconnect timer then takes over).
+ */
+export function connectLink(): void {
+  const token = storedToken()
+  if (socketState() !== 'closed') {
+    if (token === linkToken) return
+    replaceLink()
+    return
+  }
+  try {
+    open()
+  } catch (e) {
+    onError()
+    throw e
+  }
+}
+
+function replaceLink(): void {
+  replacing = true
+  void closeSocket().then(() => {
+    replacing = false
+    if (socketState() !== 'closed') return
+    try {
+      open()
+    } catch {
+      console.log('Tandrel websock连接失败')
+      onError()
+    }
+  })
+}
+
+/** Closes the link for a sign-out: both timers stop, so no reconnect follows. */
 export function closeLink(): Promise<boolean> {
+  stopHeartbeat()
+  stopReconnect()
+  linkToken = ''
   return closeSocket()
 }
 
+// ---- handlers -----------------------------------------------------------------
+
+function keepalive(): void {
+  console.log('调用了发送心跳包的方法')
+  send(MessageContent(2, null, null))
+}
+
+function bindWss(me: number | undefined): void {
+  console.log('bindWss')
+  send(MessageContent(1, ChatMsg(null, null, me ?? null), null))
+}
+
+function socketStop(): void {
+  stopHeartbeat()
+  stopReconnect()
+  if (!storedToken() || replacing) return
+  linkTimers.socketReconnectTimer = setInterval(reconnectTick, RECONNECT_MS)
+}
+
+function reconnectTick(): void {
+  // A sign-out since the drop ends the attempts; a connection still pending is left to finish.
+  if (!storedToken()) return stopReconnect()
+  if (socketState() !== 'closed') return
+  try {
+    open()
+  } catch {
+    console.log('Tandrel websock重连失败')
+  }
+}
+
+function onOpen(): void {
+  console.log('Tandrel Websocket连接成功')
+  if (linkToken !== storedToken()) {
+    // Opened for a sign-in that has since changed: make way for the current one.
+    stopReconnect()
+    if (storedToken()) replaceLink()
+    else void closeSocket()
+    return
+  }
+  const me = storedMemberId()
+  if (me !== undefined) message.getNoSignMsg(me)
+  bindWss(me)
+  stopReconnect()
+  stopHeartbeat()
+  if (storedToken()) linkTimers.heartbeatTimer = setInterval(keepalive, HEARTBEAT_MS)
+}
+
+function onMessage(ev: { data: string }): void {
+  const started = performance.now()
+  console.log('websocket服务器内容：' + ev.data)
+  let frame: unknown
+  try {
+    frame = JSON.parse(ev.data)
+  } catch {
+    return
+  }
+  socketMessageHander(frame)
+  performance.measure('socket-frame', { start: started })
+  performance.clearMeasures('socket-frame')
+}
+
+function onClose(): void {
+  console.log('WebSocket 已关闭！')
+  socketStop()
+}
+
+function onError(): void {
+  console.log('WebSocket连接打开失败，请检查！')
+  socketStop()
+}
+
 /** Registers the socket handlers once for the whole run. */
-export function registerLinkHandlers(): void {}
+export function registerLinkHandlers(): void {
+  if (registered) return
+  registered = true
+  onSocketOpen(onOpen)
+  onSocketMessage(onMessage)
+  onSocketClose(onClose)
+  onSocketError(onError)
+}
+
+// ---- dispatch -----------------------------------------------------------------
+
+export function audioAndVibrate(): void {
+  const config = readStorage<Record<string, unknown>>('noticeConfig')
+  const all = !config || typeof config !== 'object' || Array.isArray(config) || Object.keys(config).length === 0
+  if (all || config.noticeMic === true) playAudio(NOTICE_SOUND)
+  if (all || config.noticeVibrate === true) {
+    vibrateLong().then(
+      () => console.log('振动执行'),
+      (e: Error) => console.log(e?.message ?? e),
+    )
+  }
+}
+
+const chatOf = (f: Record<string, unknown>) => (f.appChat && typeof f.appChat === 'object' ? (f.appChat as Chat) : null)
+
+/**
+ * Dispatches one received frame. A frame that is not a record, has no handler for its action
+ * or lacks the fields its action needs changes nothing.
+ */
+export function socketMessageHander(frame: unknown): void {
+  if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return
+  const f = frame as Record<string, unknown>
+  const action = f.action
+  const me = useStore().userInfo?.userId
+  const chat = chatOf(f)
+  switch (action) {
+    case 4: {
+      if (!validId(me) || !isChatPart(chat)) return
+      audioAndVibrate()
+      const peer = chat.sendId as number
+      message.getChatMsg(me, peer, chat)
+      // Stored first, then acknowledged, so the service never drops what was not kept.
+      message.afterChatStored(me, peer, () => message.signChat(chat.chatId as number))
+      return
+    }
+    case 5:
+      audioAndVibrate()
+      console.log('接收后端推送的通知')
+      return
+    case 6:
+      if (!validId(me) || !chat || !validId(chat.receiveId)) return
+      message.readUserChatHistory(me, chat.receiveId)
+      return
+    case 7:
+      if (!validId(me) || !isChatPart(chat)) return
+      message.removeUserChatHistory(me, chat.sendId as number, chat)
+      return
+    case 8:
+      if (!validId(me) || !isChatPart(chat)) return
+      message.getErrMsg(me, chat.receiveId as number, chat)
+      return
+    case 21: {
+      const notice = f.appNotice
+      if (!validId(me) || !isNoticePart(notice)) return
+      audioAndVibrate()
+      message.getNotice(me, notice)
+      message.signNotice(notice.noticeId as number)
+      return
+    }
+    case 22:
+      updateConfig()
+      return
+    default:
+      console.log('接收到其他信息')
+  }
+}

@@ -1,0 +1,114 @@
+// Multipart upload of pictures and videos: files kept under a temp folder and served back
+// under /files/up/. Stored names are generated and types come from a short list, so an upload
+// can neither pick its path nor be served back as a page.
+import { createReadStream, existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { writeFile, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { randomBytes } from 'node:crypto'
+import { actorOf, fail, ok, origin, sameMember, type RouteModule } from '../context'
+import { onReset } from '../testControls'
+
+const ROLES = new Set([0, 1, 3, 4, 6, 7, 8, 11])
+/** Most pictures one upload may carry (publishing and goods take 15). */
+const MAX_FILES = 15
+
+const TYPES: Record<string, { ext: string; fileType: 0 | 1 }> = {
+  'image/jpeg': { ext: 'jpg', fileType: 0 },
+  'image/png': { ext: 'png', fileType: 0 },
+  'image/gif': { ext: 'gif', fileType: 0 },
+  'image/webp': { ext: 'webp', fileType: 0 },
+  'image/heic': { ext: 'heic', fileType: 0 },
+  'image/heif': { ext: 'heif', fileType: 0 },
+  'image/bmp': { ext: 'bmp', fileType: 0 },
+  'video/mp4': { ext: 'mp4', fileType: 1 },
+  'video/quicktime': { ext: 'mov', fileType: 1 },
+  'video/webm': { ext: 'webm', fileType: 1 },
+  'video/3gpp': { ext: '3gp', fileType: 1 },
+}
+const CONTENT_TYPE: Record<string, string> = Object.fromEntries(Object.entries(TYPES).map(([type, t]) => [t.ext, type]))
+const STORED_NAME = /^[0-9a-f]{32}\.([a-z0-9]{2,4})$/
+
+let dir: string | null = null
+function folder(): string {
+  if (!dir || !existsSync(dir)) dir = mkdtempSync(join(tmpdir(), 'tandrel-uploads-'))
+  return dir
+}
+onReset(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true })
+  dir = null
+})
+
+interface Saved {
+  name: string
+  path: string
+  fileType: 0 | 1
+  size: number
+}
+
+function checkUpload(fields: Record<string, string>, saved: Saved[], isActor: (id: unknown) => boolean): ReturnType<typeof fail> | null {
+  const fileType = Number(fields.filetype)
+  if (!isActor(fields.userId)) return fail('不能替他人上传', 403)
+  if (fields.filerole === undefined || !ROLES.has(Number(fields.filerole))) return fail('未知的文件用途', 400)
+  if (fields.filetype === undefined || (fileType !== 0 && fileType !== 1)) return fail('未知的文件类型', 400)
+  if (!saved.length) return fail('没有收到文件', 400)
+  if (saved.some((s) => s.fileType !== fileType)) return fail('文件类型与 filetype 不符', 400)
+  return null
+}
+
+export const uploadRoutes: RouteModule = (app) => {
+  app.post('/app/upload/cos/upload', async (req, reply) => {
+    if (!req.isMultipart()) return fail('请以 multipart/form-data 上传', 400)
+    // The body is read to its end before any refusal, so the client always gets the reply.
+    const actor = actorOf(req)
+    const fields: Record<string, string> = {}
+    const saved: Saved[] = []
+    let refused: ReturnType<typeof fail> | null = null
+    const discard = () => Promise.all(saved.map((s) => rm(s.path, { force: true })))
+    try {
+      for await (const part of req.parts({ limits: { files: MAX_FILES } })) {
+        if (part.type === 'field') {
+          fields[part.fieldname] = String(part.value)
+          continue
+        }
+        const buf = await part.toBuffer()
+        const type = TYPES[part.mimetype]
+        if (!actor || refused) continue
+        if (!/^files\d*$/.test(part.fieldname) || !type) {
+          refused = fail('不支持的文件类型', 400)
+          continue
+        }
+        const name = randomBytes(16).toString('hex') + '.' + type.ext
+        const path = join(folder(), name)
+        await writeFile(path, buf)
+        saved.push({ name, path, fileType: type.fileType, size: buf.length })
+      }
+    } catch (e) {
+      await discard()
+      const code = (e as { code?: string }).code
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send({ code: 413, message: '文件过大' })
+      if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT') return reply.code(413).send({ code: 413, message: '文件数量过多' })
+      throw e
+    }
+    if (!actor) return fail('登录已过期，请重新登录', 401)
+    const refusal = refused ?? checkUpload(fields, saved, (id) => sameMember(actor, id))
+    if (refusal) {
+      await discard()
+      return refusal
+    }
+    const base = origin(req)
+    return ok({ msg: '上传成功', files: saved.map((s) => ({ fileUrl: `${base}/files/up/${s.name}`, fileType: s.fileType, fileSize: s.size })) })
+  })
+
+  app.get<{ Params: { name: string } }>('/files/up/:name', async (req, reply) => {
+    const m = STORED_NAME.exec(req.params.name)
+    const type = m && CONTENT_TYPE[m[1]]
+    const path = dir && m ? join(dir, req.params.name) : ''
+    if (!type || !path || !existsSync(path)) return reply.code(404).send('not found')
+    return reply
+      .header('content-type', type)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=3600')
+      .send(createReadStream(path))
+  })
+}

@@ -1,0 +1,251 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { playSound, vibrateLong } from '@/platform/alerts'
+import { request } from '@/utils/request'
+import { fillCatalogue } from '@/utils/api'
+import { useStore } from '@/store'
+import { resetHistoryCache } from '@/mixins/chatHistory'
+import { message } from '@/mixins/message'
+import { updateConfig } from './launch'
+import { closeLink, connectLink, linkTimers, registerLinkHandlers, socketMessageHander } from './link'
+
+// A stand-in for the platform socket: the test opens, closes and fails links by hand.
+const sock = vi.hoisted(() => {
+  type H = Record<'open' | 'message' | 'close' | 'error', ((ev: any) => void)[]>
+  const s = {
+    handlers: { open: [], message: [], close: [], error: [] } as H,
+    state: 'closed' as 'closed' | 'connecting' | 'open',
+    urls: [] as string[],
+    sent: [] as string[],
+    throwOnConnect: false,
+    fire(kind: keyof H, ev: unknown = {}) {
+      if (kind === 'open') s.state = 'open'
+      if (kind === 'close' || kind === 'error') s.state = 'closed'
+      for (const h of s.handlers[kind]) h(ev)
+    },
+  }
+  return s
+})
+vi.mock('@/platform/socket', () => ({
+  onSocketOpen: (h: never) => sock.handlers.open.push(h),
+  onSocketMessage: (h: never) => sock.handlers.message.push(h),
+  onSocketClose: (h: never) => sock.handlers.close.push(h),
+  onSocketError: (h: never) => sock.handlers.error.push(h),
+  socketState: () => sock.state,
+  connectSocket: (url: string) => {
+    if (sock.throwOnConnect) throw new Error('bad address')
+    sock.urls.push(url)
+    sock.state = 'connecting'
+  },
+  sendSocketMessage: (t: string) => (sock.state === 'open' ? (sock.sent.push(t), true) : false),
+  closeSocket: () => {
+    if (sock.state === 'closed') return Promise.resolve(false)
+    sock.fire('close', { code: 1000 })
+    return Promise.resolve(true)
+  },
+}))
+vi.mock('@/platform/alerts', () => ({ playSound: vi.fn(), vibrateLong: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/utils/request', () => ({ request: vi.fn() }))
+vi.mock('./launch', () => ({ updateConfig: vi.fn() }))
+
+const ME = 10002
+const A = 10001
+const frames = () => sock.sent.map((t) => JSON.parse(t))
+const actions = () => frames().map((f) => f.action)
+const seed = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v))
+const receive = (f: unknown) => sock.fire('message', { data: typeof f === 'string' ? f : JSON.stringify(f) })
+const chat = (chatId: number) => ({ id: 5, chatId, chatType: 0, chatFile: null, sendId: A, receiveId: ME, content: 'hi', isSign: 1, isRead: 0, status: 0, createAt: '2024-05-01 12:00:00' })
+
+function signIn(token = 'tk-b', userId = ME): void {
+  seed('token', token)
+  seed('userInfo', { userId })
+  useStore().setUserInfo({ userId })
+}
+
+beforeAll(() => registerLinkHandlers())
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  localStorage.clear()
+  resetHistoryCache()
+  Object.assign(sock, { state: 'closed', urls: [], sent: [], throwOnConnect: false })
+  vi.clearAllMocks()
+  vi.mocked(request).mockImplementation((url) =>
+    Promise.resolve(url.endsWith('message/chat/noSign') ? { code: 200, chatList: [], noticeList: [] } : { code: 200, user: { userId: A } }),
+  )
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  fillCatalogue({ baseApi: 'https://api.example.com/app/', baseWss: 'wss://api.example.com/ws' })
+  signIn()
+})
+afterEach(async () => {
+  await closeLink()
+  vi.useRealTimers()
+})
+
+describe('opening and keeping the link', () => {
+  it('connects with the token, then on open fetches the unsigned messages, binds and beats every 10 s', async () => {
+    connectLink()
+    expect(sock.urls).toEqual(['wss://api.example.com/ws?token=tk-b'])
+    sock.fire('open')
+    expect(request).toHaveBeenCalledWith('https://api.example.com/app/message/chat/noSign', { userId: ME })
+    expect(frames()).toEqual([{ action: 1, appChat: { chatId: null, chatType: null, sendId: ME, receiveId: null, content: null, chatFile: null, isSign: null, isRead: null }, appNotice: null }])
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(actions()).toEqual([1, 2, 2, 2])
+    expect(frames()[1]).toEqual({ action: 2, appChat: null, appNotice: null })
+  })
+
+  it('keeps one heartbeat after two opens, and none on a link opened without a token', async () => {
+    connectLink()
+    sock.fire('open')
+    sock.fire('open')
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(actions().filter((a) => a === 2)).toHaveLength(1)
+    localStorage.removeItem('token')
+    sock.sent = []
+    sock.fire('open')
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(actions()).toEqual([])
+  })
+
+  it('after a drop stops beating, retries every 10 s without overlapping a pending attempt, and the open ends the retries', async () => {
+    connectLink()
+    sock.fire('open')
+    sock.fire('close', { code: 1006 })
+    expect(linkTimers.heartbeatTimer).toBeNull()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(sock.urls).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(sock.urls).toHaveLength(2)
+    sock.fire('error')
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(sock.urls).toHaveLength(3)
+    sock.sent = []
+    sock.fire('open')
+    expect(linkTimers.socketReconnectTimer).toBeNull()
+    expect(actions()).toEqual([1])
+    expect(request).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(sock.urls).toHaveLength(3)
+  })
+
+  it.each([
+    ['a sign-out closing the link', async () => (localStorage.clear(), await closeLink())],
+    ['the token gone while waiting to reconnect', async () => (sock.fire('close'), localStorage.removeItem('token'))],
+  ])('after %s no connection is tried again', async (_, signOut) => {
+    connectLink()
+    sock.fire('open')
+    await signOut()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(sock.urls).toHaveLength(1)
+    expect(linkTimers.socketReconnectTimer).toBeNull()
+  })
+
+  it('a new sign-in replaces the open link of the previous member', async () => {
+    connectLink()
+    sock.fire('open')
+    connectLink()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sock.urls).toHaveLength(1)
+    expect(sock.state).toBe('open')
+    signIn('tk-a', A)
+    connectLink()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sock.urls).toEqual(['wss://api.example.com/ws?token=tk-b', 'wss://api.example.com/ws?token=tk-a'])
+    sock.sent = []
+    sock.fire('open')
+    expect(frames()[0].appChat.sendId).toBe(A)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(sock.urls).toHaveLength(2)
+  })
+
+  it('a connection that cannot start logs through the error path and retries on the tick', async () => {
+    sock.throwOnConnect = true
+    expect(() => connectLink()).toThrow()
+    expect(console.log).toHaveBeenCalledWith('WebSocket连接打开失败，请检查！')
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(console.log).toHaveBeenCalledWith('Tandrel websock重连失败')
+    sock.throwOnConnect = false
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(sock.urls).toHaveLength(1)
+  })
+})
+
+describe('received frames', () => {
+  beforeEach(() => {
+    connectLink()
+    sock.fire('open')
+    sock.sent = []
+  })
+
+  it('stores a chat message before acknowledging it with its chatId alone', async () => {
+    receive({ action: 4, appChat: chat(71), appNotice: null })
+    expect(actions()).toEqual([])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(JSON.parse(localStorage.getItem(`chat-${ME}-${A}`)!)).toEqual([chat(71)])
+    expect(frames()).toEqual([{ action: 3, appChat: { chatId: 71, chatType: null, sendId: null, receiveId: null, content: null, chatFile: null, isSign: null, isRead: null }, appNotice: null }])
+  })
+
+  it('files a notice and acknowledges it with its noticeId alone', () => {
+    receive({ action: 21, appChat: null, appNotice: { noticeId: 8, noticeType: 3, noticeRole: 0, receiveId: ME, relateId: 1 } })
+    expect(JSON.parse(localStorage.getItem(`notice-${ME}`)!).follow.count).toBe(1)
+    expect(frames()).toEqual([{ action: 3, appChat: null, appNotice: { noticeId: 8, noticeType: null, noticeRole: null, receiveId: null, relateId: null } }])
+  })
+
+  it.each([
+    [6, 'readUserChatHistory', [ME, A]],
+    [7, 'removeUserChatHistory', [ME, A, chat(3)]],
+    [8, 'getErrMsg', [ME, ME, { ...chat(3), sendId: ME, receiveId: ME }]],
+  ] as const)('dispatches action %i to %s', (action, op, args) => {
+    const spy = vi.spyOn(message, op as 'getErrMsg')
+    const appChat = action === 6 ? { ...chat(3), sendId: ME, receiveId: A } : (args[2] as object)
+    receive({ action, appChat, appNotice: null })
+    expect(spy).toHaveBeenCalledWith(...args)
+    expect(playSound).not.toHaveBeenCalled()
+  })
+
+  it('reloads the configuration on action 22; a push alerts and only logs; action 9 only logs', () => {
+    receive({ action: 22, appChat: null, appNotice: null })
+    expect(updateConfig).toHaveBeenCalledTimes(1)
+    receive({ action: 5, appChat: null, appNotice: null })
+    expect(playSound).toHaveBeenCalledTimes(1)
+    expect(console.log).toHaveBeenCalledWith('接收后端推送的通知')
+    receive({ action: 9, appChat: null, appNotice: null })
+    expect(playSound).toHaveBeenCalledTimes(1)
+    expect(console.log).toHaveBeenCalledWith('接收到其他信息')
+  })
+
+  it.each([
+    ['text that is not JSON', 'hello'],
+    ['a JSON list', '[4]'],
+    ['null', 'null'],
+    ['a chat without a sender', { action: 4, appChat: { ...chat(1), sendId: null } }],
+    ['a chat without chatId', { action: 4, appChat: { ...chat(1), chatId: undefined } }],
+    ['a chat part that is text', { action: 4, appChat: 'x' }],
+    ['a notice without id', { action: 21, appNotice: { noticeType: 1 } }],
+    ['a revoke without a message', { action: 7, appChat: null }],
+    ['a status update without chatId', { action: 8, appChat: { receiveId: A } }],
+    ['a read receipt without reader', { action: 6, appChat: {} }],
+    ['an unknown action', { action: 'x', appChat: chat(1) }],
+  ])('ignores %s without touching storage', async (_, f) => {
+    const before = JSON.stringify(localStorage)
+    expect(() => receive(f)).not.toThrow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(JSON.stringify(localStorage)).toBe(before)
+    expect(frames()).toEqual([])
+    expect(playSound).not.toHaveBeenCalled()
+  })
+})
+
+describe('the alert', () => {
+  it.each([
+    ['nothing stored', undefined, true, true],
+    ['an empty record', {}, true, true],
+    ['sound off, vibration on', { noticeMic: false, noticeVibrate: true }, false, true],
+    ['both off', { noticeMic: false, noticeVibrate: false }, false, false],
+  ])('with %s: sound %s, vibration %s', (_, config, sound, vibrate) => {
+    if (config) seed('noticeConfig', config)
+    socketMessageHander({ action: 5, appChat: null, appNotice: null })
+    expect(vi.mocked(playSound).mock.calls.map((c) => c[0])).toEqual(sound ? ['/static/im.mp3'] : [])
+    expect(vibrateLong).toHaveBeenCalledTimes(vibrate ? 1 : 0)
+  })
+})
