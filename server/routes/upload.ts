@@ -29,12 +29,16 @@ const TYPES: Record<string, { ext: string; fileType: 0 | 1 }> = {
 const CONTENT_TYPE: Record<string, string> = Object.fromEntries(Object.entries(TYPES).map(([type, t]) => [t.ext, type]))
 const STORED_NAME = /^[0-9a-f]{32}\.([a-z0-9]{2,4})$/
 
+/** What each upload carried, for the test controls: fields and the part names in order. */
+const received: { fields: Record<string, string>; parts: { name: string; type: string; size: number }[] }[] = []
+
 let dir: string | null = null
 function folder(): string {
   if (!dir || !existsSync(dir)) dir = mkdtempSync(join(tmpdir(), 'tandrel-uploads-'))
   return dir
 }
 onReset(() => {
+  received.length = 0
   if (dir) rmSync(dir, { recursive: true, force: true })
   dir = null
 })
@@ -56,12 +60,14 @@ function checkUpload(fields: Record<string, string>, saved: Saved[], isActor: (i
   return null
 }
 
-export const uploadRoutes: RouteModule = (app) => {
+export const uploadRoutes: RouteModule = (app, ctx) => {
   app.post('/app/upload/cos/upload', async (req, reply) => {
     if (!req.isMultipart()) return fail('请以 multipart/form-data 上传', 400)
     // The body is read to its end before any refusal, so the client always gets the reply.
     const actor = actorOf(req)
     const fields: Record<string, string> = {}
+    const parts: (typeof received)[number]['parts'] = []
+    if (ctx.testMode) received.push({ fields, parts })
     const saved: Saved[] = []
     let refused: ReturnType<typeof fail> | null = null
     const discard = () => Promise.all(saved.map((s) => rm(s.path, { force: true })))
@@ -72,6 +78,7 @@ export const uploadRoutes: RouteModule = (app) => {
           continue
         }
         const buf = await part.toBuffer()
+        parts.push({ name: part.fieldname, type: part.mimetype, size: buf.length })
         const type = TYPES[part.mimetype]
         if (!actor || refused) continue
         if (!/^files\d*$/.test(part.fieldname) || !type) {
@@ -99,6 +106,8 @@ export const uploadRoutes: RouteModule = (app) => {
     const base = origin(req)
     return ok({ msg: '上传成功', files: saved.map((s) => ({ fileUrl: `${base}/files/up/${s.name}`, fileType: s.fileType, fileSize: s.size })) })
   })
+
+  if (ctx.testMode) app.get('/__test/uploads', async () => received)
 
   app.get<{ Params: { name: string } }>('/files/up/:name', async (req, reply) => {
     const m = STORED_NAME.exec(req.params.name)

@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { deflateSync } from 'node:zlib'
+import { createServer, type ViteDevServer } from 'vite'
+import type { Page } from 'playwright-core'
+import { journey, useBrowser, baseUrl, control, tokenFor } from './support'
+
+const ME = 10001
+
+/** A small solid-colour PNG, different for each colour. */
+function png(r: number, g: number, b: number, size = 24): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff
+    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type), data])
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc(body))
+    return Buffer.concat([len, body, sum])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(size, 0)
+  ihdr.writeUInt32BE(size, 4)
+  ihdr.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3).map((_, i) => [r, g, b][i % 3])])
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row))
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))])
+}
+
+const pictures = [png(255, 107, 129), png(124, 108, 240), png(80, 200, 160)].map((buffer, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer }))
+
+interface Upload {
+  fields: Record<string, string>
+  parts: { name: string; type: string; size: number }[]
+}
+type Outcome = { ok?: { files: { fileUrl: string; fileType: number }[] }; failed?: unknown }
+const outcomes = (page: Page) => page.evaluate(() => (window as unknown as { __uploads: Outcome[] }).__uploads)
+const loading = (page: Page) => page.locator('.van-toast', { hasText: '正在上传' })
+
+journey('upload', () => {
+  const b = useBrowser()
+  let vite: ViteDevServer
+  let harness = ''
+
+  beforeAll(async () => {
+    vite = await createServer({ configFile: 'vite.config.ts', mode: 'test', logLevel: 'error', server: { host: '127.0.0.1', port: 0, hmr: false } })
+    await vite.listen()
+    const port = (vite.httpServer!.address() as { port: number }).port
+    harness = `http://127.0.0.1:${port}/e2e/harness/upload.html?userId=${ME}&api=${encodeURIComponent(baseUrl + '/app/')}`
+  })
+  afterAll(() => vite?.close())
+
+  async function open() {
+    const m = await b.newPage({ token: await tokenFor(ME) })
+    await m.page.goto(harness)
+    await m.page.locator('#album').waitFor()
+    return m
+  }
+
+  it('uploads three pictures picked in the file chooser as files0..2 and gets their records back in order', async () => {
+    const { page, errors } = await open()
+    const chooser = page.waitForEvent('filechooser')
+    await page.click('#album')
+    const fc = await chooser
+    expect(fc.isMultiple()).toBe(true)
+    await expect.poll(() => loading(page).isVisible()).toBe(true)
+    await fc.setFiles(pictures)
+    await expect.poll(() => outcomes(page).then((o) => o.length)).toBe(1)
+    const [{ ok }] = await outcomes(page)
+    expect(ok!.files.map((f) => f.fileType)).toEqual([0, 0, 0])
+    const served = await Promise.all(ok!.files.map((f) => fetch(f.fileUrl).then(async (r) => Buffer.from(await r.arrayBuffer()))))
+    expect(served).toEqual(pictures.map((p) => p.buffer))
+    const [upload] = await control<Upload[]>('uploads')
+    expect(upload.fields).toEqual({ filerole: '0', filetype: '0', userId: String(ME) })
+    expect(upload.parts.map((p) => p.name)).toEqual(['files0', 'files1', 'files2'])
+    await expect.poll(() => loading(page).isVisible()).toBe(false)
+    await page.locator('#result img').nth(2).waitFor()
+    await page.screenshot({ path: '/tmp/upload-done.png' })
+    expect(errors).toEqual([])
+  })
+
+  it('uploads a camera video through the input as one part "files" with filetype 1', async () => {
+    const { page } = await open()
+    page.once('filechooser', () => {})
+    await page.click('#camera')
+    const input = page.locator('input[type=file]')
+    expect(await input.getAttribute('capture')).toBe('environment')
+    await input.setInputFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a film') })
+    await expect.poll(() => outcomes(page).then((o) => o.length)).toBe(1)
+    const [{ ok }] = await outcomes(page)
+    expect(ok!.files).toEqual([expect.objectContaining({ fileType: 1 })])
+    const [upload] = await control<Upload[]>('uploads')
+    expect(upload.fields).toEqual({ filerole: '4', filetype: '1', userId: String(ME) })
+    expect(upload.parts.map((p) => p.name)).toEqual(['files'])
+  })
+
+  it('ends the wait when the picker is closed without a choice', async () => {
+    const { page } = await open()
+    page.once('filechooser', () => {})
+    await page.click('#goods')
+    await loading(page).waitFor()
+    await page.locator('input[type=file]').dispatchEvent('cancel')
+    await expect.poll(() => outcomes(page)).toEqual([{ failed: '已取消上传' }])
+    await expect.poll(() => loading(page).isVisible()).toBe(false)
+    expect(await control<Upload[]>('uploads')).toEqual([])
+  })
+
+  it.each([
+    ['500 with a message', { status: 500, body: { message: '存储服务不可用' } }, '上传附件失败：存储服务不可用'],
+    ['413 with an empty body', { status: 413, raw: '' }, '上传附件失败，网络异常：413'],
+  ])('shows the failure text for a %s', async (_, forced, text) => {
+    await control('force', { path: 'upload/cos/upload', times: 1, ...forced })
+    const { page } = await open()
+    const chooser = page.waitForEvent('filechooser')
+    await page.click('#goods')
+    await (await chooser).setFiles(pictures.slice(0, 1))
+    await expect.poll(() => outcomes(page)).toEqual([{ failed: text }])
+    expect(await page.locator('#status').innerText()).toBe(text)
+    await expect.poll(() => loading(page).isVisible()).toBe(false)
+  })
+})
