@@ -308,7 +308,8 @@ describe('unsigned messages', () => {
 
 describe('storage shared with others', () => {
   it('re-reads a history that changed behind its parsed copy', async () => {
-    m.getChatMsg(ME, A, chat(A, ME))
+    const first = chat(A, ME)
+    m.getChatMsg(ME, A, first)
     await settle()
     const other = chat(A, ME)
     seed(`chat-${ME}-${A}`, [...(history(A) ?? []), other])
@@ -316,7 +317,7 @@ describe('storage shared with others', () => {
     m.getChatMsg(ME, A, next)
     expect(m.getChatMsg(ME, A, { ...other })).toBe(false)
     await settle()
-    expect(history(A)?.map((c) => c.chatId)).toEqual([other.chatId - 1, other.chatId, next.chatId])
+    expect(history(A)?.map((c) => c.chatId)).toEqual([first.chatId, other.chatId, next.chatId])
   })
 
   it('replaces an unreadable history rather than failing', async () => {
