@@ -56,6 +56,10 @@ journey('sign-in', () => {
     expect(token).toMatch(/^[0-9a-f]{48}$/)
     expect((await stored(page, 'userInfo')).userId).toBe(10002)
     expect((await stored(page, 'userInfo')).password).toBeUndefined()
+    // The link opened after the sign-in binds the new member.
+    await expect
+      .poll(async () => (await control<{ frame: { action: number; appChat: { sendId: number } } | null }[]>('socket/frames?userId=10002')).map((f) => f.frame))
+      .toContainEqual(expect.objectContaining({ action: 1, appChat: expect.objectContaining({ sendId: 10002 }) }))
     const [signIn] = await requests('login/loginSms')
     expect(signIn.body.password).toBeNull()
     expect(signIn.body.account).toBeNull()
@@ -176,6 +180,9 @@ journey('registration', () => {
     })
     const me = await stored(page, 'userInfo')
     expect(me).toMatchObject({ userName: '新朋友', phone: '13900000009', userSex: 1 })
+    await expect
+      .poll(async () => (await control<{ frame: { action: number } | null }[]>('socket/frames?userId=' + me.userId)).map((f) => f.frame?.action))
+      .toContain(1)
     expect(await stored(page, 'token')).toBeTruthy()
     expect(errors).toEqual([])
   })
@@ -312,6 +319,8 @@ journey('account cancellation', () => {
     })
     await page.goto(baseUrl + '/pages/login/logoff')
     await onRoute(page, 'pages/login/logoff')
+    const linksOf = async () => (await control<{ sockets: { userId: number }[] }>('socket/state')).sockets.filter((s) => s.userId === 10002)
+    await expect.poll(linksOf).toHaveLength(1)
     const apply = page.locator('.page--active').getByRole('button', { name: '立即申请' })
     await apply.waitFor()
     await page.waitForTimeout(400)
@@ -336,6 +345,10 @@ journey('account cancellation', () => {
     const [sent] = await requests('login/logoff')
     expect(sent.body).toEqual({ userId: 10002, userName: '阿川', userSex: 0, phone: '13800000002', verifyType: 0, userState: 0, remark: '', status: 0 })
     expect(sent.authorization).toBe('Bearer ' + token)
+    // The link is closed and, with no token left, not opened again.
+    await expect.poll(linksOf).toEqual([])
+    await page.waitForTimeout(1500)
+    expect(await linksOf()).toEqual([])
     expect(errors).toEqual([])
   })
 
