@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
+import { request } from '@/utils/request'
+import { showModal, showToast } from '@/platform/feedback'
+import { reLaunch } from '@/platform/navigation'
+import { closeLink } from '@/app/link'
+import { useStore } from '@/store'
+import Logoff from './logoff.vue'
+
+vi.mock('@/app/link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
+vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/navigation', async (orig) => ({
+  ...(await orig<typeof import('@/platform/navigation')>()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  whenOpen: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('vant/es/button/style/index', () => ({}))
+
+const req = vi.mocked(request)
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+let w: VueWrapper
+
+async function open() {
+  const ctx: PageContext = { id: 1, route: 'pages/login/logoff', query: {}, hooks: { load: [], show: [], hide: [], unload: [] }, exposed: {} }
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useStore().setUserInfo({ userId: 10002, userName: '阿川', userSex: 0, phone: '138', verifyType: 2, userState: 0, remark: 'r', city: '成都' })
+  w = mount(Logoff, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  ctx.hooks.show.forEach((f) => f())
+  await flushPromises()
+}
+
+async function apply() {
+  await w.find('.logoff__btn').trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.clearAllMocks()
+  vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+})
+
+describe('account cancellation page', () => {
+  it('asks for the tick first, with no modal', async () => {
+    await open()
+    await apply()
+    expect(toasts()).toEqual(['请先勾选"我已仔细注销须知"'])
+    expect(showModal).not.toHaveBeenCalled()
+  })
+
+  it('sends nothing when the modal is cancelled', async () => {
+    await open()
+    await w.find('.logoff__tick').trigger('click')
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    await apply()
+    expect(showModal).toHaveBeenCalledWith({ title: '确认注销账号', content: '您想好了吗', confirmText: '我想好了', confirmColor: '#ee0a24' })
+    expect(req).not.toHaveBeenCalled()
+  })
+
+  it('clears the whole storage before it closes the link, then relaunches onto sign-in', async () => {
+    localStorage.setItem('token', '"t"')
+    localStorage.setItem('chat-10002-10001', '[]')
+    let storedAtClose = -1
+    vi.mocked(closeLink).mockImplementationOnce(async () => ((storedAtClose = localStorage.length), true))
+    await open()
+    await w.find('.logoff__tick').trigger('click')
+    req.mockResolvedValueOnce({ code: 200, data: 1 })
+    await apply()
+    expect(req.mock.calls[0][1]).toEqual({ userId: 10002, userName: '阿川', userSex: 0, phone: '138', verifyType: 2, userState: 0, remark: 'r', status: 0 })
+    expect(storedAtClose).toBe(0)
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
+    expect(vi.mocked(showToast)).toHaveBeenLastCalledWith({ title: '注销申请提交成功', icon: 'none', duration: 2000 })
+  })
+
+  it.each([
+    ['a refusal with a reason', () => req.mockResolvedValueOnce({ code: 200, data: 0, msg: '账号状态异常' }), '账号状态异常'],
+    ['a refusal without one', () => req.mockResolvedValueOnce({ code: 200, data: 0 }), '注销申请未通过'],
+    ['no answer', () => req.mockRejectedValueOnce({ errMsg: 'request:fail' }), '注销申请提交失败，请稍后重试'],
+  ])('says so on %s and keeps everything', async (_case, arrange, text) => {
+    localStorage.setItem('token', '"t"')
+    await open()
+    await w.find('.logoff__tick').trigger('click')
+    arrange()
+    await apply()
+    expect(toasts()).toEqual([text])
+    expect(localStorage.getItem('token')).toBe('"t"')
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
+import { emit } from '@/platform/events'
+import { api } from '@/utils/api'
+import { request } from '@/utils/request'
+import { showModal, showToast } from '@/platform/feedback'
+import { reLaunch, switchTab } from '@/platform/navigation'
+import Regist from './regist.vue'
+
+vi.mock('@/app/link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
+vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/navigation', async (orig) => ({
+  ...(await orig<typeof import('@/platform/navigation')>()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('vant/es/button/style/index', () => ({}))
+
+emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
+
+const req = vi.mocked(request)
+const modal = vi.mocked(showModal)
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+let w: VueWrapper
+
+async function open(query: Record<string, string> = {}) {
+  const ctx: PageContext = { id: 1, route: 'pages/login/regist', query, hooks: { load: [], show: [], hide: [], unload: [] }, exposed: {} }
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  w = mount(Regist, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  ctx.hooks.load.forEach((f) => f(query))
+  ctx.hooks.show.forEach((f) => f())
+  await flushPromises()
+}
+
+const sheet = (name: string) => w.find(`[data-picker="${name}"]`)
+const field = (name: string) => (w.find(`[data-field="${name}"]`).element as HTMLInputElement).value
+async function confirm(name: string) {
+  await sheet(name).find('.ch-picker__btn--confirm').trigger('click')
+  await flushPromises()
+}
+async function tapRow(name: string, wheel: number, index: number) {
+  const row = sheet(name).findAll('.ch-wheel')[wheel].find(`[data-index="${index}"]`).element
+  row.dispatchEvent(new PointerEvent('pointerdown', { clientY: 0, pointerId: 1, pointerType: 'touch', bubbles: true }))
+  window.dispatchEvent(new PointerEvent('pointerup', { clientY: 0, pointerId: 1, pointerType: 'touch', bubbles: true }))
+  await flushPromises()
+}
+const dayCount = () => sheet('birth').findAll('.ch-wheel')[2].findAll('.ch-wheel__row').length
+
+async function submitted() {
+  await w.findAll('button').filter((b) => b.text() === '确认')[1].trigger('click')
+  await flushPromises()
+  return req.mock.calls[0]?.[1] as Record<string, unknown> | undefined
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.clearAllMocks()
+  modal.mockResolvedValue({ confirm: true, cancel: false })
+})
+
+describe('registration page', () => {
+  it('sends the nickname alone with every other field null, and the phone of the query', async () => {
+    await open({ phone: '13900000001' })
+    await w.find('input[placeholder="请输入您的昵称"]').setValue('小 王')
+    req.mockResolvedValueOnce({ code: 200, token: 't', user: { userId: 20001 } } as never)
+    expect(await submitted()).toEqual({ userName: '小王', userDcs: null, userSex: null, birthday: null, height: null, weight: null, phone: '13900000001', email: null })
+    expect(req.mock.calls[0][0]).toBe(api.registUrl)
+    expect(toasts()).toEqual(['注册成功'])
+    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/tabbar/index/index' })
+  })
+
+  it('asks for a nickname first, and sends a null phone without one in the query', async () => {
+    await open()
+    expect(await submitted()).toBeUndefined()
+    expect(toasts()).toEqual(['用户名不能为空'])
+    await w.find('input[placeholder="请输入您的昵称"]').setValue('a')
+    req.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    expect((await submitted())!.phone).toBeNull()
+    expect(toasts()).toEqual(['用户名不能为空', '注册失败，请稍后重试'])
+  })
+
+  it('keeps the spaces inside the introduction and trims only its ends', async () => {
+    await open()
+    await w.find('input[placeholder="请输入您的昵称"]').setValue('a')
+    await w.find('textarea').setValue('  喜欢 爬山  和 摄影 ')
+    req.mockRejectedValueOnce({ code: 500, msg: '' })
+    expect((await submitted())!.userDcs).toBe('喜欢 爬山  和 摄影')
+    expect(toasts()).toEqual(['注册失败，请稍后重试'])
+  })
+
+  it('stores the sex only after the modal is confirmed', async () => {
+    await open()
+    await tapRow('sex', 0, 1)
+    modal.mockResolvedValueOnce({ confirm: false, cancel: true })
+    await confirm('sex')
+    expect(modal).toHaveBeenCalledWith({ title: '性别确定后不可更改', content: '您确定选择女?' })
+    expect(field('sex')).toBe('')
+    await confirm('sex')
+    expect(field('sex')).toBe('女')
+    await w.find('input[placeholder="请输入您的昵称"]').setValue('a')
+    req.mockRejectedValueOnce({})
+    expect((await submitted())!.userSex).toBe(1)
+  })
+
+  it('confirms the untouched birthday and height sheets as 2000-7-16 and 165 cm / 75 kg', async () => {
+    await open()
+    await confirm('birth')
+    await confirm('hw')
+    expect([field('birth'), field('hw')]).toEqual(['2000年07月16日', '165cm/75kg'])
+    await w.find('input[placeholder="请输入您的昵称"]').setValue('a')
+    req.mockRejectedValueOnce({})
+    expect(await submitted()).toMatchObject({ birthday: '2000-7-16', height: 165, weight: 75 })
+  })
+
+  it('rebuilds the day column with the month, holding day 31 at the month end', async () => {
+    await open()
+    expect(dayCount()).toBe(31)
+    await tapRow('birth', 2, 30)
+    await tapRow('birth', 1, 1)
+    expect(dayCount()).toBe(29)
+    await confirm('birth')
+    expect(field('birth')).toBe('2000年02月29日')
+    // 2023 is not a leap year.
+    await tapRow('birth', 0, 73)
+    expect(dayCount()).toBe(28)
+    await confirm('birth')
+    expect(field('birth')).toBe('2023年02月28日')
+  })
+
+  it('relaunches onto sign-in only when leaving is confirmed', async () => {
+    await open()
+    modal.mockResolvedValueOnce({ confirm: false, cancel: true })
+    await w.find('.regist__bar-btn').trigger('click')
+    await flushPromises()
+    expect(reLaunch).not.toHaveBeenCalled()
+    await w.find('.regist__bar-btn').trigger('click')
+    await flushPromises()
+    expect(modal).toHaveBeenLastCalledWith({ content: '您确定取消注册吗?' })
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
+  })
+})
