@@ -12,6 +12,7 @@ import {
 } from '@/platform/socket'
 import { readStorage } from '@/platform/storage'
 import { vibrateLong } from '@/platform/alerts'
+import { measureSince, now } from '@/platform/timing'
 import { api } from '@/utils/api'
 import { ChatMsg, MessageContent, playAudio } from '@/utils/frames'
 import { message, isChatPart, isNoticePart, validId } from '@/mixins/message'
@@ -162,7 +163,7 @@ function onOpen(): void {
 }
 
 function onMessage(ev: { data: string }): void {
-  const started = performance.now()
+  const started = now()
   console.log('websocket服务器内容：' + ev.data)
   let frame: unknown
   try {
@@ -170,9 +171,12 @@ function onMessage(ev: { data: string }): void {
   } catch {
     return
   }
-  socketMessageHander(frame)
-  performance.measure('socket-frame', { start: started })
-  performance.clearMeasures('socket-frame')
+  try {
+    socketMessageHander(frame)
+  } catch (e) {
+    console.error(e)
+  }
+  measureSince('socket-frame', started)
 }
 
 function onClose(): void {

@@ -8,6 +8,7 @@
 // stored text to be current (an acknowledgement, a screen reading storage) waits for or forces
 // the write.
 import { readStorageText, writeStorageText, onAppHidden } from '@/platform/storageText'
+import { measureSince, now } from '@/platform/timing'
 import type { ChatMsg } from '@/types/core'
 
 interface Entry {
@@ -114,9 +115,18 @@ function writeWhole(key: string, e: Entry): void {
     console.error(err)
     return drop(key, e)
   }
-  e.stored = text
+  e.stored = storedText(key, text)
   e.extendable = true
   settle(e)
+}
+
+/**
+ * The text as storage hands it back. Later reads return that same string, so telling whether
+ * storage still holds it is a pointer comparison instead of comparing megabytes. Right after a
+ * successful write in the same task it can only be what was written.
+ */
+function storedText(key: string, written: string): string {
+  return readStorageText(key) ?? written
 }
 
 function settle(e: Entry): void {
@@ -143,16 +153,15 @@ export function flushHistory(key: string): void {
   const stored = e.stored as string
   const added = e.pending.map((m) => JSON.stringify(m)).join(',')
   const text = stored.length > 2 ? stored.slice(0, -1) + ',' + added + ']' : '[' + added + ']'
-  const started = performance.now()
+  const started = now()
   try {
     writeStorageText(key, text)
   } catch (err) {
     console.error(err)
     return drop(key, e)
   }
-  performance.measure('chat-history-write', { start: started })
-  performance.clearMeasures('chat-history-write')
-  e.stored = text
+  e.stored = storedText(key, text)
+  measureSince('chat-history-write', started)
   settle(e)
 }
 

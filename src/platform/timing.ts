@@ -1,0 +1,13 @@
+// Durations recorded on the performance timeline for observers (the benches); nothing is kept.
+
+export const now = (): number => performance.now()
+
+/** Records a measure from `start` to now and clears it again, so a long run keeps no entries. */
+export function measureSince(name: string, start: number): void {
+  try {
+    performance.measure(name, { start })
+    performance.clearMeasures(name)
+  } catch {
+    // a timeline that refuses the measure only loses the figure
+  }
+}
