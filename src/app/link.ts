@@ -17,7 +17,7 @@ import { api } from '@/utils/api'
 import { ChatMsg, MessageContent, playAudio } from '@/utils/frames'
 import { message, isChatPart, isNoticePart, validId } from '@/mixins/message'
 import { useStore } from '@/store'
-import type { ChatMsg as Chat, User } from '@/types/core'
+import { SocketAction, type ChatMsg as Chat, type User } from '@/types/core'
 import { updateConfig } from './launch'
 
 export const HEARTBEAT_MS = 10000
@@ -119,12 +119,12 @@ export function closeLink(): Promise<boolean> {
 
 function keepalive(): void {
   console.log('调用了发送心跳包的方法')
-  send(MessageContent(2, null, null))
+  send(MessageContent(SocketAction.heartbeat, null, null))
 }
 
 function bindWss(me: number | undefined): void {
   console.log('bindWss')
-  send(MessageContent(1, ChatMsg(null, null, me ?? null), null))
+  send(MessageContent(SocketAction.bindUser, ChatMsg(null, null, me ?? null), null))
 }
 
 function socketStop(): void {
@@ -226,7 +226,7 @@ export function socketMessageHander(frame: unknown): void {
   const me = useStore().userInfo?.userId
   const chat = chatOf(f)
   switch (action) {
-    case 4: {
+    case SocketAction.chatMessage: {
       if (!validId(me) || !isChatPart(chat)) return
       audioAndVibrate()
       const peer = chat.sendId as number
@@ -235,23 +235,23 @@ export function socketMessageHander(frame: unknown): void {
       message.afterChatStored(me, peer, () => message.signChat(chat.chatId as number))
       return
     }
-    case 5:
+    case SocketAction.push:
       audioAndVibrate()
       console.log('接收后端推送的通知')
       return
-    case 6:
+    case SocketAction.read:
       if (!validId(me) || !chat || !validId(chat.receiveId)) return
       message.readUserChatHistory(me, chat.receiveId)
       return
-    case 7:
+    case SocketAction.revoke:
       if (!validId(me) || !isChatPart(chat)) return
       message.removeUserChatHistory(me, chat.sendId as number, chat)
       return
-    case 8:
+    case SocketAction.statusUpdate:
       if (!validId(me) || !isChatPart(chat)) return
       message.getErrMsg(me, chat.receiveId as number, chat)
       return
-    case 21: {
+    case SocketAction.noticeMessage: {
       const notice = f.appNotice
       if (!validId(me) || !isNoticePart(notice)) return
       audioAndVibrate()
@@ -259,7 +259,7 @@ export function socketMessageHander(frame: unknown): void {
       message.signNotice(notice.noticeId as number)
       return
     }
-    case 22:
+    case SocketAction.configReload:
       updateConfig()
       return
     default:

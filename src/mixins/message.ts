@@ -8,7 +8,7 @@ import { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot }
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
 import { ChatMsg, MessageContent, NoticeMsg } from '@/utils/frames'
-import type { ChatMsg as Chat, ChatSnapshot, MessageContent as Frame, NoticeCounter, NoticeMsg as Notice, User } from '@/types/core'
+import { SocketAction, type ChatMsg as Chat, type ChatSnapshot, type MessageContent as Frame, type NoticeCounter, type NoticeMsg as Notice, type User } from '@/types/core'
 import { afterStored, appendMessage, changeHistory, flushAllHistories, flushHistory, readHistory, setWriteGuard } from './chatHistory'
 
 type Id = number | string
@@ -108,19 +108,19 @@ function callScreen(page: PageEntry | undefined, op: string, ...args: unknown[])
 // ---- frames ------------------------------------------------------------------
 
 export function signChat(chatId: number): void {
-  send(MessageContent(3, ChatMsg(chatId), null))
+  send(MessageContent(SocketAction.sign, ChatMsg(chatId), null))
 }
 
 export function signNotice(noticeId: number): void {
-  send(MessageContent(3, null, NoticeMsg(noticeId)))
+  send(MessageContent(SocketAction.sign, null, NoticeMsg(noticeId)))
 }
 
 export function readNotice(noticeId: number): void {
-  send(MessageContent(6, null, NoticeMsg(noticeId)))
+  send(MessageContent(SocketAction.read, null, NoticeMsg(noticeId)))
 }
 
 export function revocationChatMsg(msg: Chat): void {
-  send(MessageContent(7, msg, null))
+  send(MessageContent(SocketAction.revoke, msg, null))
 }
 
 /** Runs fn once the conversation's received messages are in storage: acknowledgements wait for it. */
@@ -192,16 +192,16 @@ export function removeUserChatHistory(me: Id, peer: Id, msg: Partial<Chat>): voi
       saveUserChatSnapshot(me, peer, newest ? before : (entry?.chatMsg ?? null), Math.max(0, count))
     }
   }
-  isChatWindow(me, peer, null, 7)
+  isChatWindow(me, peer, null, SocketAction.revoke)
 }
 
 export function readUserChatHistory(me: Id, reader: Id): void {
   markRead(me, reader, me)
-  isChatWindow(me, reader, null, 6)
+  isChatWindow(me, reader, null, SocketAction.read)
 }
 
 export function readChat(me: Id, peer: Id): void {
-  send(MessageContent(6, ChatMsg(null, null, Number(peer), Number(me)), null))
+  send(MessageContent(SocketAction.read, ChatMsg(null, null, Number(peer), Number(me)), null))
   markRead(me, peer, peer)
   clearUnreadCount(me, peer)
 }
@@ -278,17 +278,17 @@ export function isChatWindow(me: Id, peer: Id, msg: Chat | null, action: number)
   const open = top?.route === CHAT_SCREEN && sameMember(shownPeer(top), peer)
   if (open) {
     flushHistory(chatKey(me, peer))
-    if (action === 4) {
+    if (action === SocketAction.chatMessage) {
       readChat(me, peer)
       callScreen(top, 'getUserChatHistory', me, peer)
       saveUserChatSnapshot(me, peer, msg, 0)
-    } else if (action === 8) {
+    } else if (action === SocketAction.statusUpdate) {
       callScreen(top, 'getUserChatHistory', me, peer)
       if (msg && Number(msg.status) === 5) callScreen(top, 'openVipPop')
-    } else if (action === 6 || action === 7) {
+    } else if (action === SocketAction.read || action === SocketAction.revoke) {
       callScreen(top, 'getUserChatHistory', me, peer)
     }
-  } else if (action === 4) {
+  } else if (action === SocketAction.chatMessage) {
     saveUserChatSnapshot(me, peer, msg, unreadCount(me, peer))
     if (top?.route === CHAT_TAB) callScreen(top, 'getUserChatSnapshot', me)
   }
@@ -319,13 +319,13 @@ export function setTabbarCount(me: Id): void {
 /** A chat message from peer; false when it was already stored (nothing is counted again). */
 export function getChatMsg(me: Id, peer: Id, msg: Chat): boolean {
   if (!saveUserChatHistory(me, peer, msg)) return false
-  isChatWindow(me, peer, msg, 4)
+  isChatWindow(me, peer, msg, SocketAction.chatMessage)
   return true
 }
 
 export function getErrMsg(me: Id, peer: Id, msg: Chat): void {
   updateUserChatHistory(me, peer, msg)
-  isChatWindow(me, peer, msg, 8)
+  isChatWindow(me, peer, msg, SocketAction.statusUpdate)
 }
 
 export function getNotice(me: Id, notice: Notice): void {
