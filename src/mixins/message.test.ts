@@ -124,6 +124,24 @@ describe('incoming chat messages', () => {
     expect(snapshots().map((e) => e.friend.userId)).toEqual([A])
   })
 
+  it('gives up on a member fetch that never settles, so a later message still makes the entry with every count', async () => {
+    replyWithMembers({ hold: true })
+    m.getChatMsg(ME, A, chat(A, ME))
+    await vi.advanceTimersByTimeAsync(30000)
+    m.getChatMsg(ME, A, chat(A, ME))
+    expect(releases).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(40000)
+    const last = chat(A, ME)
+    m.getChatMsg(ME, A, last)
+    expect(releases).toHaveLength(2)
+    releases[1]()
+    await settle()
+    expect(snapshots()).toEqual([{ myId: ME, friend: user(A), chatMsg: last, count: 3 }])
+    releases[0]()
+    await settle()
+    expect(snapshots()).toHaveLength(1)
+  })
+
   it('never stores or counts a message twice; the same chatId from another sender is another message', async () => {
     const c = chat(A, ME)
     m.getChatMsg(ME, A, c)

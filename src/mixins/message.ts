@@ -4,6 +4,7 @@ import { unref } from 'vue'
 import { readStorage, setStorageSync } from '@/platform/storage'
 import { getCurrentPages, onPageHook, type PageEntry } from '@/platform/navigation'
 import { sendSocketMessage } from '@/platform/socket'
+import { NETWORK_TIMEOUT } from '@/platform/http'
 import { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from '@/platform/shell/tabbar'
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
@@ -208,8 +209,20 @@ export function readChat(me: Id, peer: Id): void {
 
 // ---- the conversation list -----------------------------------------------------
 
+interface Waiting {
+  chatMsg: Chat | null
+  count: number
+  since: number
+}
+
 /** Entries waiting for their peer's record, by "me-peer": the newest message and count so far. */
-const waitingForPeer = new Map<string, { chatMsg: Chat | null; count: number }>()
+const waitingForPeer = new Map<string, Waiting>()
+/**
+ * A fetch that never settles (the sign-out on expiry leaves its call hanging) must not keep
+ * the conversation off the list for the rest of the run: past the request time-out it is
+ * given up and the next message fetches again, carrying what was counted so far.
+ */
+const GIVE_UP_MS = NETWORK_TIMEOUT + 5000
 
 function currentEntry(me: Id, peer: Id): { chatMsg: Chat | null; count: number } | undefined {
   const list = readSnapshots(me)
@@ -229,16 +242,21 @@ export function saveUserChatSnapshot(me: Id, peer: Id, lastMsg: Chat | null | un
   }
   const wait = `${Number(me)}-${Number(peer)}`
   const waiting = waitingForPeer.get(wait)
-  if (waiting) {
+  if (waiting && Date.now() - waiting.since < GIVE_UP_MS) {
     waiting.chatMsg = lastMsg ?? null
     waiting.count = c
     return
   }
-  const pending = { chatMsg: lastMsg ?? null, count: c }
+  const pending: Waiting = { chatMsg: lastMsg ?? null, count: c, since: Date.now() }
   waitingForPeer.set(wait, pending)
+  const done = () => {
+    const current = waitingForPeer.get(wait) === pending
+    if (current) waitingForPeer.delete(wait)
+    return current
+  }
   request(api.userInfoUrl, { userId: Number(peer) }).then(
     (reply) => {
-      waitingForPeer.delete(wait)
+      if (!done()) return
       const user = reply.user as User | undefined
       if (!isRecord(user) || !signedInAs(me)) return
       // Re-read: other entries may have changed while the record was on its way.
@@ -251,7 +269,7 @@ export function saveUserChatSnapshot(me: Id, peer: Id, lastMsg: Chat | null | un
       if (top?.route === CHAT_TAB) callScreen(top, 'getUserChatSnapshot', me)
       setTabbarCount(me)
     },
-    () => waitingForPeer.delete(wait),
+    () => void done(),
   )
 }
 
