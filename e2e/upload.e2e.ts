@@ -51,7 +51,15 @@ journey('upload', () => {
   let harness = ''
 
   beforeAll(async () => {
-    vite = await createServer({ configFile: 'vite.config.ts', mode: 'test', logLevel: 'error', server: { host: '127.0.0.1', port: 0, hmr: false } })
+    vite = await createServer({
+      configFile: 'vite.config.ts',
+      mode: 'test',
+      logLevel: 'error',
+      // Its own cache, with the page's imports found up front: no reload while a test runs.
+      cacheDir: '.tmp/vite-upload-harness',
+      optimizeDeps: { entries: ['e2e/harness/upload.html'] },
+      server: { host: '127.0.0.1', port: 0, hmr: false },
+    })
     await vite.listen()
     const port = (vite.httpServer!.address() as { port: number }).port
     harness = `http://127.0.0.1:${port}/e2e/harness/upload.html?userId=${ME}&api=${encodeURIComponent(baseUrl + '/app/')}`
