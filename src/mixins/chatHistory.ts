@@ -34,7 +34,7 @@ export function setWriteGuard(fn: (key: string) => boolean): void {
   canWrite = fn
 }
 
-export const messageIdentity = (m: Partial<ChatMsg> | null | undefined): string => `${Number(m?.sendId)}:${String(m?.chatId)}`
+const messageIdentity = (m: Partial<ChatMsg> | null | undefined): string => `${Number(m?.sendId)}:${String(m?.chatId)}`
 
 function parse(text: string | null): { list: ChatMsg[]; extendable: boolean } {
   if (text === null) return { list: [], extendable: false }
@@ -76,10 +76,6 @@ function load(key: string): Entry {
 /** The stored list (the cached copy: callers must not change it). */
 export function readHistory(key: string): readonly ChatMsg[] {
   return load(key).list
-}
-
-export function hasMessage(key: string, msg: Partial<ChatMsg>): boolean {
-  return load(key).ids.has(messageIdentity(msg))
 }
 
 /** Appends msg unless a message of the same sender and chatId is stored; false for a duplicate. */
