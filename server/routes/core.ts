@@ -1,25 +1,14 @@
 // Configuration and member records.
 import { ok, fail, origin, params, requireActor, type RouteModule } from '../context'
 import { world, publicMember } from '../world'
+import { pictureAddresses } from '../../src/defaultPictures'
 
 export const coreRoutes: RouteModule = (app) => {
   app.get('/app/common/config/Init', async (req) => {
-    const o = origin(req)
-    const pic = (n: string) => `${o}/files/default/${n}`
     return ok({
       data: {
         config: {
-          app_login_logo: pic('logo.svg'),
-          app_login_bg: pic('login-bg.svg'),
-          default_user_avatar: pic('avatar.svg'),
-          default_user_backbg: pic('backbg.svg'),
-          default_circle_avatar: pic('circle-avatar.svg'),
-          default_circle_backbg: pic('circle-backbg.svg'),
-          empty_img: pic('empty.svg'),
-          default_vip_introduce: pic('vip-introduce.svg'),
-          default_grid_poster: pic('grid-poster.svg'),
-          default_kefu_avatar: pic('avatar.svg'),
-          default_error_image: pic('error.svg'),
+          ...pictureAddresses(origin(req) + '/files/default/'),
           ...world.config,
         },
       },

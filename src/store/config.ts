@@ -6,26 +6,15 @@ import { appVersion } from '@/platform/device'
 import { settings, type BaseUrl } from '@/settings'
 import { request } from '@/utils/request'
 import type { ConfigData, GlobalConfig } from '@/types/core'
-
-const pic = (name: string) => settings.fileHost + 'default/' + name
+import { pictureAddresses } from '@/defaultPictures'
 
 export function builtInConfig(): GlobalConfig {
   return {
     app_mode: 'normal',
     app_login_title: 'Tandrel',
     app_version: '1.1.7',
-    app_login_logo: pic('logo.svg'),
     app_login_subtitle: '遇见同频的人，从一句你好开始',
-    app_login_bg: pic('login-bg.svg'),
-    default_user_avatar: pic('avatar.svg'),
-    default_user_backbg: pic('backbg.svg'),
-    default_circle_avatar: pic('circle-avatar.svg'),
-    default_circle_backbg: pic('circle-backbg.svg'),
-    empty_img: pic('empty.svg'),
-    default_vip_introduce: pic('vip-introduce.svg'),
-    default_grid_poster: pic('grid-poster.svg'),
-    default_kefu_avatar: pic('avatar.svg'),
-    default_error_image: pic('error.svg'),
+    ...pictureAddresses(settings.fileHost + 'default/'),
   }
 }
 
