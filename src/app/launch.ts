@@ -11,7 +11,7 @@ import { useStore } from '@/store'
 import { useConfigStore } from '@/store/config'
 import { globalData } from './globalData'
 import { connectLink, registerLinkHandlers } from './link'
-import type { ConfigData, User } from '@/types/core'
+import type { User } from '@/types/core'
 
 const LOGIN = '/pages/login/login'
 
@@ -81,6 +81,11 @@ export function launch(): void {
     () => (globalData.showOneTap = false),
   )
   registerLinkHandlers()
+  watchAppVisibility()
+}
+
+function watchAppVisibility(): void {
+  document.addEventListener('visibilitychange', () => console.log(document.hidden ? 'App Hide' : 'App Show'))
 }
 
 /** The configuration reload the service asks for over the socket. */
@@ -88,4 +93,3 @@ export function updateConfig(): void {
   useConfigStore().refresh()
 }
 
-export type { ConfigData }
