@@ -232,7 +232,7 @@ export function socketMessageHander(frame: unknown): void {
       const peer = chat.sendId as number
       message.getChatMsg(me, peer, chat)
       // Stored first, then acknowledged, so the service never drops what was not kept.
-      message.afterChatStored(me, peer, () => message.signChat(chat.chatId as number))
+      message.afterChatStored(me, peer, chat, () => message.signChat(chat.chatId as number))
       return
     }
     case SocketAction.push:

@@ -172,11 +172,12 @@ function schedule(): void {
   setTimeout(flushAllHistories, 0)
 }
 
-/** Runs fn once the key's messages are stored: now when nothing is pending. */
-export function afterStored(key: string, fn: () => void): void {
-  const e = cache.get(key)
-  if (!e || !e.pending.length) return fn()
-  e.waiters.push(fn)
+/** Runs fn once msg is stored: now when it already is, never when it could not be. */
+export function afterStored(key: string, msg: ChatMsg, fn: () => void): void {
+  const e = load(key)
+  const id = messageIdentity(msg)
+  if (e.pending.some((m) => messageIdentity(m) === id)) e.waiters.push(fn)
+  else if (e.ids.has(id)) fn()
 }
 
 /** Forgets every parsed copy; for tests. */

@@ -312,11 +312,29 @@ describe('unsigned messages', () => {
     expect(sent()).toEqual([])
   })
 
+  it('acknowledges nothing that a full storage could not keep, also with the chat screen on that peer', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const full = vi.spyOn(globalThis.localStorage, 'setItem').mockImplementation((k: string) => {
+      if (k.startsWith('chat-')) throw new DOMException('full', 'QuotaExceededError')
+    })
+    const acks: number[] = []
+    for (const open of [false, true]) {
+      if (open) openScreen(m.CHAT_SCREEN, { friend: user(A), getUserChatHistory: vi.fn() })
+      const c = chat(A, ME)
+      m.getChatMsg(ME, A, c)
+      m.afterChatStored(ME, A, c, () => acks.push(c.chatId as number))
+      await settle()
+    }
+    full.mockRestore()
+    expect(history(A)).toBeNull()
+    expect(acks).toEqual([])
+  })
+
   it('after a sign-out that cleared storage, nothing comes back and nothing is acknowledged', async () => {
     const c = chat(A, ME)
     m.getChatMsg(ME, A, c)
     const ack = vi.fn()
-    m.afterChatStored(ME, A, ack)
+    m.afterChatStored(ME, A, c, ack)
     localStorage.clear()
     await settle()
     expect(localStorage.length).toBe(0)

@@ -124,9 +124,9 @@ export function revocationChatMsg(msg: Chat): void {
   send(MessageContent(SocketAction.revoke, msg, null))
 }
 
-/** Runs fn once the conversation's received messages are in storage: acknowledgements wait for it. */
-export function afterChatStored(me: Id, peer: Id, fn: () => void): void {
-  afterStored(chatKey(me, peer), fn)
+/** Runs fn once msg is in storage, never when it could not be stored: acknowledgements wait for it. */
+export function afterChatStored(me: Id, peer: Id, msg: Chat, fn: () => void): void {
+  afterStored(chatKey(me, peer), msg, fn)
 }
 
 // ---- histories ---------------------------------------------------------------
@@ -360,7 +360,7 @@ export function getNoSignMsg(me: Id): void {
       for (const c of chats) {
         if (!isChatPart(c)) continue
         getChatMsg(me, c.sendId as number, c)
-        afterChatStored(me, c.sendId as number, () => signChat(c.chatId as number))
+        afterChatStored(me, c.sendId as number, c, () => signChat(c.chatId as number))
       }
       for (const n of notices) {
         if (!isNoticePart(n)) continue
