@@ -158,6 +158,18 @@ describe('opening and keeping the link', () => {
     expect(sock.urls).toHaveLength(2)
   })
 
+  it('a sign-out while a new sign-in replaces the link leaves no link and no attempt without a token', async () => {
+    connectLink()
+    sock.fire('open')
+    signIn('tk-a', A)
+    connectLink()
+    localStorage.clear()
+    await closeLink()
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(sock.urls).toEqual(['wss://api.example.com/ws?token=tk-b'])
+    expect(sock.state).toBe('closed')
+  })
+
   it('a connection that cannot start logs through the error path and retries on the tick', async () => {
     sock.throwOnConnect = true
     expect(() => connectLink()).toThrow()

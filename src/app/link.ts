@@ -97,7 +97,8 @@ function replaceLink(): void {
   replacing = true
   void closeSocket().then(() => {
     replacing = false
-    if (socketState() !== 'closed') return
+    // A sign-out meanwhile leaves nothing to connect for.
+    if (socketState() !== 'closed' || !storedToken()) return
     try {
       open()
     } catch {
