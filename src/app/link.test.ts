@@ -203,6 +203,17 @@ describe('received frames', () => {
     expect(frames()).toEqual([{ action: 3, appChat: null, appNotice: { noticeId: 8, noticeType: null, noticeRole: null, receiveId: null, relateId: null } }])
   })
 
+  it('does not acknowledge a notice that storage could not keep', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const full = vi.spyOn(globalThis.localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    receive({ action: 21, appChat: null, appNotice: { noticeId: 8, noticeType: 3, noticeRole: 0, receiveId: ME, relateId: 1 } })
+    full.mockRestore()
+    expect(localStorage.getItem(`notice-${ME}`)).toBeNull()
+    expect(frames()).toEqual([])
+  })
+
   it.each([
     [6, 'readUserChatHistory', [ME, A]],
     [7, 'removeUserChatHistory', [ME, A, chat(3)]],

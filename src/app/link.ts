@@ -256,8 +256,7 @@ export function socketMessageHander(frame: unknown): void {
       const notice = f.appNotice
       if (!validId(me) || !isNoticePart(notice)) return
       audioAndVibrate()
-      message.getNotice(me, notice)
-      message.signNotice(notice.noticeId as number)
+      if (message.getNotice(me, notice)) message.signNotice(notice.noticeId as number)
       return
     }
     case SocketAction.configReload:

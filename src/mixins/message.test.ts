@@ -300,6 +300,18 @@ describe('unsigned messages', () => {
     expect(badge().text).toBe('3')
   })
 
+  it('acknowledges no fetched notice that storage could not keep', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const full = vi.spyOn(globalThis.localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    noSign({ code: 200, chatList: [], noticeList: [{ noticeId: 9, noticeType: 2, noticeRole: 0 }] })
+    m.getNoSignMsg(ME)
+    await settle()
+    full.mockRestore()
+    expect(sent()).toEqual([])
+  })
+
   it('refreshes the badge when nothing is held, and ignores a failed fetch', async () => {
     seed(`chat-snapshot${ME}`, [{ myId: ME, friend: user(A), chatMsg: null, count: 2 }])
     noSign({ code: 200 })

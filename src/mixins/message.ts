@@ -68,11 +68,14 @@ function send(frame: Frame): void {
   sendSocketMessage(JSON.stringify(frame))
 }
 
-function write(key: string, value: unknown): void {
+/** Stores value; false when storage refused it. */
+function write(key: string, value: unknown): boolean {
   try {
     setStorageSync(key, value)
+    return true
   } catch (e) {
     console.error(e)
+    return false
   }
 }
 
@@ -238,7 +241,8 @@ export function saveUserChatSnapshot(me: Id, peer: Id, lastMsg: Chat | null | un
   const i = entryIndex(list, peer)
   if (i >= 0) {
     list[i] = { ...list[i], chatMsg: lastMsg ?? null, count: c }
-    return write(snapshotKey(me), list)
+    write(snapshotKey(me), list)
+    return
   }
   const wait = `${Number(me)}-${Number(peer)}`
   const waiting = waitingForPeer.get(wait)
@@ -346,8 +350,9 @@ export function getErrMsg(me: Id, peer: Id, msg: Chat): void {
   isChatWindow(me, peer, msg, SocketAction.statusUpdate)
 }
 
-export function getNotice(me: Id, notice: Notice): void {
-  saveNoticeSnapshot(me, notice)
+/** A notice arrived; false when it could not be stored (it is then not acknowledged). */
+export function getNotice(me: Id, notice: Notice): boolean {
+  return saveNoticeSnapshot(me, notice)
 }
 
 /** Fetches and files what the service holds unacknowledged; acknowledges each once stored. */
@@ -364,8 +369,7 @@ export function getNoSignMsg(me: Id): void {
       }
       for (const n of notices) {
         if (!isNoticePart(n)) continue
-        getNotice(me, n)
-        signNotice(n.noticeId as number)
+        if (getNotice(me, n)) signNotice(n.noticeId as number)
       }
       if (!chats.length && !notices.length) setTabbarCount(me)
     },
@@ -385,7 +389,7 @@ export function creatNoticeSnapItem(prev: NoticeItem | null | undefined, notice:
   return { ...base, notice, count }
 }
 
-export function saveNoticeSnapshot(me: Id, notice: Notice): void {
+export function saveNoticeSnapshot(me: Id, notice: Notice): boolean {
   const stored = readStorage(noticeKey(me))
   const record = (isRecord(stored) ? stored : emptyNotices()) as NoticeRecord
   const kind = validId(notice.noticeType) ? KINDS[Number(notice.noticeType)] : undefined
@@ -397,8 +401,9 @@ export function saveNoticeSnapshot(me: Id, notice: Notice): void {
     const again = isRecord(prev) && isRecord(prev.notice) && sameChatId(prev.notice.noticeId, notice.noticeId)
     record[kind] = again ? { ...prev, notice } : creatNoticeSnapItem(prev, notice)
   }
-  write(noticeKey(me), record)
+  const kept = write(noticeKey(me), record)
   setTabbarCount(me)
+  return kept
 }
 
 export function clearUnReadNoticeCount(kind: Kind, me: Id): void {
