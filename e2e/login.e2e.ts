@@ -188,6 +188,31 @@ journey('registration', () => {
   })
 })
 
+journey('registration layout', () => {
+  const b = useBrowser()
+
+  it('keeps the first slide in place when the keyboard moves the focus into the second', async () => {
+    const { page } = await b.newPage()
+    await page.goto(baseUrl + '/')
+    await onRoute(page, 'pages/login/login')
+    await login(page).locator('.login__agree .agree__tick').click()
+    await login(page).getByPlaceholder('请输入手机号').fill('13900000008')
+    await login(page).locator('.login__code').click()
+    await toast(page, '验证码发送成功').waitFor()
+    await login(page).getByPlaceholder('请输入验证码').fill(await smsCode('13900000008'))
+    await login(page).getByRole('button', { name: '立即登录' }).click()
+    await onRoute(page, 'pages/login/regist')
+    const reg = page.locator('.page--active .regist')
+    await reg.getByPlaceholder('简短描述自己，让更多人了解你').focus()
+    // The soft keyboard's "next" key (or Tab) walks on into the fields of the hidden slide.
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Tab')
+    await page.waitForTimeout(400)
+    expect(await reg.locator('.regist__pager').evaluate((e) => e.scrollLeft)).toBe(0)
+    expect((await reg.getByRole('heading', { name: '完善个人资料' }).boundingBox())!.x).toBe(28)
+  })
+})
+
 journey('other ways in', () => {
   const b = useBrowser()
 
