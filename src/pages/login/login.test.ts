@@ -107,6 +107,21 @@ describe('the code button', () => {
     expect(codeButton().attributes('disabled')).toBeUndefined()
   })
 
+  it('starts no countdown and shows nothing when the reply comes after the page is gone', async () => {
+    vi.useFakeTimers()
+    await open()
+    await type('请输入手机号', '13800000001')
+    const reply = deferred<unknown>()
+    req.mockReturnValueOnce(reply.promise as never)
+    await codeButton().trigger('click')
+    w.unmount()
+    const timers = vi.getTimerCount()
+    reply.resolve({ code: 200 })
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(timers)
+    expect(toasts()).toEqual([])
+  })
+
   it('asks for the number when the field holds only blanks', async () => {
     await open()
     await type('请输入手机号', '   ')
