@@ -197,6 +197,20 @@ describe('password sign-in', () => {
     expect(req).toHaveBeenCalledWith(api.loginPwdUrl, { account: 'td10003', password: ' my pass ', phone: null, code: null }, 'POST')
   })
 
+  it('does not rewrite the account field in the middle of an IME composition', async () => {
+    await open()
+    useConfigStore().config = { ...useConfigStore().config, app_mode: 'audit' }
+    await w.find('.login__more').trigger('click')
+    await flushPromises()
+    await w.find('[data-way="pwd"]').trigger('click')
+    const account = w.find('input[placeholder="请输入Tandrel号"]').element as HTMLInputElement
+    account.value = 'td 1'
+    account.dispatchEvent(new InputEvent('input', { data: 'td 1', isComposing: true }))
+    expect(account.value).toBe('td 1')
+    account.dispatchEvent(new CompositionEvent('compositionend', { data: 'td 1' }))
+    expect(account.value).toBe('td1')
+  })
+
   it('offers WeChat instead of the password in the "normal" mode', async () => {
     await open()
     await w.find('.login__more').trigger('click')

@@ -83,6 +83,21 @@ describe('registration page', () => {
     expect(toasts()).toEqual(['用户名不能为空', '注册失败，请稍后重试'])
   })
 
+  it('leaves the nickname alone while a pinyin composition runs and drops blanks once it ends', async () => {
+    await open()
+    const name = w.find('input[placeholder="请输入您的昵称"]').element as HTMLInputElement
+    for (const text of ['xin', 'xin peng']) {
+      name.value = text
+      name.dispatchEvent(new InputEvent('input', { data: text, isComposing: true }))
+    }
+    expect(name.value).toBe('xin peng')
+    name.value = '新 朋友'
+    name.dispatchEvent(new CompositionEvent('compositionend', { data: '新 朋友' }))
+    expect(name.value).toBe('新朋友')
+    req.mockRejectedValueOnce({})
+    expect((await submitted())!.userName).toBe('新朋友')
+  })
+
   it('keeps the spaces inside the introduction and trims only its ends', async () => {
     await open()
     await w.find('input[placeholder="请输入您的昵称"]').setValue('a')
