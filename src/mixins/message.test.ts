@@ -124,6 +124,19 @@ describe('incoming chat messages', () => {
     expect(snapshots().map((e) => e.friend.userId)).toEqual([A])
   })
 
+  it('a failed member fetch loses no count: the entry made later counts every unread message', async () => {
+    replyWithMembers({ fail: [A] })
+    m.getChatMsg(ME, A, chat(A, ME))
+    m.getChatMsg(ME, A, chat(A, ME))
+    await settle()
+    replyWithMembers()
+    const last = chat(A, ME)
+    m.getChatMsg(ME, A, last)
+    await settle()
+    expect(snapshots()).toEqual([{ myId: ME, friend: user(A), chatMsg: last, count: 3 }])
+    expect(badge().text).toBe('3')
+  })
+
   it('gives up on a member fetch that never settles, so a later message still makes the entry with every count', async () => {
     replyWithMembers({ hold: true })
     m.getChatMsg(ME, A, chat(A, ME))

@@ -253,16 +253,16 @@ export function saveUserChatSnapshot(me: Id, peer: Id, lastMsg: Chat | null | un
   }
   const pending: Waiting = { chatMsg: lastMsg ?? null, count: c, since: Date.now() }
   waitingForPeer.set(wait, pending)
-  const done = () => {
-    const current = waitingForPeer.get(wait) === pending
-    if (current) waitingForPeer.delete(wait)
-    return current
-  }
+  const current = () => waitingForPeer.get(wait) === pending
+  // No record: the next message fetches again and counts on from what was counted so far.
+  const failed = () => void (current() && (pending.since = -Infinity))
   request(api.userInfoUrl, { userId: Number(peer) }).then(
     (reply) => {
-      if (!done()) return
+      if (!current()) return
       const user = reply.user as User | undefined
-      if (!isRecord(user) || !signedInAs(me)) return
+      if (!isRecord(user)) return failed()
+      waitingForPeer.delete(wait)
+      if (!signedInAs(me)) return
       // Re-read: other entries may have changed while the record was on its way.
       const fresh = readSnapshots(me)
       const j = entryIndex(fresh, peer)
@@ -273,7 +273,7 @@ export function saveUserChatSnapshot(me: Id, peer: Id, lastMsg: Chat | null | un
       if (top?.route === CHAT_TAB) callScreen(top, 'getUserChatSnapshot', me)
       setTabbarCount(me)
     },
-    () => void done(),
+    failed,
   )
 }
 
