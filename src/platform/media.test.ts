@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { chooseImage, chooseVideo } from './media'
 
 const input = () => document.querySelector<HTMLInputElement>('input[type=file]')!
@@ -27,6 +27,22 @@ describe('pickers', () => {
     expect([input().accept, input().multiple, input().getAttribute('capture')]).toEqual(['video/*', false, 'environment'])
     choose([new File(['v'], 'v.mp4', { type: 'video/mp4' })])
     expect((await p).tempFile.name).toBe('v.mp4')
+  })
+
+  it('makes object addresses only for a caller that reads them, so an upload holds no file after it', async () => {
+    const make = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:x')
+    const pics = chooseImage({ count: 2 })
+    choose([pic('a'), pic('b')])
+    const images = await pics
+    const video = chooseVideo()
+    choose([new File(['v'], 'v.mp4', { type: 'video/mp4' })])
+    const clip = await video
+    expect([images.tempFiles.length, clip.size]).toEqual([2, 1])
+    expect(make).not.toHaveBeenCalled()
+    expect([images.tempFilePaths, clip.tempFilePath]).toEqual([['blob:x', 'blob:x'], 'blob:x'])
+    expect(images.tempFilePaths).toBe(images.tempFilePaths)
+    expect(make).toHaveBeenCalledTimes(3)
+    make.mockRestore()
   })
 
   it('rejects when the picker is closed without a choice, or replaced by another', async () => {

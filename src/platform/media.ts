@@ -68,17 +68,33 @@ function pick(op: string, accept: string, multiple: boolean, source: MediaSource
   })
 }
 
+// An object address keeps its file in memory until the page ends, so one is made only for a
+// caller that reads it (a preview); an upload that only sends the files holds nothing after it.
+
 /** Up to `count` pictures (one from the camera), in the order the member chose them. */
 export async function chooseImage(o: { count?: number; sourceType?: MediaSource[] } = {}): Promise<ChosenImages> {
   const source = o.sourceType?.[0] ?? 'album'
   const count = Math.max(1, Math.floor(o.count ?? 9))
   const multiple = source === 'album' && count > 1
   const files = (await pick('chooseImage', 'image/*', multiple, source)).slice(0, multiple ? count : 1)
-  return { tempFiles: files, tempFilePaths: files.map((f) => URL.createObjectURL(f)) }
+  let paths: string[] | undefined
+  return {
+    tempFiles: files,
+    get tempFilePaths() {
+      return (paths ??= files.map((f) => URL.createObjectURL(f)))
+    },
+  }
 }
 
 /** One video from the album or the camera. */
 export async function chooseVideo(o: { sourceType?: MediaSource[] } = {}): Promise<ChosenVideo> {
   const [file] = await pick('chooseVideo', 'video/*', false, o.sourceType?.[0] ?? 'album')
-  return { tempFile: file, tempFilePath: URL.createObjectURL(file), size: file.size }
+  let path: string | undefined
+  return {
+    tempFile: file,
+    get tempFilePath() {
+      return (path ??= URL.createObjectURL(file))
+    },
+    size: file.size,
+  }
 }
