@@ -4,6 +4,7 @@ import { reLaunch, whenOpen } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/feedback'
 import { closeSplashscreen } from '@/platform/shell/splash'
 import { getSystemInfo } from '@/platform/device'
+import { onAppVisibility } from '@/platform/appState'
 import { standins } from '@/platform/standins'
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
@@ -85,7 +86,7 @@ export function launch(): void {
 }
 
 function watchAppVisibility(): void {
-  document.addEventListener('visibilitychange', () => console.log(document.hidden ? 'App Hide' : 'App Show'))
+  onAppVisibility((visible) => console.log(visible ? 'App Show' : 'App Hide'))
 }
 
 /** The configuration reload the service asks for over the socket. */

@@ -7,7 +7,8 @@
 // instead of re-serialising the list), and other changes are written at once. Whoever needs the
 // stored text to be current (an acknowledgement, a screen reading storage) waits for or forces
 // the write.
-import { readStorageText, writeStorageText, onAppHidden } from '@/platform/storageText'
+import { readStorageText, writeStorageText } from '@/platform/storage'
+import { onAppHidden } from '@/platform/appState'
 import { measureSince, now } from '@/platform/timing'
 import type { ChatMsg } from '@/types/core'
 
@@ -104,16 +105,22 @@ export function changeHistory(key: string, change: (list: ChatMsg[]) => boolean)
 
 function writeWhole(key: string, e: Entry): void {
   if (!canWrite(key)) return drop(key, e)
-  const text = JSON.stringify(e.list)
+  if (!commit(key, e, JSON.stringify(e.list))) return
+  e.extendable = true
+  settle(e)
+}
+
+/** Writes the entry's text; when storage refuses, memory goes back to what storage holds. */
+function commit(key: string, e: Entry, text: string): boolean {
   try {
     writeStorageText(key, text)
   } catch (err) {
     console.error(err)
-    return drop(key, e)
+    drop(key, e)
+    return false
   }
   e.stored = storedText(key, text)
-  e.extendable = true
-  settle(e)
+  return true
 }
 
 /**
@@ -150,13 +157,7 @@ export function flushHistory(key: string): void {
   const added = e.pending.map((m) => JSON.stringify(m)).join(',')
   const text = stored.length > 2 ? stored.slice(0, -1) + ',' + added + ']' : '[' + added + ']'
   const started = now()
-  try {
-    writeStorageText(key, text)
-  } catch (err) {
-    console.error(err)
-    return drop(key, e)
-  }
-  e.stored = storedText(key, text)
+  if (!commit(key, e, text)) return
   measureSince('chat-history-write', started)
   settle(e)
 }

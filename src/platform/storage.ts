@@ -16,6 +16,28 @@ function backend(): Storage {
   return globalThis.localStorage
 }
 
+/**
+ * The stored JSON text of a key, or null when it is missing or storage cannot be read.
+ * For callers that keep a parsed copy of a large value: storage hands back the same string
+ * until the key is written again, so an identity comparison tells whether it changed.
+ */
+export function readStorageText(key: string): string | null {
+  try {
+    return backend().getItem(key)
+  } catch {
+    return null
+  }
+}
+
+/** Writes text that is already JSON; a full quota throws and leaves the old value. */
+export function writeStorageText(key: string, text: string): void {
+  try {
+    backend().setItem(key, text)
+  } catch (e) {
+    throw new StorageError(`storage is full writing ${key}`, key, e)
+  }
+}
+
 /** Reads a JSON value; a missing key reads as "". A value that is not JSON is an error. */
 export function getStorageSync<T = unknown>(key: string): T | '' {
   let raw: string | null
@@ -34,12 +56,7 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
 
 /** Writes a JSON value; a full quota throws and leaves every other key as it was. */
 export function setStorageSync(key: string, value: unknown): void {
-  const text = JSON.stringify(value === undefined ? '' : value)
-  try {
-    backend().setItem(key, text)
-  } catch (e) {
-    throw new StorageError(`storage is full writing ${key}`, key, e)
-  }
+  writeStorageText(key, JSON.stringify(value === undefined ? '' : value))
 }
 
 export function removeStorageSync(key: string): void {

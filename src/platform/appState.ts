@@ -1,0 +1,14 @@
+// The application going to the background and coming back.
+
+/** Runs fn with true when the app comes to the foreground and false when it goes to the background. */
+export function onAppVisibility(fn: (visible: boolean) => void): void {
+  if (typeof document === 'undefined') return
+  document.addEventListener('visibilitychange', () => fn(document.visibilityState !== 'hidden'))
+}
+
+/** Runs fn when the app goes to the background or the page is being left. */
+export function onAppHidden(fn: () => void): void {
+  if (typeof window === 'undefined') return
+  onAppVisibility((visible) => visible || fn())
+  window.addEventListener('pagehide', fn)
+}
