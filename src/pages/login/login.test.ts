@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mountScreen'
 import { emit } from '@/platform/events'
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
@@ -31,13 +30,7 @@ emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
 let w: VueWrapper
 
 async function open(): Promise<VueWrapper> {
-  const ctx: PageContext = { id: 1, route: 'pages/login/login', query: {}, hooks: { load: [], show: [], hide: [], unload: [] }, exposed: {} }
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  w = mount(Login, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  ctx.hooks.load.forEach((f) => f({}))
-  ctx.hooks.show.forEach((f) => f())
-  await flushPromises()
+  w = (await mountScreen(Login, { route: 'pages/login/login', attachTo: document.body })).wrapper
   return w
 }
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mountScreen'
 import { request } from '@/utils/request'
 import { showModal, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
@@ -24,13 +23,9 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 
 let w: VueWrapper
 
 async function open() {
-  const ctx: PageContext = { id: 1, route: 'pages/login/logoff', query: {}, hooks: { load: [], show: [], hide: [], unload: [] }, exposed: {} }
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useStore().setUserInfo({ userId: 10002, userName: '阿川', userSex: 0, phone: '138', verifyType: 2, userState: 0, remark: 'r', city: '成都' })
-  w = mount(Logoff, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.hooks.show.forEach((f) => f())
-  await flushPromises()
+  const before = () =>
+    useStore().setUserInfo({ userId: 10002, userName: '阿川', userSex: 0, phone: '138', verifyType: 2, userState: 0, remark: 'r', city: '成都' })
+  w = (await mountScreen(Logoff, { route: 'pages/login/logoff', before })).wrapper
 }
 
 async function apply() {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mountScreen'
 import { emit } from '@/platform/events'
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
@@ -27,13 +26,7 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 
 let w: VueWrapper
 
 async function open(query: Record<string, string> = {}) {
-  const ctx: PageContext = { id: 1, route: 'pages/login/regist', query, hooks: { load: [], show: [], hide: [], unload: [] }, exposed: {} }
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  w = mount(Regist, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.hooks.load.forEach((f) => f(query))
-  ctx.hooks.show.forEach((f) => f())
-  await flushPromises()
+  w = (await mountScreen(Regist, { route: 'pages/login/regist', query })).wrapper
 }
 
 const sheet = (name: string) => w.find(`[data-picker="${name}"]`)

@@ -1,0 +1,27 @@
+// Mounts a screen for a screen test the way the page framework does: with its page context
+// and a fresh store, then its load (with the query) and show hooks.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Component } from 'vue'
+import { PAGE_CONTEXT, type PageContext, type Query } from '@/platform/lifecycle'
+
+export interface ScreenOptions {
+  route: string
+  query?: Query
+  /** Runs with the new store active, before the screen is created. */
+  before?: () => void
+  attachTo?: Element
+}
+
+export async function mountScreen(screen: Component, o: ScreenOptions): Promise<{ wrapper: VueWrapper; ctx: PageContext }> {
+  const query = o.query ?? {}
+  const ctx: PageContext = { id: 1, route: o.route, query, hooks: { load: [], show: [], hide: [], unload: [] }, exposed: {} }
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  o.before?.()
+  const wrapper = mount(screen, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: o.attachTo })
+  ctx.hooks.load.forEach((f) => f(query))
+  ctx.hooks.show.forEach((f) => f())
+  await flushPromises()
+  return { wrapper, ctx }
+}
