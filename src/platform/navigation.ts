@@ -384,3 +384,22 @@ export function resetNavigation(): void {
   historyDepth = 1
   pendingPops = 0
 }
+
+/** Thrown where a screen lacks an operation its caller relies on; fatal in tests and development. */
+export class MissingPageOperation extends Error {}
+
+/**
+ * The operations a caller relies on, from a screen of the given route, typed by the caller's
+ * own interface. Undefined when the screen is another route. A screen of that route that lacks
+ * one of `required` is a programming fault: it throws in tests and development, and in
+ * production is logged and treated as absent.
+ */
+export function pageOps<T extends object>(page: PageEntry | undefined, route: string, required: readonly (keyof T & string)[]): T | undefined {
+  if (!page || page.route !== route) return undefined
+  const missing = required.filter((op) => typeof page.$vm[op] !== 'function')
+  if (!missing.length) return page.$vm as unknown as T
+  const err = new MissingPageOperation(`${route} lacks ${missing.join(', ')}`)
+  if (import.meta.env.DEV || import.meta.env.MODE === 'test') throw err
+  console.error(err)
+  return undefined
+}
