@@ -1,13 +1,14 @@
 // Builds one instance of the development service: the REST interface, the socket,
 // the generated files, the built app, and in test mode the /__test/ controls.
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import fastifyMultipart from '@fastify/multipart'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import type { Pair, ServiceContext } from './context'
+import { fail, type Pair, type ServiceContext } from './context'
 import { routeModules } from './routes'
+import { SOCKET_MAX_PAYLOAD } from './routes/socket'
 import { applyForced, logRequest, registerTestControls } from './testControls'
 
 export interface ServiceOptions {
@@ -32,14 +33,22 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     }
     if (req.method === 'OPTIONS') return reply.code(204).send()
   })
-  app.addHook('preHandler', async (req, reply) => {
+  // Before the input checks, so that a forced reply answers whatever the request carries.
+  app.addHook('preValidation', async (req, reply) => {
     if (opts.testMode) {
       logRequest(req, opts.pair)
       if (await applyForced(req, reply)) return reply
     }
   })
+  // No request ends the process or leaves the client without a reply in the service's shape.
+  app.setErrorHandler((err: FastifyError, _req, reply) => {
+    if (err.validation) return reply.code(200).send(fail('参数格式不正确', 400))
+    const status = err.statusCode ?? 500
+    if (status < 500) return reply.code(status).send(fail(err.message, status))
+    return reply.code(500).send(fail('服务器内部错误', 500))
+  })
 
-  await app.register(fastifyWebsocket)
+  await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MAX_PAYLOAD } })
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 9 } })
   for (const mod of routeModules) await mod(app, ctx)
   if (opts.testMode) registerTestControls(app)

@@ -39,8 +39,9 @@ export function logRequest(req: FastifyRequest, pair: Pair): void {
     pair,
     method: req.method,
     path: (q < 0 ? req.url : req.url.slice(0, q)).slice('/app/'.length),
-    query: (req.query as Record<string, unknown>) ?? {},
-    body: req.body ?? null,
+    // Copies: the input checks that follow coerce the parsed request in place.
+    query: structuredClone((req.query as Record<string, unknown>) ?? {}),
+    body: structuredClone(req.body ?? null),
     authorization: req.headers.authorization ?? '',
     at: Date.now(),
   })

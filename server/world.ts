@@ -1,47 +1,87 @@
-// The in-memory world of the development service, seeded from the fixtures.
+// The in-memory world of the development service. Every collection of records is seeded from
+// its own fixture file (server/fixtures/<collection>.json) and the whole world is replaced at
+// once on reset, so no module keeps records of its own that a reset could miss.
 import { randomBytes } from 'node:crypto'
+import type { ChatMsg, GlobalConfig, NoticeMsg, User } from '../src/types/core'
 import membersSeed from './fixtures/members.json' with { type: 'json' }
 import configSeed from './fixtures/config.json' with { type: 'json' }
+import chatsSeed from './fixtures/chats.json' with { type: 'json' }
+import noticesSeed from './fixtures/notices.json' with { type: 'json' }
 
-export interface Member {
-  userId: number
-  userName: string
-  userSex: number
-  birthday: string
-  height: number
-  weight: number
-  city: string
-  userDcs: string
-  phone: string | null
+/** A member as the service keeps them: the client's record and what only the service knows. */
+export interface Member extends User {
   password?: string
-  account: string | null
-  email: string | null
-  isMember: string | null
-  userState: number
-  remark: string
-  ip?: string
-  avatarUrl?: string | null
-  backbgUrl?: string | null
-  [field: string]: unknown
+  /** When the member applied for the cancellation of the account. */
+  logoffAt?: string
+  /** The Apple identity the member signed up with. */
+  appleOpenId?: string
+}
+
+type ChatField = keyof ChatMsg
+/** A chat message held for its receiver until acknowledged: the fields as the sender wrote them. */
+export type HeldChat = { [K in ChatField]?: unknown } & { id: number; sendId: number; receiveId: number }
+
+export interface Notice extends NoticeMsg {
+  noticeId: number
+  receiveId: number
 }
 
 export interface World {
   members: Map<number, Member>
+  config: GlobalConfig
+  /** Chat messages not yet acknowledged by their receivers, in the order they were sent. */
+  chats: HeldChat[]
+  notices: Map<number, Notice>
+  /** Notices not yet acknowledged, by id. */
+  unsignedNotices: Set<number>
+  /** Sign-in state: bearer tokens and the pending proofs of the sign-in routes. Starts empty. */
   tokens: Map<string, number>
-  config: Record<string, unknown>
-  nextUserId: number
+  smsCodes: Map<string, { code: string; expires: number; sentAt: number; tries: number }>
+  /** One-tap tokens of the phone-number service: access_token → phone. */
+  oneTapTokens: Map<string, { phone: string; openid: string; expires: number }>
+  /** Numbers that "getphone" resolved, waiting for their one-tap sign-in, until a moment. */
+  oneTapVerified: Map<string, number>
+  /** Verified numbers without an account, waiting for their registration, until a moment. */
+  pendingRegistration: Map<string, number>
+  /** Apple identity tokens this service vouches for: identityToken → openId. */
+  appleTokens: Map<string, string>
+  /** The next id of each kind of record the service creates. */
+  next: { userId: number; chatRecordId: number; noticeId: number }
 }
 
-const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v))
+const clone = <T>(v: T): T => structuredClone(v)
 
-export function fileUrl(base: string, path: string): string {
-  return base + 'files/' + path
+/** Fields a fixture may leave out: pictures fall back on the generated ones, nobody is online. */
+const memberDefaults = { avatarUrl: null, avatar: null, backbgUrl: null, backbg: null, isOnline: 0, verifyType: 0 }
+
+function byId<T, K extends keyof T>(rows: T[], key: K): Map<T[K], T> {
+  return new Map(rows.map((r) => [r[key], r]))
 }
 
 export function createWorld(): World {
-  const members = new Map<number, Member>()
-  for (const m of clone(membersSeed) as Member[]) members.set(m.userId, m)
-  return { members, tokens: new Map(), config: clone(configSeed), nextUserId: 20001 }
+  const members: Member[] = clone(membersSeed).map((m) => ({ ...memberDefaults, ...m }))
+  const chats: HeldChat[] = clone(chatsSeed)
+  const notices: Notice[] = clone(noticesSeed)
+  const config: GlobalConfig = clone(configSeed)
+  const after = (ids: number[], first: number) => Math.max(first - 1, ...ids) + 1
+  return {
+    members: byId(members, 'userId'),
+    config,
+    chats,
+    notices: byId(notices, 'noticeId'),
+    unsignedNotices: new Set(notices.map((n) => n.noticeId)),
+    tokens: new Map(),
+    smsCodes: new Map(),
+    oneTapTokens: new Map(),
+    oneTapVerified: new Map(),
+    pendingRegistration: new Map(),
+    appleTokens: new Map(),
+    next: {
+      userId: after(members.map((m) => m.userId), 20001),
+      chatRecordId: after(chats.map((c) => c.id), 1),
+      noticeId: after(notices.map((n) => n.noticeId), 1),
+    },
+  }
 }
 
 export const world: World = createWorld()
@@ -54,19 +94,4 @@ export function issueToken(userId: number): string {
   const token = randomBytes(24).toString('hex')
   world.tokens.set(token, userId)
   return token
-}
-
-/** The member as other clients see them: never the password. */
-export function publicMember(m: Member, origin: string): Record<string, unknown> {
-  const { password: _password, ...rest } = m
-  void _password
-  return {
-    avatarUrl: origin + `/files/avatar/${m.userId}.svg`,
-    avatar: { fileUrl: origin + `/files/avatar/${m.userId}.svg`, fileType: 0 },
-    backbgUrl: origin + `/files/cover/${m.userId}.svg`,
-    backbg: { fileUrl: origin + `/files/cover/${m.userId}.svg`, fileType: 0 },
-    isOnline: 0,
-    verifyType: 0,
-    ...rest,
-  }
 }

@@ -1,27 +1,19 @@
 // Configuration and member records.
-import { ok, fail, origin, params, requireActor, type RouteModule } from '../context'
-import { world, publicMember } from '../world'
+import { fail, ok, type RouteModule } from '../context'
+import { id } from '../input'
+import { memberFor } from '../members'
+import { route } from '../route'
+import { world } from '../world'
 import { pictureAddresses } from '../../src/defaultPictures'
 
 export const coreRoutes: RouteModule = (app) => {
-  app.get('/app/common/config/Init', async (req) => {
-    return ok({
-      data: {
-        config: {
-          ...pictureAddresses(origin(req) + '/files/default/'),
-          ...world.config,
-        },
-      },
-    })
-  })
+  route(app, 'configDataUrl', { method: 'GET' }, ({ origin }) =>
+    ok({ data: { config: { ...pictureAddresses(origin + '/files/default/'), ...world.config } } }),
+  )
 
-  app.get('/app/user/user/info', async (req, reply) => {
-    const actor = requireActor(req, reply)
-    if (!actor) return reply
-    const { userId } = params(req)
-    if (userId === undefined || userId === '') return fail('缺少参数 userId', 400)
-    const m = world.members.get(Number(userId))
+  route(app, 'userInfoUrl', { method: 'GET', auth: true, input: { userId: id } }, ({ actor, input, origin }) => {
+    const m = world.members.get(input.userId)
     if (!m) return fail('用户不存在', 404)
-    return ok({ user: publicMember(m, origin(req)) })
+    return ok({ user: memberFor(actor, m, origin) })
   })
 }

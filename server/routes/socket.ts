@@ -3,11 +3,14 @@
 // receiver acknowledges them (action 3); the unsigned-messages endpoint serves what is kept.
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
-import { fail, ok, params, requireActor, sameMember, type Pair, type RouteModule } from '../context'
-import { world } from '../world'
+import { SocketAction } from '../../src/types/core'
+import { ok, type Pair, type RouteModule } from '../context'
+import { id, optional } from '../input'
+import { route } from '../route'
+import { world, type HeldChat, type Notice } from '../world'
 import { onReset } from '../testControls'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 interface Conn {
   ws: WebSocket
@@ -35,52 +38,72 @@ interface Attempt {
   at: number
 }
 
-const CHAT_FIELDS = ['id', 'chatId', 'chatType', 'chatFile', 'sendId', 'receiveId', 'content', 'isSign', 'isRead', 'status', 'createAt'] as const
-const NOTICE_FIELDS = ['noticeId', 'noticeType', 'noticeRole', 'receiveId', 'relateId', 'title', 'content', 'readCount', 'createAt'] as const
+/** Frames are small records; anything larger or deeper is refused before it is parsed. */
+export const FRAME_MAX_BYTES = 64 * 1024
+export const FRAME_MAX_DEPTH = 16
+/** Above this the socket library itself closes the link instead of buffering the frame. */
+export const SOCKET_MAX_PAYLOAD = 1024 * 1024
 
+const CHAT_FIELDS = ['id', 'chatId', 'chatType', 'chatFile', 'sendId', 'receiveId', 'content', 'isSign', 'isRead', 'status', 'createAt'] as const
+
+// Links and what they received are the relay's own, not records of the world.
 const conns = new Set<Conn>()
-const unsigned = new Map<number, { chats: Rec[]; notices: Rec[] }>()
-const notices = new Map<number, Rec>()
 const frames: ReceivedFrame[] = []
 const attempts: Attempt[] = []
 let refuseUntil = 0
-let nextChatRecordId = 1
-let nextNoticeId = 1
 
 onReset(() => {
   for (const c of conns) c.ws.terminate()
   conns.clear()
-  unsigned.clear()
-  notices.clear()
   frames.length = 0
   attempts.length = 0
   refuseUntil = 0
-  nextChatRecordId = 1
-  nextNoticeId = 1
 })
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isId = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v))
 const present = (v: unknown) => v !== null && v !== undefined && v !== ''
 
-function pick(src: Rec, keys: readonly string[]): Rec {
-  const out: Rec = {}
-  for (const k of keys) if (k in src) out[k] = src[k]
+/** How deeply the JSON text nests, counted without parsing it; stops past `limit`. */
+export function jsonDepth(text: string, limit: number): number {
+  let depth = 0
+  let max = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) {
+      depth++
+      if (depth > max) max = depth
+      if (max > limit) return max
+    } else if (c === 0x7d || c === 0x5d) depth--
+  }
+  return max
+}
+
+function chatFields(src: Rec): { [K in (typeof CHAT_FIELDS)[number]]?: unknown } {
+  const out: { [K in (typeof CHAT_FIELDS)[number]]?: unknown } = {}
+  for (const k of CHAT_FIELDS) if (k in src) out[k] = src[k]
   return out
 }
 
-function queueOf(userId: number) {
-  let q = unsigned.get(userId)
-  if (!q) unsigned.set(userId, (q = { chats: [], notices: [] }))
-  return q
+function heldFor(userId: number): HeldChat[] {
+  return world.chats.filter((c) => c.receiveId === userId)
 }
 
-function frame(action: number, appChat: Rec | null = null, appNotice: Rec | null = null): Rec {
+function unsignedNotices(userId: number): Notice[] {
+  return [...world.unsignedNotices].flatMap((id) => world.notices.get(id) ?? []).filter((n) => n.receiveId === userId)
+}
+
+function frame(action: SocketAction, appChat: object | null = null, appNotice: object | null = null) {
   return { action, appChat, appNotice }
 }
 
 /** Sends a frame to the member's links; only bound ones unless `any`. Returns how many got it. */
-function deliver(userId: number, f: Rec | string, any = false): number {
+function deliver(userId: number, f: object | string, any = false): number {
   const text = typeof f === 'string' ? f : JSON.stringify(f)
   let n = 0
   for (const c of conns) {
@@ -92,26 +115,38 @@ function deliver(userId: number, f: Rec | string, any = false): number {
 }
 
 /** Keeps a chat message for its receiver until acknowledged and relays it when they are online. */
-function relayChat(record: Rec): void {
-  queueOf(record.receiveId).chats.push(record)
-  deliver(record.receiveId, frame(4, record))
+function relayChat(record: HeldChat): void {
+  world.chats.push(record)
+  deliver(record.receiveId, frame(SocketAction.chatMessage, record))
 }
 
-export function createNotice(userId: number, n: Rec): Rec {
-  const notice: Rec = {
-    noticeType: 0,
-    noticeRole: 0,
-    relateId: null,
-    title: '',
-    content: '',
-    readCount: 0,
-    createAt: new Date().toISOString(),
-    ...pick(n, NOTICE_FIELDS),
-    noticeId: isId(n.noticeId) ? Number(n.noticeId) : nextNoticeId++,
+function removeHeld(match: (c: HeldChat) => boolean): void {
+  const i = world.chats.findIndex(match)
+  if (i >= 0) world.chats.splice(i, 1)
+}
+
+const num = (v: unknown, otherwise: number | null) => (typeof v === 'number' ? v : otherwise)
+const str = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/** A notice for the member from the fields given, the rest filled in. */
+export function createNotice(userId: number, n: Rec): Notice {
+  const notice: Notice = {
+    noticeId: isId(n.noticeId) ? Number(n.noticeId) : world.next.noticeId++,
+    noticeType: num(n.noticeType, 0),
+    noticeRole: num(n.noticeRole, 0),
     receiveId: userId,
+    relateId: num(n.relateId, null),
+    title: str(n.title),
+    content: str(n.content),
+    readCount: num(n.readCount, 0) ?? 0,
+    createAt: typeof n.createAt === 'string' ? n.createAt : new Date().toISOString(),
   }
-  notices.set(notice.noticeId, notice)
+  world.notices.set(notice.noticeId, notice)
   return notice
+}
+
+function queueNotice(n: Notice): void {
+  world.unsignedNotices.add(n.noticeId)
 }
 
 /** Handles one text received on a member's link. The member is always the link's own. */
@@ -119,74 +154,66 @@ function handleFrame(conn: Conn, text: string): void {
   const me = conn.userId
   const entry: ReceivedFrame = { userId: me, pair: conn.pair, text, frame: null, at: Date.now() }
   frames.push(entry)
+  const refuse = (why: string) => void (entry.refused = why)
+  if (Buffer.byteLength(text) > FRAME_MAX_BYTES) return refuse('too-large')
+  if (jsonDepth(text, FRAME_MAX_DEPTH) > FRAME_MAX_DEPTH) return refuse('too-deep')
   let f: unknown
   try {
     f = JSON.parse(text)
   } catch {
-    entry.refused = 'not-json'
-    return
+    return refuse('not-json')
   }
-  if (!isRecord(f)) {
-    entry.refused = 'not-a-frame'
-    return
-  }
+  if (!isRecord(f)) return refuse('not-a-frame')
   entry.frame = f
   const chat = isRecord(f.appChat) ? f.appChat : null
   const notice = isRecord(f.appNotice) ? f.appNotice : null
-  const refuse = (why: string) => void (entry.refused = why)
   switch (f.action) {
-    case 1:
+    case SocketAction.bindUser:
       // The bind frame names the member; it may only name the one whose token opened the link.
       if (!chat || !isId(chat.sendId) || Number(chat.sendId) !== me) return refuse('bind-other-member')
       conn.bound = true
       return
-    case 2:
+    case SocketAction.heartbeat:
       return
-    case 3: {
-      const q = queueOf(me)
-      if (chat && present(chat.chatId)) {
-        const i = q.chats.findIndex((c) => String(c.chatId) === String(chat.chatId))
-        if (i >= 0) q.chats.splice(i, 1)
-      }
+    case SocketAction.sign: {
+      if (chat && present(chat.chatId)) removeHeld((c) => c.receiveId === me && String(c.chatId) === String(chat.chatId))
       if (notice && present(notice.noticeId)) {
-        const i = q.notices.findIndex((n) => String(n.noticeId) === String(notice.noticeId))
-        if (i >= 0) q.notices.splice(i, 1)
+        const n = world.notices.get(Number(notice.noticeId))
+        if (n && n.receiveId === me) world.unsignedNotices.delete(n.noticeId)
       }
       return
     }
-    case 4: {
+    case SocketAction.chatMessage: {
       if (!chat || !present(chat.chatId) || !isId(chat.receiveId)) return refuse('missing-fields')
       if (!isId(chat.sendId) || Number(chat.sendId) !== me) return refuse('send-as-other-member')
       const to = Number(chat.receiveId)
       if (to === me || !world.members.has(to)) return refuse('unknown-receiver')
-      relayChat({ ...pick(chat, CHAT_FIELDS), id: nextChatRecordId++, sendId: me, receiveId: to })
+      relayChat({ ...chatFields(chat), id: world.next.chatRecordId++, sendId: me, receiveId: to })
       return
     }
-    case 6: {
+    case SocketAction.read: {
       if (chat) {
         // A read receipt: me has read what the peer (sendId) sent.
         if (!isId(chat.receiveId) || Number(chat.receiveId) !== me) return refuse('read-as-other-member')
         if (!isId(chat.sendId) || !world.members.has(Number(chat.sendId))) return refuse('unknown-receiver')
-        deliver(Number(chat.sendId), frame(6, { ...pick(chat, CHAT_FIELDS), sendId: Number(chat.sendId), receiveId: me }))
+        deliver(Number(chat.sendId), frame(SocketAction.read, { ...chatFields(chat), sendId: Number(chat.sendId), receiveId: me }))
         return
       }
       if (notice && present(notice.noticeId)) {
-        const n = notices.get(Number(notice.noticeId))
+        const n = world.notices.get(Number(notice.noticeId))
         if (!n || n.receiveId !== me) return refuse('unknown-notice')
         n.readCount = Number(n.readCount ?? 0) + 1
         return
       }
       return refuse('missing-fields')
     }
-    case 7: {
+    case SocketAction.revoke: {
       if (!chat || !present(chat.chatId) || !isId(chat.receiveId)) return refuse('missing-fields')
       if (!isId(chat.sendId) || Number(chat.sendId) !== me) return refuse('send-as-other-member')
       const to = Number(chat.receiveId)
       if (!world.members.has(to)) return refuse('unknown-receiver')
-      const q = queueOf(to)
-      const i = q.chats.findIndex((c) => c.sendId === me && String(c.chatId) === String(chat.chatId))
-      if (i >= 0) q.chats.splice(i, 1)
-      deliver(to, frame(7, { ...pick(chat, CHAT_FIELDS), sendId: me, receiveId: to }))
+      removeHeld((c) => c.receiveId === to && c.sendId === me && String(c.chatId) === String(chat.chatId))
+      deliver(to, frame(SocketAction.revoke, { ...chatFields(chat), sendId: me, receiveId: to }))
       return
     }
     default:
@@ -194,14 +221,24 @@ function handleFrame(conn: Conn, text: string): void {
   }
 }
 
+/** No frame can end the service: a fault while handling one refuses that frame and keeps the link. */
+function handleSafely(conn: Conn, text: string): void {
+  try {
+    handleFrame(conn, text)
+  } catch {
+    const last = frames[frames.length - 1]
+    if (last && last.text === text) last.refused = 'error'
+  }
+}
+
 export const socketRoutes: RouteModule = (app, ctx) => {
+  const tokenOf = (query: unknown) => (isRecord(query) && typeof query.token === 'string' ? query.token : '')
   app.get(
     '/ws',
     {
       websocket: true,
       preValidation: async (req, reply) => {
-        const token = String((req.query as Rec)?.token ?? '')
-        const userId = world.tokens.get(token)
+        const userId = world.tokens.get(tokenOf(req.query))
         const attempt: Attempt = { userId: userId ?? null, pair: ctx.pair, at: Date.now() }
         attempts.push(attempt)
         if (Date.now() < refuseUntil) {
@@ -215,26 +252,21 @@ export const socketRoutes: RouteModule = (app, ctx) => {
       },
     },
     (socket, req) => {
-      const userId = world.tokens.get(String((req.query as Rec).token))
+      const userId = world.tokens.get(tokenOf(req.query))
       if (userId === undefined) return socket.close(4401, 'unauthorized')
       const conn: Conn = { ws: socket, userId, pair: ctx.pair, bound: false }
       conns.add(conn)
       socket.on('message', (data, isBinary) => {
-        if (!isBinary) handleFrame(conn, data.toString())
+        if (!isBinary) handleSafely(conn, data.toString())
       })
       socket.on('close', () => conns.delete(conn))
       socket.on('error', () => conns.delete(conn))
     },
   )
 
-  app.get('/app/message/chat/noSign', async (req, reply) => {
-    const actor = requireActor(req, reply)
-    if (!actor) return reply
-    const { userId } = params(req)
-    if (!sameMember(actor, userId)) return fail('无权查看他人的消息', 403)
-    const q = queueOf(actor.userId)
-    return ok({ chatList: q.chats, noticeList: q.notices })
-  })
+  route(app, 'getNoSignMsgUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: optional(id) } }, ({ actor }) =>
+    ok({ chatList: heldFor(actor.userId), noticeList: unsignedNotices(actor.userId) }),
+  )
 
   if (ctx.testMode) socketControls(app)
 }
@@ -243,6 +275,7 @@ function socketControls(app: FastifyInstance): void {
   type Body = Rec & { userId?: number }
   const member = (b: Body | undefined) => Number(b?.userId)
   const textOf = (b: Body) => (typeof b.raw === 'string' ? b.raw : JSON.stringify(b.frame ?? null))
+  const unsigned = (userId: number) => ({ chats: heldFor(userId), notices: unsignedNotices(userId) })
 
   app.get<{ Querystring: { userId?: string } }>('/__test/socket/frames', async (req) => {
     const id = req.query.userId
@@ -253,35 +286,38 @@ function socketControls(app: FastifyInstance): void {
     return { ok: true }
   })
   app.get('/__test/socket/connections', async () => attempts)
-  app.get('/__test/socket/state', async () => ({
-    sockets: [...conns].map((c) => ({ userId: c.userId, bound: c.bound, pair: c.pair })),
-    online: [...new Set([...conns].filter((c) => c.bound).map((c) => c.userId))],
-    unsigned: Object.fromEntries(unsigned),
-  }))
+  app.get('/__test/socket/state', async () => {
+    const ids = new Set([...world.members.keys(), ...world.chats.map((c) => c.receiveId)])
+    return {
+      sockets: [...conns].map((c) => ({ userId: c.userId, bound: c.bound, pair: c.pair })),
+      online: [...new Set([...conns].filter((c) => c.bound).map((c) => c.userId))],
+      unsigned: Object.fromEntries([...ids].map((id) => [id, unsigned(id)])),
+    }
+  })
   // A frame (or any text) straight to the member's links, kept nowhere.
   app.post<{ Body: Body }>('/__test/socket/push', async (req) => ({ delivered: deliver(member(req.body), textOf(req.body), true) }))
   // A chat message or notice kept as unsigned for the member, without delivering it.
   app.post<{ Body: Body }>('/__test/socket/queue', async (req) => {
     const to = member(req.body)
-    const q = queueOf(to)
-    if (isRecord(req.body.chat)) q.chats.push({ id: nextChatRecordId++, ...pick(req.body.chat, CHAT_FIELDS), receiveId: to })
-    if (isRecord(req.body.notice)) q.notices.push(createNotice(to, req.body.notice))
-    return { ok: true, unsigned: q }
+    const chat = req.body.chat
+    if (isRecord(chat)) world.chats.push({ ...chatFields(chat), id: world.next.chatRecordId++, sendId: Number(chat.sendId), receiveId: to })
+    if (isRecord(req.body.notice)) queueNotice(createNotice(to, req.body.notice))
+    return { ok: true, unsigned: unsigned(to) }
   })
   // A frame handled as if the member's own link had sent it.
   app.post<{ Body: Body }>('/__test/socket/inject', async (req) => {
     const id = member(req.body)
     const conn = [...conns].find((c) => c.userId === id && c.bound) ?? [...conns].find((c) => c.userId === id)
     if (!conn) return { ok: false, msg: 'member has no link' }
-    handleFrame(conn, textOf(req.body))
+    handleSafely(conn, textOf(req.body))
     return { ok: true, refused: frames[frames.length - 1]?.refused ?? null }
   })
   // A new notice for the member: kept as unsigned and delivered.
   app.post<{ Body: Body }>('/__test/socket/notice', async (req) => {
     const to = member(req.body)
     const n = createNotice(to, isRecord(req.body.notice) ? req.body.notice : {})
-    queueOf(to).notices.push(n)
-    return { notice: n, delivered: deliver(to, frame(21, null, n)) }
+    queueNotice(n)
+    return { notice: n, delivered: deliver(to, frame(SocketAction.noticeMessage, null, n)) }
   })
   app.post<{ Body: Body }>('/__test/socket/drop', async (req) => {
     let n = 0

@@ -6,8 +6,10 @@ import { writeFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
-import { actorOf, fail, ok, origin, sameMember, type RouteModule } from '../context'
+import { fail, ok, type RouteModule } from '../context'
+import { namesAnother, route } from '../route'
 import { onReset } from '../testControls'
+import type { Member } from '../world'
 
 const ROLES = new Set([0, 1, 3, 4, 6, 7, 8, 11])
 /** Most pictures one upload may carry (publishing and goods take 15). */
@@ -50,9 +52,9 @@ interface Saved {
   size: number
 }
 
-function checkUpload(fields: Record<string, string>, saved: Saved[], isActor: (id: unknown) => boolean): ReturnType<typeof fail> | null {
+function checkUpload(fields: Record<string, string>, saved: Saved[], actor: Member): ReturnType<typeof fail> | null {
   const fileType = Number(fields.filetype)
-  if (!isActor(fields.userId)) return fail('不能替他人上传', 403)
+  if (namesAnother(actor, fields.userId)) return fail('不能替他人上传', 403)
   if (fields.filerole === undefined || !ROLES.has(Number(fields.filerole))) return fail('未知的文件用途', 400)
   if (fields.filetype === undefined || (fileType !== 0 && fileType !== 1)) return fail('未知的文件类型', 400)
   if (!saved.length) return fail('没有收到文件', 400)
@@ -61,10 +63,10 @@ function checkUpload(fields: Record<string, string>, saved: Saved[], isActor: (i
 }
 
 export const uploadRoutes: RouteModule = (app, ctx) => {
-  app.post('/app/upload/cos/upload', async (req, reply) => {
+  // The parts are checked here as they arrive: they are no JSON body a schema could describe.
+  route(app, 'uploadUrl', { method: 'POST', auth: true, multipart: true }, async ({ actor, req, reply, origin }) => {
     if (!req.isMultipart()) return fail('请以 multipart/form-data 上传', 400)
     // The body is read to its end before any refusal, so the client always gets the reply.
-    const actor = actorOf(req)
     const fields: Record<string, string> = {}
     const parts: (typeof received)[number]['parts'] = []
     if (ctx.testMode) received.push({ fields, parts })
@@ -80,7 +82,7 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
         const buf = await part.toBuffer()
         parts.push({ name: part.fieldname, type: part.mimetype, size: buf.length })
         const type = TYPES[part.mimetype]
-        if (!actor || refused) continue
+        if (refused) continue
         if (!/^files\d*$/.test(part.fieldname) || !type) {
           refused = fail('不支持的文件类型', 400)
           continue
@@ -97,14 +99,12 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
       if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT') return reply.code(413).send({ code: 413, message: '文件数量过多' })
       throw e
     }
-    if (!actor) return fail('登录已过期，请重新登录', 401)
-    const refusal = refused ?? checkUpload(fields, saved, (id) => sameMember(actor, id))
+    const refusal = refused ?? checkUpload(fields, saved, actor)
     if (refusal) {
       await discard()
       return refusal
     }
-    const base = origin(req)
-    return ok({ msg: '上传成功', files: saved.map((s) => ({ fileUrl: `${base}/files/up/${s.name}`, fileType: s.fileType, fileSize: s.size })) })
+    return ok({ msg: '上传成功', files: saved.map((s) => ({ fileUrl: `${origin}/files/up/${s.name}`, fileType: s.fileType, fileSize: s.size })) })
   })
 
   if (ctx.testMode) app.get('/__test/uploads', async () => received)
