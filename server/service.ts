@@ -1,6 +1,6 @@
 // Builds one instance of the development service: the REST interface, the socket,
 // the generated files, the built app, and in test mode the /__test/ controls.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import fastifyMultipart from '@fastify/multipart'
@@ -16,6 +16,14 @@ export interface ServiceOptions {
   testMode: boolean
   /** Folder of the built app to serve; none for the API-only instance. */
   distDir?: string
+}
+
+/** No request ends the process or leaves the client without a reply in the service's shape. */
+export function errorReply(err: FastifyError, _req: FastifyRequest, reply: FastifyReply) {
+  if (err.validation) return reply.code(200).send(fail('参数格式不正确', 400))
+  const status = err.statusCode ?? 500
+  if (status < 500) return reply.code(status).send(fail(err.message, status))
+  return reply.code(500).send(fail('服务器内部错误', 500))
 }
 
 export async function buildService(opts: ServiceOptions): Promise<FastifyInstance> {
@@ -40,13 +48,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
       if (await applyForced(req, reply)) return reply
     }
   })
-  // No request ends the process or leaves the client without a reply in the service's shape.
-  app.setErrorHandler((err: FastifyError, _req, reply) => {
-    if (err.validation) return reply.code(200).send(fail('参数格式不正确', 400))
-    const status = err.statusCode ?? 500
-    if (status < 500) return reply.code(status).send(fail(err.message, status))
-    return reply.code(500).send(fail('服务器内部错误', 500))
-  })
+  app.setErrorHandler(errorReply)
 
   await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MAX_PAYLOAD } })
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 9 } })

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import type { FastifyInstance } from 'fastify'
 import { buildService } from '../service'
+import { jsonDepth } from './socket'
 
 let app: FastifyInstance
 let base = ''
@@ -125,6 +126,21 @@ describe('socket link', () => {
     expect((await frames(A)).slice(1).map((f) => f.refused)).toEqual(['not-json', 'unknown-action'])
   })
 
+  it('refuses a frame nested too deep or too large, keeps the link and goes on relaying', async () => {
+    const a = await bound(A)
+    const b = await bound(B)
+    const closed = vi.fn()
+    a.ws.on('close', closed)
+    const deep = '['.repeat(10_000) + ']'.repeat(10_000)
+    a.send(`{"action":4,"appChat":{"chatId":1,"chatType":0,"sendId":${A},"receiveId":${B},"content":${deep}},"appNotice":null}`)
+    a.send({ action: 4, appChat: { ...msg(2, A, B), content: 'x'.repeat(70 * 1024) }, appNotice: null })
+    a.send({ action: 4, appChat: msg(3, A, B), appNotice: null })
+    await until(() => b.got.length === 1)
+    expect(b.got[0]).toMatchObject({ appChat: { chatId: 3 } })
+    expect((await frames(A)).slice(1).map((f) => f.refused ?? null)).toEqual(['too-deep', 'too-large', null])
+    expect([a.ws.readyState, closed.mock.calls.length]).toEqual([WebSocket.OPEN, 0])
+  })
+
   it('test controls push, inject, queue notices and drop links', async () => {
     const a = await bound(A)
     const b = await bound(B)
@@ -140,6 +156,18 @@ describe('socket link', () => {
     const closed = new Promise((r) => a.ws.on('close', r))
     expect(await post('/__test/socket/drop', { userId: A })).toEqual({ dropped: 1 })
     await closed
+  })
+})
+
+describe('jsonDepth', () => {
+  it.each([
+    ['{}', 1],
+    ['{"a":[1,{"b":2}]}', 3],
+    ['{"a":"[[[[{{{{"}', 1],
+    ['{"a":"\\"[[["}', 1],
+    ['[[[[[[', 4],
+  ])('%s counts %i with a limit of 3 (counting stops past the limit)', (text, depth) => {
+    expect(jsonDepth(text, 3)).toBe(depth)
   })
 })
 
@@ -167,6 +195,16 @@ describe('upload', () => {
     expect(served[0].headers.get('x-content-type-options')).toBe('nosniff')
     expect([...new Uint8Array(await served[2].arrayBuffer())]).toEqual([137, 80, 78, 71, 2])
     expect((await fetch(base + '/files/up/..%2f..%2fetc%2fpasswd')).status).toBe(404)
+  })
+
+  it('answers a broken multipart body and keeps serving', async () => {
+    const r = await fetch(base + '/app/upload/cos/upload', {
+      method: 'POST',
+      headers: { authorization: 'Bearer ' + (await tokenFor(A)), 'content-type': 'multipart/form-data; boundary=x' },
+      body: '--x\r\nContent-Disposition: form-data; name="files0"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nabc',
+    })
+    expect((await r.json()).code).not.toBe(200)
+    expect((await get('/app/common/config/Init')).code).toBe(200)
   })
 
   it.each([
