@@ -1,4 +1,6 @@
 // Starts the development service: the production pair on PORT, the demo pair on PORT + 1.
+import { paths } from '../src/utils/apiPaths'
+import { servedRoutes } from './route'
 import { buildService } from './service'
 
 const args = process.argv.slice(2)
@@ -14,6 +16,7 @@ await prod.listen({ port, host })
 await demo.listen({ port: port + 1, host })
 
 console.log(`Tandrel development service: http://localhost:${port}/ (demo pair on port ${port + 1})${testMode ? ' [test mode]' : ''}`)
+console.log(`served ${servedRoutes(prod).length} of ${Object.keys(paths).length} endpoint keys`)
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => {

@@ -21,6 +21,7 @@
 //    server/fixtures/<collection>.json plus its field in `World` and `createWorld`, so a reset
 //    replaces it with the rest.
 // 4. A screen's journey then runs against it; route.test.ts counts the key as served.
+// Two keys share one path (`addChatFileUrl`, `delChatFileUrl`): only one route can hold it.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { paths, type ApiKey } from '../src/utils/apiPaths'
 import { fail, origin } from './context'
@@ -62,13 +63,18 @@ export function servedRoutes(app: FastifyInstance): readonly ServedRoute[] {
   return served.get(app) ?? []
 }
 
-export const expired = () => fail('登录已过期，请重新登录', 401)
+const expired = () => fail('登录已过期，请重新登录', 401)
 const notYours = () => fail('无权代他人操作', 403)
 
-/** The member behind the request's bearer token, or null. */
-export function actorOf(req: FastifyRequest): Member | null {
+export function bearerToken(req: FastifyRequest): string | null {
   const m = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')
-  const userId = m ? world.tokens.get(m[1].trim()) : undefined
+  return m ? m[1].trim() : null
+}
+
+/** The member behind the request's bearer token, or null. */
+function actorOf(req: FastifyRequest): Member | null {
+  const token = bearerToken(req)
+  const userId = token === null ? undefined : world.tokens.get(token)
   return userId === undefined ? null : (world.members.get(userId) ?? null)
 }
 

@@ -6,7 +6,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { fail, ok, type RouteModule } from '../context'
 import { id, int, maybe, objectSchema, optional, record, text } from '../input'
 import { ownRecord } from '../members'
-import { route } from '../route'
+import { bearerToken, route } from '../route'
 import { issueToken, world, type Member } from '../world'
 
 const CODE_TTL_MS = 5 * 60_000
@@ -146,8 +146,8 @@ export const loginRoutes: RouteModule = (app, ctx) => {
 
   // The sign-out notice: the token it carries signs nobody in any more.
   route(app, 'logoutUrl', { method: 'POST' }, ({ req }) => {
-    const m = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')
-    if (m) world.tokens.delete(m[1].trim())
+    const token = bearerToken(req)
+    if (token) world.tokens.delete(token)
     return ok()
   })
 
