@@ -5,7 +5,6 @@ export interface UploadedFile {
   /** 0 image, 1 video */
   fileType: number
   isPay?: number
-  [field: string]: unknown
 }
 
 export interface User {
@@ -34,7 +33,6 @@ export interface User {
   userState: number
   remark: string
   verifyType?: number
-  [field: string]: unknown
 }
 
 export interface GlobalConfig {
@@ -53,13 +51,11 @@ export interface GlobalConfig {
   default_grid_poster?: string
   default_kefu_avatar?: string
   default_error_image?: string
-  [key: string]: unknown
 }
 
 /** The `data` of a configuration reply, stored whole under "globalConfig". */
 export interface ConfigData {
   config: GlobalConfig
-  [key: string]: unknown
 }
 
 export const enum SocketAction {
