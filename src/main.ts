@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
 import App from './App.vue'
-import { registerRoutes, onPageHook, startHistory, reLaunch, routeDef, switchTab } from './platform/navigation'
+import { registerRoutes, onPageHook, startHistory, reLaunch, routeDef, switchTab, parseUrl } from './platform/navigation'
 import { registerTabs } from './platform/shell/tabbar'
 import { closeSplashscreen } from './platform/shell/splash'
 import { routes, tabs, ENTRY_ROUTE } from './pages'
@@ -36,10 +36,10 @@ app.mount('#app')
 
 // Reopen the address the browser shows; the launch sequence may then send the member to sign in.
 const opened = startHistory()
-const def = routeDef(opened.route)
-if (def && !def.embedded) {
-  void (def.tab !== undefined ? switchTab({ url: '/' + def.path }) : reLaunch({ url: location.pathname + location.search }))
+const def = opened && routeDef(parseUrl(opened).route)
+if (opened && def && !def.embedded) {
+  void (def.tab !== undefined ? switchTab({ url: `/${def.path}` }) : reLaunch({ url: opened }))
 } else {
-  void switchTab({ url: '/' + ENTRY_ROUTE })
+  void switchTab({ url: `/${ENTRY_ROUTE}` })
 }
 launch()

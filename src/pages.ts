@@ -2,20 +2,15 @@
 // Screens load lazily, one chunk each; a route whose screen is not built yet opens
 // a plain screen with its title bar and the "not open yet" notice.
 import type { Component } from 'vue'
-import type { BarKind, RouteDef } from '@/platform/navigation'
+import type { BarKind, RouteDef, RouteFlags, RoutePath } from '@/platform/navigation'
 import type { TabDef } from '@/platform/shell/tabbar'
 
 const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 const pending = () => import('./components/PendingScreen.vue')
 
-type Flags = Partial<Pick<RouteDef, 'light' | 'root' | 'tab' | 'embedded' | 'fromBottom'>>
+const r = <const P extends string>(path: P, title: string, bar: BarKind, flags: RouteFlags = {}) => ({ path, title, bar, flags })
 
-function r(path: string, title: string, bar: BarKind, flags: Flags = {}): RouteDef {
-  const file = `./pages/${path.slice('pages/'.length)}.vue`
-  return { path, title, bar, ...flags, load: screens[file] ?? pending }
-}
-
-export const routes: RouteDef[] = [
+const table = [
   r('pages/tabbar/index/index', "", 'header', { root: true, tab: 0 }),
   r('pages/tabbar/square/square', "", 'header', { root: true, tab: 1 }),
   r('pages/tabbar/match/match', "", 'header', { root: true, tab: 2 }),
@@ -109,25 +104,35 @@ export const routes: RouteDef[] = [
   r('pages/shop/edit-order', "修改订单", 'own'),
 ]
 
-export const ENTRY_ROUTE = 'pages/tabbar/index/index'
-export const LOGIN_ROUTE = 'pages/login/login'
+// Navigation takes only the paths above: a mistyped route is a type error.
+declare module '@/platform/navigation' {
+  interface RouteRegistry {
+    route: (typeof table)[number]['path']
+  }
+}
+
+export const routes: RouteDef[] = table.map(({ path, title, bar, flags }) => ({
+  path,
+  title,
+  bar,
+  ...flags,
+  load: screens[`./pages/${path.slice('pages/'.length)}.vue`] ?? pending,
+}))
+
+export const ENTRY_ROUTE: RoutePath = 'pages/tabbar/index/index'
+export const LOGIN_ROUTE: RoutePath = 'pages/login/login'
 
 const icon = (name: string, state: 'normal' | 'active') => new URL(`./static/tabbar/tab_${name}_${state}.svg`, import.meta.url).href
 
 export const tabs: TabDef[] = (
   [
-    ['首页', 'index'],
-    ['广场', 'square'],
-    ['匹配', 'match'],
-    ['聊天', 'chat'],
-    ['我的', 'mine'],
+    ['首页', 'index', 'pages/tabbar/index/index'],
+    ['广场', 'square', 'pages/tabbar/square/square'],
+    ['匹配', 'match', 'pages/tabbar/match/match'],
+    ['聊天', 'chat', 'pages/tabbar/chat/chat'],
+    ['我的', 'mine', 'pages/tabbar/mine/mine'],
   ] as const
-).map(([text, name]) => ({
-  text,
-  route: `pages/tabbar/${name}/${name}`,
-  icon: icon(name, 'normal'),
-  activeIcon: icon(name, 'active'),
-}))
+).map(([text, name, route]) => ({ text, route, icon: icon(name, 'normal'), activeIcon: icon(name, 'active') }))
 
 /** Screens that a later change builds; the README lists them. */
 export function pendingRoutes(): string[] {

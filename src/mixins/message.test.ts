@@ -66,7 +66,8 @@ beforeEach(() => {
   vi.mocked(request).mockReset()
   releases = []
   fillCatalogue({ baseApi: 'https://api.example.com/app/', baseWss: 'wss://api.example.com/ws' })
-  registerTabs(['index', 'square', 'match', 'chat', 'mine'].map((n) => ({ text: n, route: `pages/tabbar/${n}/${n}`, icon: '', activeIcon: '' })))
+  const tabRoutes = ['pages/tabbar/index/index', 'pages/tabbar/square/square', 'pages/tabbar/match/match', 'pages/tabbar/chat/chat', 'pages/tabbar/mine/mine'] as const
+  registerTabs(tabRoutes.map((route) => ({ text: route, route, icon: '', activeIcon: '' })))
   seed('userInfo', user(ME))
   openScreen('pages/tabbar/index/index', {})
   replyWithMembers()

@@ -1,6 +1,6 @@
 // Screen life-cycle hooks, registered from a screen's setup, and the way a screen
 // exposes operations that other code reaches through getCurrentPages().
-import { inject, type InjectionKey } from 'vue'
+import { inject, onUnmounted, readonly, type InjectionKey, type Ref } from 'vue'
 
 export type Query = Record<string, string>
 type Hook = () => void
@@ -11,6 +11,8 @@ export interface PageContext {
   readonly query: Query
   hooks: { load: ((q: Query) => void)[]; show: Hook[]; hide: Hook[]; unload: Hook[] }
   exposed: Record<string, unknown>
+  /** What the screen's title bar shows: the route table's title until the screen sets its own. */
+  title: Ref<string>
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -21,19 +23,43 @@ function ctx(): PageContext {
   return c
 }
 
-/** Runs once when the screen is created, with its query fields still percent-encoded. */
-export const onLoad = (fn: (query: Query) => void) => void ctx().hooks.load.push(fn)
-export const onShow = (fn: Hook) => void ctx().hooks.show.push(fn)
-export const onHide = (fn: Hook) => void ctx().hooks.hide.push(fn)
-export const onUnload = (fn: Hook) => void ctx().hooks.unload.push(fn)
-
-/** Makes operations of this screen callable by other code through getCurrentPages(). */
-export function exposePage(ops: Record<string, unknown>): void {
-  Object.assign(ctx().exposed, ops)
+// A component inside a screen can come and go (v-if) while the screen stays:
+// what it registered goes with it, or a second mount would run its hooks twice.
+function register<F>(list: F[], fn: F): void {
+  list.push(fn)
+  onUnmounted(() => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
 }
 
-/** The route and query of the screen that calls it. */
-export function usePage(): { route: string; query: Query } {
+/** Runs once when the screen is created, with its query fields still percent-encoded. */
+export const onLoad = (fn: (query: Query) => void) => register(ctx().hooks.load, fn)
+export const onShow = (fn: Hook) => register(ctx().hooks.show, fn)
+export const onHide = (fn: Hook) => register(ctx().hooks.hide, fn)
+export const onUnload = (fn: Hook) => register(ctx().hooks.unload, fn)
+
+/**
+ * Makes operations of this screen callable by other code (see `pageOps`). `T` is the interface
+ * the caller owns, so a screen that leaves one out or misspells it fails the type check.
+ */
+export function exposePage<T extends object>(ops: T): void {
+  const exposed = ctx().exposed
+  const entries = Object.entries(ops)
+  for (const [k, v] of entries) exposed[k] = v
+  onUnmounted(() => {
+    for (const [k, v] of entries) if (exposed[k] === v) delete exposed[k]
+  })
+}
+
+/** The route and query of the screen that calls it, and its title bar's title. */
+export function usePage(): { route: string; query: Query; title: Readonly<Ref<string>>; setTitle: (title: string) => void } {
   const c = ctx()
-  return { route: c.route, query: c.query }
+  return {
+    route: c.route,
+    query: c.query,
+    title: readonly(c.title),
+    /** For a screen whose title comes from its data; the route table gives every other title. */
+    setTitle: (title) => void (c.title.value = title),
+  }
 }

@@ -1,24 +1,39 @@
 // The navigation stack: push, redirect, relaunch, switch tab and back by N, kept in
 // step with the browser history so that the back button and the address bar work.
-import { shallowReactive, markRaw, type Component } from 'vue'
+import { shallowReactive, markRaw, ref, type Component } from 'vue'
 import type { PageContext, Query } from './lifecycle'
 
 export type BarKind = 'own' | 'own-transparent' | 'header' | 'none' | 'system'
 
-export interface RouteDef {
-  path: string
-  title: string
-  bar: BarKind
+/**
+ * The route table registers its paths here by declaration merging (`route: <its paths>`), so that
+ * every address this layer takes is checked against the table without the platform importing it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+/** A route of the table, named by its path without the leading "/". */
+export type RoutePath = RouteRegistry extends { route: infer P extends string } ? P : string
+/** A navigation address: "/" and a route, then optionally "?" and a still-encoded query. */
+export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
+
+export interface RouteFlags {
   light?: boolean
   root?: boolean
   tab?: number
   embedded?: boolean
   /** Vertical slide-in from the bottom. */
   fromBottom?: boolean
+}
+
+export interface RouteDef extends RouteFlags {
+  path: RoutePath
+  title: string
+  bar: BarKind
   load: () => Promise<{ default: Component }>
 }
 
 export interface PageEntry extends PageContext {
+  readonly route: RoutePath
   def: RouteDef
   url: string
   /** The screen's exposed operations. */
@@ -35,7 +50,7 @@ export interface PageEntry extends PageContext {
 export type HookName = 'load' | 'show' | 'hide' | 'unload'
 
 const routes = new Map<string, RouteDef>()
-let entryRoute = ''
+let entryRoute: RoutePath | undefined
 let nextId = 1
 
 /** Screens on the stack, bottom first. */
@@ -43,22 +58,22 @@ export const stack = shallowReactive<PageEntry[]>([])
 /** Tab screens once created; kept mounted while their tab is not shown. */
 export const tabPages = shallowReactive(new Map<string, PageEntry>())
 
-const hookListeners: ((e: PageEntry, hook: HookName) => void)[] = []
-export function onPageHook(fn: (e: PageEntry, hook: HookName) => void): void {
-  hookListeners.push(fn)
+type HookListener = (e: PageEntry, hook: HookName) => void
+const hookListeners = new Set<HookListener>()
+/** Hears every hook of every screen, before the screen's own; returns the way to stop. */
+export function onPageHook(fn: HookListener): () => void {
+  hookListeners.add(fn)
+  return () => hookListeners.delete(fn)
 }
 
 export function registerRoutes(defs: RouteDef[]): void {
   routes.clear()
   for (const d of defs) routes.set(d.path, d)
-  entryRoute = defs[0]?.path ?? ''
+  entryRoute = defs[0]?.path
 }
 
 export function routeDef(path: string): RouteDef | undefined {
   return routes.get(path)
-}
-export function entryPath(): string {
-  return entryRoute
 }
 
 export interface ParsedUrl {
@@ -80,6 +95,21 @@ export function parseUrl(url: string): ParsedUrl {
     }
   }
   return { route: path, query }
+}
+
+function isRoutePath(path: string): path is RoutePath {
+  return routes.has(path)
+}
+
+/**
+ * The one way in for addresses that come from outside the code (service data such as a banner's
+ * link, the address bar): the address when it names a registered route, else undefined.
+ */
+export function routeUrl(address: string): RouteUrl | undefined {
+  const q = address.indexOf('?')
+  const path = (q < 0 ? address : address.slice(0, q)).replace(/^\/+/, '')
+  if (!isRoutePath(path)) return undefined
+  return q < 0 ? `/${path}` : `/${path}?${address.slice(q + 1)}`
 }
 
 function runHooks(e: PageEntry, hook: HookName): void {
@@ -109,6 +139,7 @@ function createEntry(def: RouteDef, query: Query, url: string, openedBy: PageEnt
     hooks: { load: [], show: [], hide: [], unload: [] },
     exposed,
     $vm: exposed,
+    title: ref(def.title),
     ready: false,
     shown: false,
     visible: false,
@@ -160,9 +191,11 @@ function reveal(): void {
   changeListeners.forEach((fn) => fn())
 }
 
-const changeListeners: (() => void)[] = []
-export function onStackChange(fn: () => void): void {
-  changeListeners.push(fn)
+const changeListeners = new Set<() => void>()
+/** Hears every change of the screen on top; returns the way to stop. */
+export function onStackChange(fn: () => void): () => void {
+  changeListeners.add(fn)
+  return () => changeListeners.delete(fn)
 }
 
 export class NavigationError extends Error {
@@ -259,17 +292,17 @@ function onPopState(ev: PopStateEvent): void {
   }
 }
 
-/** Starts following the browser history. Returns the route and query of the address opened. */
-export function startHistory(): ParsedUrl {
+/** Starts following the browser history. Returns the address opened, when it names a route. */
+export function startHistory(): RouteUrl | undefined {
   historyEnabled = true
   window.addEventListener('popstate', onPopState)
   history.replaceState({ tandrel: 1 }, '', location.pathname + location.search)
-  return parseUrl(location.pathname + location.search)
+  return routeUrl(location.pathname + location.search)
 }
 
 // ---- operations --------------------------------------------------------------
 
-export function navigateTo(o: { url: string }): Promise<void> {
+export function navigateTo(o: { url: RouteUrl }): Promise<void> {
   return attempt('navigateTo', () => {
     const r = resolve(o.url, 'navigateTo')
     if (r.def.tab !== undefined) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
@@ -279,7 +312,7 @@ export function navigateTo(o: { url: string }): Promise<void> {
   })
 }
 
-export function redirectTo(o: { url: string }): Promise<void> {
+export function redirectTo(o: { url: RouteUrl }): Promise<void> {
   return attempt('redirectTo', () => {
     const r = resolve(o.url, 'redirectTo')
     if (r.def.tab !== undefined) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
@@ -291,7 +324,7 @@ export function redirectTo(o: { url: string }): Promise<void> {
   })
 }
 
-export function reLaunch(o: { url: string }): Promise<void> {
+export function reLaunch(o: { url: RouteUrl }): Promise<void> {
   return attempt('reLaunch', () => {
     const r = resolve(o.url, 'reLaunch')
     for (const e of [...stack].reverse()) unload(e)
@@ -304,7 +337,7 @@ export function reLaunch(o: { url: string }): Promise<void> {
   })
 }
 
-export function switchTab(o: { url: string }): Promise<void> {
+export function switchTab(o: { url: RouteUrl }): Promise<void> {
   return attempt('switchTab', () => {
     const r = resolve(o.url, 'switchTab')
     if (r.def.tab === undefined) throw new NavigationError('switchTab:fail can not switch to no-tabBar page')
@@ -361,26 +394,47 @@ export function getCurrentPages(): PageEntry[] {
   return [...stack]
 }
 
-/** Resolves once the screen on top is the given route and has loaded. */
-export function whenOpen(route: string, timeoutMs = 10000): Promise<PageEntry | undefined> {
+/** Resolves with the screen once the screen on top is the given route and has loaded; undefined after the time-out. */
+export function whenOpen(route: RoutePath, timeoutMs = 10000): Promise<PageEntry | undefined> {
+  const open = () => {
+    const t = top()
+    return t && t.route === route && t.ready ? t : undefined
+  }
+  const now = open()
+  if (now) return Promise.resolve(now)
   return new Promise((done) => {
-    const started = Date.now()
-    const check = () => {
-      const t = top()
-      if (t && t.route === route && t.ready) return done(t)
-      if (Date.now() - started > timeoutMs) return done(undefined)
-      setTimeout(check, 16)
+    // The top screen becomes the route's ready screen either when it loads or when the stack
+    // changes onto one that has loaded before (a kept tab, the screen below).
+    const settle = (e: PageEntry | undefined) => {
+      stopHooks()
+      stopChanges()
+      clearTimeout(timer)
+      done(e)
     }
-    check()
+    const check = () => {
+      const e = open()
+      if (e) settle(e)
+    }
+    const stopHooks = onPageHook((_e, hook) => hook === 'load' && check())
+    const stopChanges = onStackChange(check)
+    const timer = setTimeout(() => settle(undefined), timeoutMs)
   })
 }
 
-/** Resets everything; for tests. */
+/** Resolves once the browser history has caught up with the stack; for tests. */
+export function historySettled(): Promise<void> {
+  return historyQueue
+}
+
+/** Resets everything and stops following the browser history; for tests. */
 export function resetNavigation(): void {
   for (const e of [...stack]) unload(e)
   for (const e of [...tabPages.values()]) unload(e)
   stack.splice(0)
   tabPages.clear()
+  if (historyEnabled) window.removeEventListener('popstate', onPopState)
+  historyEnabled = false
+  historyQueue = Promise.resolve()
   historyDepth = 1
   pendingPops = 0
 }
@@ -388,16 +442,25 @@ export function resetNavigation(): void {
 /** Thrown where a screen lacks an operation its caller relies on; fatal in tests and development. */
 export class MissingPageOperation extends Error {}
 
+/** The keys of T whose values are functions: the operations a caller can require. */
+export type Operations<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T] & string
+
+function offers<T extends object>(vm: Record<string, unknown>, required: readonly Operations<T>[], missing: string[]): vm is Record<string, unknown> & T {
+  for (const op of required) if (typeof vm[op] !== 'function') missing.push(op)
+  return missing.length === 0
+}
+
 /**
- * The operations a caller relies on, from a screen of the given route, typed by the caller's
- * own interface. Undefined when the screen is another route. A screen of that route that lacks
- * one of `required` is a programming fault: it throws in tests and development, and in
- * production is logged and treated as absent.
+ * The operations a caller relies on, from a screen of the given route, typed by the caller's own
+ * interface (the one the screen passes to `exposePage`). Undefined when the screen is another
+ * route or is not loaded (yet, or any more). A loaded screen of that route that lacks one of
+ * `required` is a programming fault: it throws in tests and development, and in production is
+ * logged and treated as absent.
  */
-export function pageOps<T extends object>(page: PageEntry | undefined, route: string, required: readonly (keyof T & string)[]): T | undefined {
-  if (!page || page.route !== route) return undefined
-  const missing = required.filter((op) => typeof page.$vm[op] !== 'function')
-  if (!missing.length) return page.$vm as unknown as T
+export function pageOps<T extends object>(page: PageEntry | undefined, route: RoutePath, required: readonly Operations<T>[]): T | undefined {
+  if (!page || page.route !== route || !page.ready || page.unloaded) return undefined
+  const missing: string[] = []
+  if (offers<T>(page.$vm, required, missing)) return page.$vm
   const err = new MissingPageOperation(`${route} lacks ${missing.join(', ')}`)
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') throw err
   console.error(err)

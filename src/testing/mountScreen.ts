@@ -2,11 +2,13 @@
 // and a fresh store, then its load (with the query) and show hooks.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Component } from 'vue'
+import { ref, type Component } from 'vue'
 import { PAGE_CONTEXT, type PageContext, type Query } from '@/platform/lifecycle'
+import { registerRoutes, routeDef, type RoutePath } from '@/platform/navigation'
+import { routes } from '@/pages'
 
 export interface ScreenOptions {
-  route: string
+  route: RoutePath
   query?: Query
   /** Runs with the new store active, before the screen is created. */
   before?: () => void
@@ -15,7 +17,9 @@ export interface ScreenOptions {
 
 export async function mountScreen(screen: Component, o: ScreenOptions): Promise<{ wrapper: VueWrapper; ctx: PageContext }> {
   const query = o.query ?? {}
-  const ctx: PageContext = { id: 1, route: o.route, query, hooks: { load: [], show: [], hide: [], unload: [] }, exposed: {} }
+  registerRoutes(routes)
+  const title = ref(routeDef(o.route)?.title ?? '')
+  const ctx: PageContext = { id: 1, route: o.route, query, hooks: { load: [], show: [], hide: [], unload: [] }, exposed: {}, title }
   const pinia = createPinia()
   setActivePinia(pinia)
   o.before?.()

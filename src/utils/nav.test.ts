@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
-import { debounce, navBack, navto, waitDevTip } from './nav'
+import type { RouteUrl } from '@/platform/navigation'
+import { debounce, decodeQuery, navBack, navto, waitDevTip, type QueryValue } from './nav'
 
 vi.mock('@/platform/navigation', () => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -14,31 +15,44 @@ beforeEach(() => vi.clearAllMocks())
 const opened = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 
 describe('navto', () => {
-  it.each([
-    ['/pages/topic/topic', { topicId: 12 }, '/pages/topic/topic?topicId=12'],
-    ['/pages/search/search', { q: '同城 交友' }, '/pages/search/search?q=%E5%90%8C%E5%9F%8E%20%E4%BA%A4%E5%8F%8B'],
-    ['/p', { a: undefined, b: 1 }, '/p?a=&b=1'],
-    ['/p', { a: null, b: true, c: false }, '/p?a=null&b=true&c=false'],
-    ['/p?x=1', { y: 2 }, '/p?x=1&y=2'],
+  const T = '/pages/topic/topic'
+  it.each<[RouteUrl, Record<string, QueryValue> | undefined, string]>([
+    [T, { topicId: 12 }, `${T}?topicId=12`],
+    ['/pages/common/search', { q: '同城 交友' }, '/pages/common/search?q=%E5%90%8C%E5%9F%8E%20%E4%BA%A4%E5%8F%8B'],
+    [T, { a: undefined, b: 1 }, `${T}?a=&b=1`],
+    [T, { a: null, b: true, c: false }, `${T}?a=null&b=true&c=false`],
+    [`${T}?x=1`, { y: 2 }, `${T}?x=1&y=2`],
     ['/pages/common/vip', undefined, '/pages/common/vip?'],
     ['/pages/common/vip', {}, '/pages/common/vip?'],
-    ['/p?x=1', undefined, '/p?x=1&'],
+    [`${T}?x=1`, undefined, `${T}?x=1&`],
     // Only the unreserved marks stay; JSON text is encoded whole.
-    ['/p', { s: "-_.!~*'()", j: '{"id":1}' }, "/p?s=-_.!~*'()&j=%7B%22id%22%3A1%7D"],
+    [T, { s: "-_.!~*'()", j: '{"id":1}' }, `${T}?s=-_.!~*'()&j=%7B%22id%22%3A1%7D`],
   ])('%s with %j opens %s', (address, query, url) => {
-    navto(address, query as never)
+    navto(address, query)
     expect(opened()).toEqual([url])
   })
 
   it('keeps the order of the fields', () => {
-    navto('/p', { z: 1, a: 2, m: 3 })
-    expect(opened()).toEqual(['/p?z=1&a=2&m=3'])
+    navto(T, { z: 1, a: 2, m: 3 })
+    expect(opened()).toEqual([`${T}?z=1&a=2&m=3`])
   })
 
   it('swallows a refused push', async () => {
     vi.mocked(navigateTo).mockReturnValueOnce(Promise.reject({ errMsg: 'navigateTo:fail' }))
-    navto('/nowhere')
+    navto('/pages/tabbar/mine/mine')
     await Promise.resolve()
+  })
+})
+
+describe('decodeQuery', () => {
+  it.each([
+    ['Chinese text', { ptName: '%E5%90%8C%E5%9F%8E' }, { ptName: '同城' }],
+    ['JSON text', { json: '%7B%22id%22%3A1%7D' }, { json: '{"id":1}' }],
+    ['plain and empty fields', { id: '12', a: '' }, { id: '12', a: '' }],
+    ['"+" is no space', { q: 'a+b' }, { q: 'a+b' }],
+    ['a malformed escape keeps that field only as received', { bad: '%E5%90', cut: '100%', ok: '%20x' }, { bad: '%E5%90', cut: '100%', ok: ' x' }],
+  ])('%s', (_, query, decoded) => {
+    expect(decodeQuery(query)).toEqual(decoded)
   })
 })
 

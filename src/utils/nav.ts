@@ -1,20 +1,37 @@
 // Navigation helpers: open a route with a percent-encoded query, go back, the "not open yet" notice.
-import { navigateTo, navigateBack } from '@/platform/navigation'
+import { navigateTo, navigateBack, type RoutePath, type RouteUrl } from '@/platform/navigation'
+import type { Query } from '@/platform/lifecycle'
 import { showToast } from '@/platform/feedback'
 
 export type QueryValue = string | number | boolean | null | undefined
 
+const hasQuery = (address: RouteUrl): address is `/${RoutePath}?${string}` => address.includes('?')
+
 /** Builds "/route?k=v&..." with the values percent-encoded as UTF-8. */
-export function buildUrl(address: string, query?: Record<string, QueryValue>): string {
-  let url = address + (address.includes('?') ? '&' : '?')
-  if (!query) return url
-  url += Object.entries(query)
+export function buildUrl(address: RouteUrl, query?: Record<string, QueryValue>): RouteUrl {
+  const pairs = Object.entries(query ?? {})
     .map(([k, v]) => `${k}=${v === undefined ? '' : encodeURIComponent(String(v))}`)
     .join('&')
-  return url
+  return hasQuery(address) ? `${address}&${pairs}` : `${address}?${pairs}`
 }
 
-export function navto(address: string, query?: Record<string, QueryValue>): void {
+/**
+ * A screen's query with every field percent-decoded; a field whose escapes are malformed stays
+ * as received, so one bad field costs neither the others nor the screen.
+ */
+export function decodeQuery(query: Query): Query {
+  const decoded: Query = {}
+  for (const [k, v] of Object.entries(query)) {
+    try {
+      decoded[k] = decodeURIComponent(v)
+    } catch {
+      decoded[k] = v
+    }
+  }
+  return decoded
+}
+
+export function navto(address: RouteUrl, query?: Record<string, QueryValue>): void {
   void navigateTo({ url: buildUrl(address, query) }).catch(() => {})
 }
 

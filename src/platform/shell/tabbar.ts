@@ -1,9 +1,10 @@
 // Tab bar state: the five tabs with a number badge and a red dot each.
 import { reactive } from 'vue'
+import type { RoutePath } from '../navigation'
 
 export interface TabDef {
   text: string
-  route: string
+  route: RoutePath
   icon: string
   activeIcon: string
 }
