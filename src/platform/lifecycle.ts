@@ -52,14 +52,17 @@ export function exposePage<T extends object>(ops: T): void {
   })
 }
 
-/** The route and query of the screen that calls it, and its title bar's title. */
-export function usePage(): { route: string; query: Query; title: Readonly<Ref<string>>; setTitle: (title: string) => void } {
+export interface PageHandle {
+  route: string
+  query: Query
+  /** What the title bar shows. */
+  title: Readonly<Ref<string>>
+  /** For a screen whose title comes from its data; the route table gives every other title. */
+  setTitle(title: string): void
+}
+
+/** The screen that calls it: its route, query and title. */
+export function usePage(): PageHandle {
   const c = ctx()
-  return {
-    route: c.route,
-    query: c.query,
-    title: readonly(c.title),
-    /** For a screen whose title comes from its data; the route table gives every other title. */
-    setTitle: (title) => void (c.title.value = title),
-  }
+  return { route: c.route, query: c.query, title: readonly(c.title), setTitle: (title) => void (c.title.value = title) }
 }
