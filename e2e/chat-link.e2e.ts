@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { expectAccessible } from './a11y'
 import { journey, useBrowser, baseUrl, control, tokenFor, configReply, stored, topRoute } from './support'
 
 const A = 10001
@@ -65,7 +66,7 @@ journey('chat link', () => {
     await expect.poll(() => stored(bm.page, `chat-${B}-${A}`).then((h) => h?.map((c: any) => c.content))).toEqual(all.map((c) => c.content))
     const [entry] = await stored(bm.page, `chat-snapshot${B}`)
     expect(entry).toMatchObject({ myId: B, friend: { userId: A, userName: '林间小鹿' }, count: 5, chatMsg: { chatId: live[1].chatId } })
-    await bm.page.screenshot({ path: '/tmp/chat-link-badge.png' })
+    await expectAccessible(bm.page, 'home tab with a chat badge')
 
     // The last acknowledgement is lost: the service still holds that message when B's link drops.
     await control('socket/queue', { userId: B, chat: live[1] })

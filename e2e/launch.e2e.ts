@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest'
+import { expectAccessible } from './a11y'
 import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, stored, topRoute, control } from './support'
 
 journey('launch', () => {
@@ -9,6 +10,7 @@ journey('launch', () => {
     await page.goto(baseUrl + '/')
     await page.waitForFunction(() => document.querySelector('.page--active')?.getAttribute('data-route') === 'pages/login/login')
     expect(await page.locator('#splash').count()).toBe(0)
+    await expectAccessible(page, 'sign-in')
     expect(await requests('user/user/info')).toHaveLength(0)
     expect(new URL(page.url()).pathname).toBe('/pages/login/login')
     expect(errors).toEqual([])
@@ -20,6 +22,7 @@ journey('launch', () => {
     await page.goto(baseUrl + '/')
     await page.locator('.tab-bar').waitFor()
     expect(await topRoute(page)).toBe('pages/tabbar/index/index')
+    await expectAccessible(page, 'home tab')
     await expect.poll(() => page.locator('.tab-bar .van-tabbar-item--active').getAttribute('data-tab')).toBe('0')
     await expect.poll(async () => (await requests('user/user/info')).length).toBe(1)
     const [refresh] = await requests('user/user/info')
@@ -37,6 +40,7 @@ journey('launch', () => {
     await dialog.waitFor()
     await expect.poll(() => dialog.locator('.van-dialog__header').innerText()).toBe('登录失败')
     expect(await dialog.locator('.van-dialog__message').innerText()).toContain('多次违规')
+    await expectAccessible(page, 'refusal dialog')
     expect(await topRoute(page)).toBe('pages/login/login')
     expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
     expect(await stored(page, 'token')).toBe(token)

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { expectAccessible } from './a11y'
 import { journey, useBrowser, baseUrl, requests, control, stored, topRoute, configReply, tokenFor } from './support'
 
 const onRoute = (page: Page, route: string) =>
@@ -24,7 +25,7 @@ journey('sign-in', () => {
     await onRoute(page, 'pages/login/login')
     const phone = login(page).getByPlaceholder('请输入手机号')
     await phone.waitFor()
-    await page.screenshot({ path: '/tmp/login-sms.png' })
+    await expectAccessible(page, 'sign-in, SMS box')
 
     // Blanks are dropped as they are typed; the code button works without the tick.
     await phone.pressSequentially('138 0000 0002')
@@ -47,11 +48,12 @@ journey('sign-in', () => {
     const sheet = page.locator('.login-sheet', { hasText: '请阅读并同意以下条款' })
     await sheet.waitFor()
     expect(await requests('login/loginSms')).toHaveLength(0)
-    await page.screenshot({ path: '/tmp/login-pact.png' })
+    await expectAccessible(page, 'agreement sheet')
     await sheet.getByRole('button', { name: '同意并继续' }).click()
 
     await toast(page, '登陆成功').waitFor()
     await onRoute(page, 'pages/tabbar/index/index')
+    await expectAccessible(page, 'home tab')
     const token = await stored(page, 'token')
     expect(token).toMatch(/^[0-9a-f]{48}$/)
     expect((await stored(page, 'userInfo')).userId).toBe(10002)
@@ -131,22 +133,24 @@ journey('registration', () => {
     const reg = page.locator('.page--active .regist')
     await reg.getByPlaceholder('请输入您的昵称').pressSequentially('新 朋友')
     await reg.getByPlaceholder('简短描述自己，让更多人了解你').fill('喜欢 爬山 和 摄影')
-    await page.waitForTimeout(700)
-    await page.screenshot({ path: '/tmp/regist-1.png' })
+    await expectAccessible(page, 'registration, first slide')
     await reg.getByRole('button', { name: '确认' }).first().click()
     await page.waitForTimeout(500)
 
     // Sex: one row up the wheel is "女"; the modal asks first.
+    await expectAccessible(page, 'registration, second slide')
     await openSheet(page, 'sex', 'sex')
+    await expectAccessible(page, 'sex sheet')
     await dragWheel(page, 'sex', 0, -1)
     await confirmSheet(page, 'sex')
     await expect.poll(() => page.locator('.van-dialog__message').innerText()).toBe('您确定选择女?')
+    await expectAccessible(page, 'sex confirmation')
     await dialogButton(page, '确定').click()
     await expect.poll(() => reg.locator('[data-field="sex"]').inputValue()).toBe('女')
 
     // Birthday: day 16 up to 31, then July down to February: the day is held at 29 (2000).
     await openSheet(page, 'birth', 'birth')
-    await page.screenshot({ path: '/tmp/regist-birth.png' })
+    await expectAccessible(page, 'birthday sheet')
     await dragWheel(page, 'birth', 2, -15)
     await dragWheel(page, 'birth', 1, 5)
     await confirmSheet(page, 'birth')
@@ -154,12 +158,11 @@ journey('registration', () => {
 
     // Height and weight: tap the row below the selection (166 cm); drag weight one row down (74 kg).
     await openSheet(page, 'hw', 'hw')
+    await expectAccessible(page, 'height and weight sheet')
     await tapRow(page, 'hw', 0, 1)
     await dragWheel(page, 'hw', 1, 1)
     await confirmSheet(page, 'hw')
     await expect.poll(() => reg.locator('[data-field="hw"]').inputValue()).toBe('166cm/74kg')
-    await page.waitForTimeout(600)
-    await page.screenshot({ path: '/tmp/regist-2.png' })
 
     await reg.getByRole('button', { name: '确认' }).nth(1).click()
     await expect.poll(() => page.locator('.van-dialog__message').innerText()).toBe('您确定提交资料吗?')
@@ -223,6 +226,7 @@ journey('other ways in', () => {
     await login(page).getByText('其他登录方式').click()
     const more = page.locator('.login-sheet', { hasText: '选择登录方式' })
     await more.waitFor()
+    await expectAccessible(page, 'more ways sheet')
     await expect.poll(() => more.locator('.login-way__caption').allInnerTexts()).toEqual(['微信登录', '一键登录'])
     await more.getByText('微信登录').click()
     await toast(page, '暂未开放该功能').waitFor()
@@ -236,14 +240,12 @@ journey('other ways in', () => {
     await login(p2).getByText('其他登录方式').click()
     const more2 = p2.locator('.login-sheet', { hasText: '选择登录方式' })
     await expect.poll(() => more2.locator('.login-way__caption').allInnerTexts()).toEqual(['账号密码', '一键登录'])
-    await p2.waitForTimeout(400)
-    await p2.screenshot({ path: '/tmp/login-more.png' })
+    await expectAccessible(p2, 'more ways sheet, audit mode')
     await more2.getByText('账号密码').click()
     await login(p2).getByPlaceholder('请输入Tandrel号').fill('td10003')
     await login(p2).getByPlaceholder('请输入密码').fill(' late night 3')
     await login(p2).locator('.login__agree .agree__tick').click()
-    await p2.waitForTimeout(400)
-    await p2.screenshot({ path: '/tmp/login-pwd.png' })
+    await expectAccessible(p2, 'password box')
     const btn = login(p2).getByRole('button', { name: '立即登录' })
     await btn.click()
     await toast(p2, '账号或密码错误').waitFor()
@@ -268,8 +270,7 @@ journey('other ways in', () => {
     await onRoute(page, 'pages/login/login')
     const btn = login(page).getByRole('button', { name: '本机号码一键登录' })
     await btn.waitFor()
-    await page.waitForTimeout(700)
-    await page.screenshot({ path: '/tmp/login-onetap.png' })
+    await expectAccessible(page, 'one-tap box')
     await login(page).locator('.login__agree .agree__tick').click()
     await btn.click()
     await onRoute(page, 'pages/tabbar/index/index')
@@ -316,6 +317,7 @@ journey('other ways in', () => {
     await onRoute(page, 'pages/login/login')
     const apple = login(page).locator('.login__apple')
     await apple.waitFor()
+    await expectAccessible(page, 'one-tap box with Apple')
     await login(page).locator('.login__agree .agree__tick').click()
     await apple.click()
     await toast(page, '错误码1001').waitFor()
@@ -348,8 +350,7 @@ journey('account cancellation', () => {
     await expect.poll(linksOf).toHaveLength(1)
     const apply = page.locator('.page--active').getByRole('button', { name: '立即申请' })
     await apply.waitFor()
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '/tmp/logoff.png' })
+    await expectAccessible(page, 'account cancellation')
     await apply.click()
     await toast(page, '请先勾选"我已仔细注销须知"').waitFor()
     expect(await page.locator('.van-dialog').isVisible()).toBe(false)
@@ -357,6 +358,7 @@ journey('account cancellation', () => {
     await page.locator('.page--active .logoff__tick').click()
     await apply.click()
     await expect.poll(() => page.locator('.van-dialog__header').innerText()).toBe('确认注销账号')
+    await expectAccessible(page, 'cancellation confirmation')
     await dialogButton(page, '取消').click()
     await page.waitForTimeout(300)
     expect(await requests('login/logoff')).toHaveLength(0)
@@ -364,6 +366,7 @@ journey('account cancellation', () => {
     await apply.click()
     await dialogButton(page, '我想好了').click()
     await toast(page, '注销申请提交成功').waitFor()
+    await expectAccessible(page, 'sign-in after cancellation')
     expect(await topRoute(page)).toBe('pages/login/login')
     expect(await page.locator('.page').count()).toBe(1)
     expect(await page.evaluate(() => localStorage.length)).toBe(0)

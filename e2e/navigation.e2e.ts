@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { expectAccessible } from './a11y'
 import { journey, useBrowser, baseUrl, tokenFor, configReply, topRoute } from './support'
 
 type Nav = {
@@ -38,6 +39,7 @@ journey('navigation', () => {
     await settle(page)
     expect(await hooks(page)).toEqual(['pages/tabbar/index/index:hide', 'pages/mine/setting/setting:load', 'pages/mine/setting/setting:show'])
     expect(await page.locator('.page--active .title-bar__title').innerText()).toBe('设置')
+    await expectAccessible(page, 'settings')
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/mine/setting/setting')
 
     await nav(page, 'navigateTo', { url: '/pages/topic/topic?topicId=12&name=%E5%90%8C%E5%9F%8E' })
@@ -64,6 +66,7 @@ journey('navigation', () => {
     await page.locator('.tab-bar [data-tab="3"]').click()
     await settle(page)
     expect(await topRoute(page)).toBe('pages/tabbar/chat/chat')
+    await expectAccessible(page, 'chat tab')
     expect(await hooks(page)).toEqual(['pages/tabbar/index/index:hide', 'pages/tabbar/chat/chat:load', 'pages/tabbar/chat/chat:show'])
     // A tab screen is created once and kept.
     await page.locator('.tab-bar [data-tab="0"]').click()

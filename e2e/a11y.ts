@@ -1,0 +1,38 @@
+// The accessibility floor of every screen a journey opens: axe-core with the WCAG 2 A and AA rules.
+import { AxeBuilder } from '@axe-core/playwright'
+import type { Page } from 'playwright-core'
+import type { Result } from 'axe-core'
+
+const TAGS = ['wcag2a', 'wcag2aa']
+const BLOCKING = new Set(['serious', 'critical'])
+
+/** One line per offending element: rule, impact, where, and what axe measured. */
+export function describeViolations(violations: Result[]): string {
+  return violations
+    .flatMap((v) =>
+      v.nodes.map((n) => {
+        const why = (n.failureSummary ?? '').split('\n').slice(1).map((s) => s.trim()).filter(Boolean).join('; ')
+        return `- ${v.id} (${v.impact}): ${v.help}\n    at ${n.target.join(' ')}: ${n.html.slice(0, 120)}\n    ${why}`
+      }),
+    )
+    .join('\n')
+}
+
+/**
+ * Runs axe over the whole document (screen, shell and any open sheet) once finite animations
+ * have ended, so that a sheet sliding in is judged where it comes to rest. Fails on a serious
+ * or critical violation.
+ */
+export async function expectAccessible(page: Page, label = page.url()): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+  const blocking = violations.filter((v) => v.impact && BLOCKING.has(v.impact))
+  if (blocking.length) throw new Error(`accessibility violations on ${label}:\n${describeViolations(blocking)}`)
+}
