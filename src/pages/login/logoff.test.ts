@@ -52,7 +52,7 @@ describe('account cancellation page', () => {
     await w.find('.logoff__tick').trigger('click')
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
     await apply()
-    expect(showModal).toHaveBeenCalledWith({ title: '确认注销账号', content: '您想好了吗', confirmText: '我想好了', confirmColor: '#ee0a24' })
+    expect(showModal).toHaveBeenCalledWith({ title: '确认注销账号', content: '您想好了吗', confirmText: '我想好了', confirmColor: '#e00a22' })
     expect(req).not.toHaveBeenCalled()
   })
 
