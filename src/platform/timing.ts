@@ -11,3 +11,10 @@ export function measureSince(name: string, start: number): void {
     // a timeline that refuses the measure only loses the figure
   }
 }
+
+/** Marks `name` on the timeline at the next frame, once per document: the first paint of a screen. */
+export function markPainted(name: string): void {
+  requestAnimationFrame(() => {
+    if (!performance.getEntriesByName(name).length) performance.mark(name)
+  })
+}
