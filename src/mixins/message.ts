@@ -462,7 +462,3 @@ export const message = {
   signNotice,
   afterChatStored,
 }
-
-export function useMessage(): typeof message {
-  return message
-}

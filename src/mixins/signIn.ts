@@ -48,7 +48,3 @@ export function completeSignIn(reply: LoginReply, toast: string): boolean {
   void switchTab({ url: HOME_TAB }).catch(() => {})
   return true
 }
-
-export function useSignIn() {
-  return { login }
-}

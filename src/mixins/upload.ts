@@ -116,9 +116,3 @@ export function uploadImgFromAlbun(count: number, userId: number | string, filer
   showLoading(UPLOADING)
   return pickAndUpload(imageParts(count, 'album'), filerole, 0, userId)
 }
-
-export const uploadSet = { uploadByAlbum, uploadByCamera, uploadImgFromAlbun, uploadFile }
-
-export function useUpload(): typeof uploadSet {
-  return uploadSet
-}
