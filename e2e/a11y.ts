@@ -2,6 +2,7 @@
 import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import type { Result } from 'axe-core'
+import { settled } from './support'
 
 const TAGS = ['wcag2a', 'wcag2aa']
 const BLOCKING = new Set(['serious', 'critical'])
@@ -24,14 +25,7 @@ export function describeViolations(violations: Result[]): string {
  * or critical violation.
  */
 export async function expectAccessible(page: Page, label = page.url()): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
+  await settled(page)
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
   const blocking = violations.filter((v) => v.impact && BLOCKING.has(v.impact))
   if (blocking.length) throw new Error(`accessibility violations on ${label}:\n${describeViolations(blocking)}`)

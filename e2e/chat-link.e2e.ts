@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, baseUrl, control, tokenFor, configReply, stored, topRoute } from './support'
+import { journey, useBrowser, control, stored, topRoute, signInAs, countSockets } from './support'
 
 const A = 10001
 const B = 10002
@@ -41,13 +41,13 @@ journey('chat link', () => {
   const b = useBrowser()
 
   async function member(userId: number, name: string, opts: { clock?: boolean } = {}) {
-    const token = await tokenFor(userId)
-    const m = await b.newPage({ token, userInfo: { userId, userName: name }, globalConfig: await configReply() })
+    const m = await b.newPage()
     if (opts.clock) await m.context.clock.install()
-    await m.page.goto(baseUrl + '/')
+    const socketsOpened = await countSockets(m.context)
+    await signInAs(m.page, userId, { userInfo: { userName: name } })
     await m.page.locator('.tab-bar').waitFor()
     await expect.poll(async () => (await state()).online).toContain(userId)
-    return m
+    return { ...m, socketsOpened: () => socketsOpened(m.page) }
   }
 
   it('delivers queued and live messages to B once each: badge 3, then 5, five stored in order across a drop', async () => {
@@ -105,9 +105,11 @@ journey('chat link', () => {
     await bm.page.locator('.van-toast', { hasText: '登录过期，请重新登录' }).waitFor()
     expect(await topRoute(bm.page)).toBe('pages/login/login')
     expect(await stored(bm.page, 'token')).toBeNull()
+    // Six reconnect ticks would each open a socket in the tick itself: none does.
     const after = await connectionsOf(B)
+    const opened = await bm.socketsOpened()
     await bm.context.clock.runFor(60000)
-    await bm.page.waitForTimeout(300)
+    expect(await bm.socketsOpened()).toBe(opened)
     expect(await connectionsOf(B)).toBe(after)
     expect((await state()).online).not.toContain(B)
     expect(bm.errors).toEqual([])
@@ -117,7 +119,11 @@ journey('chat link', () => {
     const bm = await member(B, '阿川')
     await control('socket/push', { userId: B, frame: fromA('第一条') })
     await expect.poll(() => chatBadge(bm.page)).toBe('1')
-    const keys = () => bm.page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()))
+    const keys = () => bm.page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
+    const changedKeys = async (then: Record<string, string>) => {
+      const now = await keys()
+      return [...new Set([...Object.keys(then), ...Object.keys(now)])].filter((k) => then[k] !== now[k])
+    }
     const before = await keys()
     for (const f of [
       { raw: 'not json' },
@@ -129,13 +135,12 @@ journey('chat link', () => {
     ]) {
       expect(await control('socket/push', { userId: B, ...f })).toEqual({ delivered: 1 })
     }
-    await bm.page.waitForTimeout(300)
-    expect(await keys()).toBe(before)
-    expect(await chatBadge(bm.page)).toBe('1')
-
+    // Frames are handled in the order they arrive: once the notice sent after them is stored, they are done.
     await control('socket/notice', { userId: B, notice: { noticeType: 2, title: '新评论', content: '赞了你的动态' } })
-    await expect.poll(() => chatBadge(bm.page)).toBe('2')
+    await expect.poll(async () => (await stored(bm.page, `notice-${B}`))?.interact?.count).toBe(1)
     expect((await stored(bm.page, `notice-${B}`)).interact).toMatchObject({ count: 1, notice: { title: '新评论' } })
+    expect((await changedKeys(before)).filter((k) => k !== `notice-${B}`)).toEqual([])
+    expect(await chatBadge(bm.page)).toBe('2')
     expect(bm.errors).toEqual([])
     expect(await chatDot(bm.page)).toBe(0)
   })

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, stored, topRoute, control } from './support'
+import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, stored, topRoute, onRoute, signInAs } from './support'
 
 journey('launch', () => {
   const b = useBrowser()
@@ -8,7 +8,7 @@ journey('launch', () => {
   it('relaunches onto the sign-in screen without a token', async () => {
     const { page, errors } = await b.newPage()
     await page.goto(baseUrl + '/')
-    await page.waitForFunction(() => document.querySelector('.page--active')?.getAttribute('data-route') === 'pages/login/login')
+    await onRoute(page, 'pages/login/login')
     expect(await page.locator('#splash').count()).toBe(0)
     await expectAccessible(page, 'sign-in')
     expect(await requests('user/user/info')).toHaveLength(0)
@@ -17,11 +17,9 @@ journey('launch', () => {
   })
 
   it('opens the home tab with a token and cached configuration, refreshing the member with the bearer token', async () => {
-    const token = await tokenFor(10001)
-    const { page, errors } = await b.newPage({ token, userInfo: { userId: 10001, userName: '林间小鹿' }, globalConfig: await configReply() })
-    await page.goto(baseUrl + '/')
+    const { page, errors } = await b.newPage()
+    const token = await signInAs(page, 10001, { path: '/', userInfo: { userName: '林间小鹿' } })
     await page.locator('.tab-bar').waitFor()
-    expect(await topRoute(page)).toBe('pages/tabbar/index/index')
     await expectAccessible(page, 'home tab')
     await expect.poll(() => page.locator('.tab-bar .van-tabbar-item--active').getAttribute('data-tab')).toBe('0')
     await expect.poll(async () => (await requests('user/user/info')).length).toBe(1)
@@ -63,6 +61,5 @@ journey('launch', () => {
     expect(await stored(page, 'globalConfig')).toEqual(cfg)
     expect(await stored(page, 'chat-10001-10002')).toEqual([{ chatId: 1 }])
     expect(await page.locator('.van-toast', { hasText: '登陆过期,请重新登录' }).count()).toBe(0)
-    void control
   })
 })

@@ -1,19 +1,10 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, baseUrl, requests, control, stored, topRoute, configReply, tokenFor } from './support'
-
-const onRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => document.querySelector('.page--active')?.getAttribute('data-route') === r, route)
+import { journey, useBrowser, baseUrl, requests, control, stored, topRoute, onRoute, settled, smsCode, signInAs, signInBySms, countSockets } from './support'
 
 const login = (page: Page) => page.locator('.page--active .login')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-async function smsCode(phone: string): Promise<string> {
-  const { code } = await control<{ code: string | null }>('sms?phone=' + phone)
-  expect(code).toMatch(/^\d{6}$/)
-  return code!
-}
 
 journey('sign-in', () => {
   const b = useBrowser()
@@ -95,20 +86,20 @@ async function dragWheel(page: Page, sheet: string, wheel: number, rows: number)
   await page.mouse.down()
   await page.mouse.move(x, y + rows * 44 + (rows > 0 ? -10 : 10), { steps: 8 })
   await page.mouse.up()
-  await page.waitForTimeout(250)
+  await settled(page)
 }
 
 /** Taps the row a number of rows below (positive) or above the selection row. */
 async function tapRow(page: Page, sheet: string, wheel: number, rowsFromSelection: number) {
   const box = (await page.locator(`[data-picker="${sheet}"] .ch-wheel`).nth(wheel).boundingBox())!
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 + rowsFromSelection * 44)
-  await page.waitForTimeout(250)
+  await settled(page)
 }
 
 async function openSheet(page: Page, field: string, sheet: string) {
   await page.locator(`.page--active [data-field="${field}"]`).click()
   await page.locator(`[data-picker="${sheet}"].ch-picker--shown`).waitFor()
-  await page.waitForTimeout(500)
+  await settled(page)
 }
 
 const confirmSheet = (page: Page, sheet: string) => page.locator(`[data-picker="${sheet}"] .ch-picker__btn--confirm`).click()
@@ -119,14 +110,7 @@ journey('registration', () => {
 
   it('takes an unknown number through both slides and the wheels to the home tab', async () => {
     const { page, errors } = await b.newPage()
-    await page.goto(baseUrl + '/')
-    await onRoute(page, 'pages/login/login')
-    await login(page).locator('.login__agree .agree__tick').click()
-    await login(page).getByPlaceholder('请输入手机号').fill('13900000009')
-    await login(page).locator('.login__code').click()
-    await toast(page, '验证码发送成功').waitFor()
-    await login(page).getByPlaceholder('请输入验证码').fill(await smsCode('13900000009'))
-    await login(page).getByRole('button', { name: '立即登录' }).click()
+    await signInBySms(page, '13900000009')
     await onRoute(page, 'pages/login/regist')
     expect(new URL(page.url()).search).toBe('?phone=13900000009')
 
@@ -135,7 +119,7 @@ journey('registration', () => {
     await reg.getByPlaceholder('简短描述自己，让更多人了解你').fill('喜欢 爬山 和 摄影')
     await expectAccessible(page, 'registration, first slide')
     await reg.getByRole('button', { name: '确认' }).first().click()
-    await page.waitForTimeout(500)
+    await settled(page)
 
     // Sex: one row up the wheel is "女"; the modal asks first.
     await expectAccessible(page, 'registration, second slide')
@@ -196,21 +180,14 @@ journey('registration layout', () => {
 
   it('keeps the first slide in place when the keyboard moves the focus into the second', async () => {
     const { page } = await b.newPage()
-    await page.goto(baseUrl + '/')
-    await onRoute(page, 'pages/login/login')
-    await login(page).locator('.login__agree .agree__tick').click()
-    await login(page).getByPlaceholder('请输入手机号').fill('13900000008')
-    await login(page).locator('.login__code').click()
-    await toast(page, '验证码发送成功').waitFor()
-    await login(page).getByPlaceholder('请输入验证码').fill(await smsCode('13900000008'))
-    await login(page).getByRole('button', { name: '立即登录' }).click()
+    await signInBySms(page, '13900000008')
     await onRoute(page, 'pages/login/regist')
     const reg = page.locator('.page--active .regist')
     await reg.getByPlaceholder('简短描述自己，让更多人了解你').focus()
     // The soft keyboard's "next" key (or Tab) walks on into the fields of the hidden slide.
     await page.keyboard.press('Tab')
     await page.keyboard.press('Tab')
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(await reg.locator('.regist__pager').evaluate((e) => e.scrollLeft)).toBe(0)
     expect((await reg.getByRole('heading', { name: '完善个人资料' }).boundingBox())!.x).toBe(28)
   })
@@ -336,16 +313,13 @@ journey('account cancellation', () => {
   const b = useBrowser()
 
   it('asks for the tick and a confirmation, then clears all storage and relaunches onto sign-in', async () => {
-    const token = await tokenFor(10002)
-    const { page, errors } = await b.newPage({
-      token,
-      userInfo: { userId: 10002, userName: '阿川', userSex: 0, phone: '13800000002', verifyType: 0, userState: 0, remark: '' },
-      globalConfig: await configReply(),
-      'chat-10002-10001': [{ chatId: 1 }],
-      noticeConfig: { noticeMic: true },
+    const { page, context, errors } = await b.newPage({ 'chat-10002-10001': [{ chatId: 1 }], noticeConfig: { noticeMic: true } })
+    await context.clock.install()
+    const socketsOpened = await countSockets(context)
+    const token = await signInAs(page, 10002, {
+      path: '/pages/login/logoff',
+      userInfo: { userName: '阿川', userSex: 0, phone: '13800000002', verifyType: 0, userState: 0, remark: '' },
     })
-    await page.goto(baseUrl + '/pages/login/logoff')
-    await onRoute(page, 'pages/login/logoff')
     const linksOf = async () => (await control<{ sockets: { userId: number }[] }>('socket/state')).sockets.filter((s) => s.userId === 10002)
     await expect.poll(linksOf).toHaveLength(1)
     const apply = page.locator('.page--active').getByRole('button', { name: '立即申请' })
@@ -360,7 +334,7 @@ journey('account cancellation', () => {
     await expect.poll(() => page.locator('.van-dialog__header').innerText()).toBe('确认注销账号')
     await expectAccessible(page, 'cancellation confirmation')
     await dialogButton(page, '取消').click()
-    await page.waitForTimeout(300)
+    await page.locator('.van-dialog').waitFor({ state: 'hidden' })
     expect(await requests('login/logoff')).toHaveLength(0)
 
     await apply.click()
@@ -373,21 +347,23 @@ journey('account cancellation', () => {
     const [sent] = await requests('login/logoff')
     expect(sent.body).toEqual({ userId: 10002, userName: '阿川', userSex: 0, phone: '13800000002', verifyType: 0, userState: 0, remark: '', status: 0 })
     expect(sent.authorization).toBe('Bearer ' + token)
-    // The link is closed and, with no token left, not opened again.
+    // The link is closed and, with no token left, not opened again by the 10 s reconnect.
     await expect.poll(linksOf).toEqual([])
-    await page.waitForTimeout(1500)
+    const opened = await socketsOpened(page)
+    expect(opened).toBeGreaterThan(0)
+    await page.clock.runFor(30_000)
+    expect(await socketsOpened(page)).toBe(opened)
     expect(await linksOf()).toEqual([])
     expect(errors).toEqual([])
   })
 
   it('lets a member not in the normal state apply with the grey button, and shows the refusal', async () => {
     await control('member', { userId: 10003, userState: 1 })
-    const token = await tokenFor(10003)
-    const { page } = await b.newPage({ token, userInfo: { userId: 10003, userState: 1 }, globalConfig: await configReply() })
-    await page.goto(baseUrl + '/pages/login/logoff')
-    await onRoute(page, 'pages/login/logoff')
+    const { page } = await b.newPage()
+    const token = await signInAs(page, 10003, { path: '/pages/login/logoff', userInfo: { userState: 1 } })
     const apply = page.locator('.page--active').getByRole('button', { name: '立即申请' })
     await expect.poll(() => apply.getAttribute('class')).toContain('logoff__btn--off')
+    await expectAccessible(page, 'account cancellation, grey button')
     await page.locator('.page--active .logoff__tick').click()
     await apply.click()
     await dialogButton(page, '我想好了').click()

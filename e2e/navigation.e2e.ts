@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, baseUrl, tokenFor, configReply, topRoute } from './support'
+import { journey, useBrowser, topRoute, signInAs } from './support'
 
 type Nav = {
   navigateTo(o: { url: string }): Promise<void>
@@ -16,19 +16,21 @@ declare const window: { __tandrelNav: Nav; __tandrelHooks: string[] }
 const nav = (page: Page, op: keyof Nav, arg?: unknown) =>
   page.evaluate(([o, a]) => (window.__tandrelNav[o as keyof Nav] as (x: unknown) => unknown)(a), [op, arg] as const)
 const stackOf = (page: Page) => page.evaluate(() => window.__tandrelNav.routes())
-const hooks = (page: Page) => page.evaluate(() => window.__tandrelHooks.splice(0))
-const settle = (page: Page) => page.waitForTimeout(150)
+const seenHooks = (page: Page) => page.evaluate(() => [...window.__tandrelHooks])
+const clearHooks = (page: Page) => page.evaluate(() => void window.__tandrelHooks.splice(0))
+/** Waits until the hooks run since the last record are `expected`, in order, and starts a new record. */
+async function hooksRun(page: Page, expected: string[]) {
+  await expect.poll(() => seenHooks(page)).toEqual(expected)
+  await clearHooks(page)
+}
 
 journey('navigation', () => {
   const b = useBrowser()
 
   async function signedIn() {
-    const token = await tokenFor(10001)
-    const { page, errors } = await b.newPage({ token, userInfo: { userId: 10001 }, globalConfig: await configReply() })
-    await page.goto(baseUrl + '/')
-    await page.locator('.tab-bar').waitFor()
-    await settle(page)
-    await hooks(page)
+    const { page, errors } = await b.newPage()
+    await signInAs(page, 10001)
+    await hooksRun(page, ['pages/tabbar/index/index:load', 'pages/tabbar/index/index:show'])
     return { page, errors }
   }
 
@@ -36,18 +38,14 @@ journey('navigation', () => {
     const { page, errors } = await signedIn()
 
     await nav(page, 'navigateTo', { url: '/pages/mine/setting/setting' })
-    await settle(page)
-    expect(await hooks(page)).toEqual(['pages/tabbar/index/index:hide', 'pages/mine/setting/setting:load', 'pages/mine/setting/setting:show'])
+    await hooksRun(page, ['pages/tabbar/index/index:hide', 'pages/mine/setting/setting:load', 'pages/mine/setting/setting:show'])
     expect(await page.locator('.page--active .title-bar__title').innerText()).toBe('设置')
     await expectAccessible(page, 'settings')
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/mine/setting/setting')
 
     await nav(page, 'navigateTo', { url: '/pages/topic/topic?topicId=12&name=%E5%90%8C%E5%9F%8E' })
-    await settle(page)
     await nav(page, 'redirectTo', { url: '/pages/common/search' })
-    await settle(page)
-    expect(await stackOf(page)).toEqual(['pages/tabbar/index/index', 'pages/mine/setting/setting', 'pages/common/search'])
-    expect(await hooks(page)).toEqual([
+    await hooksRun(page, [
       'pages/mine/setting/setting:hide',
       'pages/topic/topic:load',
       'pages/topic/topic:show',
@@ -55,24 +53,23 @@ journey('navigation', () => {
       'pages/common/search:load',
       'pages/common/search:show',
     ])
+    expect(await stackOf(page)).toEqual(['pages/tabbar/index/index', 'pages/mine/setting/setting', 'pages/common/search'])
     expect(await page.locator('.tab-bar').count()).toBe(0)
+    await expectAccessible(page, 'search')
 
     await nav(page, 'navigateBack', { delta: 2 })
-    await settle(page)
+    await hooksRun(page, ['pages/common/search:unload', 'pages/mine/setting/setting:unload', 'pages/tabbar/index/index:show'])
     expect(await stackOf(page)).toEqual(['pages/tabbar/index/index'])
-    expect(await hooks(page)).toEqual(['pages/common/search:unload', 'pages/mine/setting/setting:unload', 'pages/tabbar/index/index:show'])
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/tabbar/index/index')
 
     await page.locator('.tab-bar [data-tab="3"]').click()
-    await settle(page)
+    await hooksRun(page, ['pages/tabbar/index/index:hide', 'pages/tabbar/chat/chat:load', 'pages/tabbar/chat/chat:show'])
     expect(await topRoute(page)).toBe('pages/tabbar/chat/chat')
     await expectAccessible(page, 'chat tab')
-    expect(await hooks(page)).toEqual(['pages/tabbar/index/index:hide', 'pages/tabbar/chat/chat:load', 'pages/tabbar/chat/chat:show'])
     // A tab screen is created once and kept.
     await page.locator('.tab-bar [data-tab="0"]').click()
     await page.locator('.tab-bar [data-tab="3"]').click()
-    await settle(page)
-    expect(await hooks(page)).toEqual([
+    await hooksRun(page, [
       'pages/tabbar/chat/chat:hide',
       'pages/tabbar/index/index:show',
       'pages/tabbar/index/index:hide',
@@ -85,12 +82,12 @@ journey('navigation', () => {
     const { page } = await signedIn()
     await nav(page, 'switchTab', { url: '/pages/tabbar/mine/mine' })
     await nav(page, 'navigateTo', { url: '/pages/mine/setting/setting' })
-    await settle(page)
-    await hooks(page)
+    await expect.poll(() => seenHooks(page)).toContain('pages/mine/setting/setting:show')
+    await clearHooks(page)
     await nav(page, 'reLaunch', { url: '/pages/login/login' })
-    await settle(page)
+    await expect.poll(() => seenHooks(page).then((h) => h.length)).toBe(5)
     expect(await stackOf(page)).toEqual(['pages/login/login'])
-    const h = await hooks(page)
+    const h = await seenHooks(page)
     expect(h.slice(0, 3).sort()).toEqual(['pages/mine/setting/setting:unload', 'pages/tabbar/index/index:unload', 'pages/tabbar/mine/mine:unload'])
     expect(h.slice(3)).toEqual(['pages/login/login:load', 'pages/login/login:show'])
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/login/login')
@@ -100,24 +97,22 @@ journey('navigation', () => {
     const { page } = await signedIn()
     await nav(page, 'navigateTo', { url: '/pages/mine/setting/setting' })
     await nav(page, 'navigateTo', { url: '/pages/mine/about/about' })
-    await settle(page)
-    await hooks(page)
+    await expect.poll(() => seenHooks(page)).toContain('pages/mine/about/about:show')
+    await clearHooks(page)
+    await expectAccessible(page, 'about')
     await page.goBack()
-    await settle(page)
+    await hooksRun(page, ['pages/mine/about/about:unload', 'pages/mine/setting/setting:show'])
     expect(await stackOf(page)).toEqual(['pages/tabbar/index/index', 'pages/mine/setting/setting'])
-    expect(await hooks(page)).toEqual(['pages/mine/about/about:unload', 'pages/mine/setting/setting:show'])
     expect(new URL(page.url()).pathname).toBe('/pages/mine/setting/setting')
     // The title bar's back arrow is the same one step back.
     await page.locator('.page--active .title-bar__left').click()
-    await settle(page)
-    expect(await stackOf(page)).toEqual(['pages/tabbar/index/index'])
+    await expect.poll(() => stackOf(page)).toEqual(['pages/tabbar/index/index'])
     expect(new URL(page.url()).pathname).toBe('/pages/tabbar/index/index')
   })
 
   it('reopens the screen the address names, with its still-encoded query', async () => {
-    const token = await tokenFor(10001)
-    const { page } = await b.newPage({ token, userInfo: { userId: 10001 }, globalConfig: await configReply() })
-    await page.goto(baseUrl + '/pages/mine/setting/setting')
+    const { page } = await b.newPage()
+    await signInAs(page, 10001, { path: '/pages/mine/setting/setting' })
     await page.locator('.page--active .title-bar__title', { hasText: '设置' }).waitFor()
     expect(await stackOf(page)).toEqual(['pages/mine/setting/setting'])
     // Nothing below it: back goes home.

@@ -83,3 +83,87 @@ export function stored(page: Page, key: string): Promise<any> {
 
 export const topRoute = (page: Page) =>
   page.evaluate(() => document.querySelector('.page--active')?.getAttribute('data-route') ?? null)
+
+/** Waits until the screen of `route` is the one on top. */
+export const onRoute = (page: Page, route: string) =>
+  page.waitForFunction((r) => document.querySelector('.page--active')?.getAttribute('data-route') === r, route)
+
+/** Resolves once every finite animation and transition on the page has run: sheets, slides, wheels. */
+export const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+
+const HOME = '/pages/tabbar/index/index'
+
+export interface SignInOptions {
+  /** The address opened: the home tab by default; "/" opens the entry and waits for the home tab. */
+  path?: string
+  /** Fields of the stored member record beside its id. */
+  userInfo?: Record<string, unknown>
+  /** The cached service configuration: the service's current one by default. */
+  globalConfig?: unknown
+}
+
+/**
+ * A returning member: the token, the member record and the configuration stored before the app
+ * starts, the app opened at `path` and its screen waited for. Where the sign-in itself is the
+ * point, a journey goes through the sign-in screen instead (`signInBySms`).
+ */
+export async function signInAs(page: Page, memberId: number, o: SignInOptions = {}): Promise<string> {
+  const token = await tokenFor(memberId)
+  const storage = { token, userInfo: { userId: memberId, ...o.userInfo }, globalConfig: o.globalConfig ?? (await configReply()) }
+  await page.addInitScript((s: Record<string, unknown>) => {
+    if (sessionStorage.getItem('__signedIn')) return
+    sessionStorage.setItem('__signedIn', '1')
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+  }, storage)
+  const path = o.path ?? HOME
+  await page.goto(baseUrl + path)
+  await onRoute(page, (path === '/' ? HOME : path).slice(1).split('?')[0])
+  return token
+}
+
+/** The SMS code the service sent to a number. */
+export async function smsCode(phone: string): Promise<string> {
+  const { code } = await control<{ code: string | null }>('sms?phone=' + phone)
+  if (!code) throw new Error('no SMS code was sent to ' + phone)
+  return code
+}
+
+/** Through the sign-in screen: the agreement ticked, a code asked for and typed, then "立即登录". */
+export async function signInBySms(page: Page, phone: string): Promise<void> {
+  await page.goto(baseUrl + '/')
+  await onRoute(page, 'pages/login/login')
+  const login = page.locator('.page--active .login')
+  await login.locator('.login__agree .agree__tick').click()
+  await login.getByPlaceholder('请输入手机号').fill(phone)
+  await login.locator('.login__code').click()
+  await page.locator('.van-toast', { hasText: '验证码发送成功' }).waitFor()
+  await login.getByPlaceholder('请输入验证码').fill(await smsCode(phone))
+  await login.getByRole('button', { name: '立即登录' }).click()
+}
+
+/**
+ * Counts the WebSockets the app creates from now on. With Playwright's clock a journey can then
+ * prove that a timer opened none: a reconnect opens its socket inside the timer's callback.
+ */
+export async function countSockets(context: BrowserContext): Promise<(page: Page) => Promise<number>> {
+  await context.addInitScript(() => {
+    const Native = WebSocket
+    const w = window as unknown as { WebSocket: typeof WebSocket; __socketsOpened: number }
+    w.__socketsOpened = 0
+    w.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols)
+        w.__socketsOpened++
+      }
+    }
+  })
+  return (page) => page.evaluate(() => (window as unknown as { __socketsOpened: number }).__socketsOpened)
+}

@@ -91,7 +91,6 @@ journey('upload', () => {
     expect(upload.parts.map((p) => p.name)).toEqual(['files0', 'files1', 'files2'])
     await expect.poll(() => loading(page).isVisible()).toBe(false)
     await page.locator('#result img').nth(2).waitFor()
-    await page.screenshot({ path: '/tmp/upload-done.png' })
     expect(errors).toEqual([])
   })
 
