@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
-import { journey, useBrowser, baseUrl, tokenFor, configReply } from './support'
+import { expectAccessible } from './a11y'
+import { journey, useBrowser, signInAs } from './support'
 
 journey('title bar', () => {
   const b = useBrowser()
@@ -11,14 +12,14 @@ journey('title bar', () => {
     ['/pages/common/kefu', '客服加载中~', false],
     ['/pages/mine/account/edit-account', '', true],
   ])('%s shows %j', async (address, title, transparent) => {
-    const token = await tokenFor(10001)
-    const { page, errors } = await b.newPage({ token, userInfo: { userId: 10001 }, globalConfig: await configReply() })
-    await page.goto(baseUrl + address)
+    const { page, errors } = await b.newPage()
+    await signInAs(page, 10001, { path: address })
     const bar = page.locator('.page--active .title-bar')
     await bar.waitFor()
     await expect.poll(() => bar.count()).toBe(1)
     expect(await bar.locator('.title-bar__title').innerText()).toBe(title)
     expect(await bar.evaluate((el) => el.classList.contains('title-bar--transparent'))).toBe(transparent)
+    await expectAccessible(page, address)
     expect(errors).toEqual([])
   })
 })
