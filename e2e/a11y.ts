@@ -8,7 +8,7 @@ const TAGS = ['wcag2a', 'wcag2aa']
 const BLOCKING = new Set(['serious', 'critical'])
 
 /** One line per offending element: rule, impact, where, and what axe measured. */
-export function describeViolations(violations: Result[]): string {
+function describeViolations(violations: Result[]): string {
   return violations
     .flatMap((v) =>
       v.nodes.map((n) => {
