@@ -26,7 +26,9 @@ function describeViolations(violations: Result[]): string {
  */
 export async function expectAccessible(page: Page, label = page.url()): Promise<void> {
   await settled(page)
-  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+  // Legacy mode runs axe once in the top document, half the time of the frame-by-frame run;
+  // the app draws no frames of its own, and an outside page in a frame is not ours to judge.
+  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).setLegacyMode(true).analyze()
   const blocking = violations.filter((v) => v.impact && BLOCKING.has(v.impact))
   if (blocking.length) throw new Error(`accessibility violations on ${label}:\n${describeViolations(blocking)}`)
 }
