@@ -1,0 +1,60 @@
+// happy-dom cannot run DOMPurify (its parser and node walk differ from a browser's), so the
+// sanitiser itself is proven in Chromium (e2e/rich-text.e2e.ts); here it is a counted stand-in.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RichText from './rich-text.vue'
+
+const sanitizeHtml = vi.hoisted(() => vi.fn((html: string) => html))
+const previewImage = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/sanitize', () => ({ sanitizeHtml }))
+vi.mock('@/platform/media', () => ({ previewImage }))
+
+const P = (n: number) => `https://pictures.example/${n}.png`
+const body = `<p>a<img src="${P(1)}"></p><img src="${P(2)}"><a href="https://ok.example/"><img src="${P(3)}"></a><img src="${P(4)}">`
+
+beforeEach(() => {
+  sanitizeHtml.mockClear()
+  previewImage.mockClear()
+})
+
+describe('rich-text', () => {
+  it('sanitises once per content, not per render', async () => {
+    const w = mount(RichText, { props: { content: body } })
+    await w.setProps({ preview: false })
+    await w.setProps({ preview: true })
+    expect(sanitizeHtml).toHaveBeenCalledTimes(1)
+    await w.setProps({ content: '<p>b</p>' })
+    expect(sanitizeHtml).toHaveBeenCalledTimes(2)
+    expect(w.html()).toContain('<p>b</p>')
+    await w.setProps({ content: null })
+    expect(sanitizeHtml).toHaveBeenLastCalledWith('')
+  })
+
+  it('previews every picture of the body from the tapped one', async () => {
+    const w = mount(RichText, { props: { content: body } })
+    await w.findAll('img')[3].trigger('click')
+    expect(previewImage).toHaveBeenCalledWith({ urls: [P(1), P(2), P(3), P(4)], current: P(4) })
+    await w.findAll('img')[0].trigger('click')
+    expect(previewImage).toHaveBeenLastCalledWith({ urls: [P(1), P(2), P(3), P(4)], current: P(1) })
+  })
+
+  it.each([
+    ['a tap beside the pictures', (w: ReturnType<typeof mount>) => w.find('p').trigger('click')],
+    ['a picture inside a link, which the link takes', (w: ReturnType<typeof mount>) => w.findAll('img')[2].trigger('click')],
+  ])('previews nothing for %s', async (_, tap) => {
+    await tap(mount(RichText, { props: { content: body } }))
+    expect(previewImage).not.toHaveBeenCalled()
+  })
+
+  it('previews nothing with preview off', async () => {
+    const w = mount(RichText, { props: { content: body, preview: false } })
+    await w.findAll('img')[1].trigger('click')
+    expect(previewImage).not.toHaveBeenCalled()
+  })
+
+  it('renders what the sanitiser returned, not the content', () => {
+    sanitizeHtml.mockReturnValueOnce('<p>safe</p>')
+    const w = mount(RichText, { props: { content: '<p>unsafe</p>' } })
+    expect(w.find('.rich-text').element.innerHTML).toBe('<p>safe</p>')
+  })
+})
