@@ -72,6 +72,11 @@ journey('rich-text', () => {
     const shown = await page.locator('[data-case] .rich-text').evaluateAll((els) => els.map((e) => e.innerHTML))
     expect(cases.map((c, i) => ({ case: c.name, shown: shown[i] }))).toEqual(cases.map((c) => ({ case: c.name, shown: c.output })))
 
+    // Pictures fit the width.
+    const widths = await page.locator('.rich-text img').evaluateAll((els) => els.map((e) => [e.getBoundingClientRect().width, e.closest('.rich-text')!.clientWidth]))
+    expect(widths.filter(([w, room]) => w > room)).toEqual([])
+    expect(widths.some(([w, room]) => w === room)).toBe(true)
+
     // Tap every element of the hostile bodies but pictures (they preview) and web links, so a handler or an address left behind would act.
     const targets = page.locator(dropped.map((_, i) => `[data-case="${i}"] .rich-text *:not(img, [href], [href] *)`).join(', '))
     expect(await targets.count()).toBeGreaterThan(10)

@@ -52,6 +52,7 @@ export const kept: HtmlCase[] = [
     output: '<table><thead><tr><th>h</th></tr></thead><tbody><tr><td colspan="2">c</td></tr></tbody></table>',
   },
   { name: 'an https picture', input: `<img src="${PICTURE}" alt="a" width="300">`, output: `<img src="${PICTURE}" alt="a" width="300">` },
+  { name: 'a picture wider than the screen', input: `<img src="${PICTURE}" alt="w" width="2000" height="100">`, output: `<img src="${PICTURE}" alt="w" width="2000" height="100">` },
   { name: 'style="color:red"', input: '<span style="color:red">r</span>', output: '<span style="color: red;">r</span>' },
   {
     name: 'font, alignment and decoration',

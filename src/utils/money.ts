@@ -32,7 +32,7 @@ function make(units: bigint, scale: number): Money {
   return new Money(units, scale)
 }
 
-export const ZERO = make(0n, 0)
+const ZERO = make(0n, 0)
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
 /** Beyond any double's exponent; a longer one is not an amount (and would cost a huge bigint). */
