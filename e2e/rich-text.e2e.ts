@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import { createServer, type ViteDevServer } from 'vite'
 import type { BrowserContext } from 'playwright-core'
 import { journey, useBrowser } from './support'
+import { expectAccessible } from './a11y'
 import { dropped, kept } from '../src/testing/hostileHtml'
 
 // One transparent pixel, for the pictures the sanitiser keeps.
@@ -90,6 +91,7 @@ journey('rich-text', () => {
     // Nothing but the kept pictures was fetched: no page, frame, style sheet or plug-in.
     expect(outside.every((o) => o.type === 'image' && o.url.startsWith('https://pictures.example/'))).toBe(true)
     expect(errors).toEqual([])
+    await expectAccessible(page, 'the hostile bodies as shown')
   })
 
   it('opens an http(s) link in a new tab that knows neither opener nor referrer', async () => {
