@@ -14,10 +14,10 @@ import { readStorage } from '@/platform/storage'
 import { vibrateLong } from '@/platform/alerts'
 import { measureSince, now } from '@/platform/timing'
 import { api } from '@/utils/api'
-import { ChatMsg, MessageContent, playAudio } from '@/utils/frames'
-import { message, isChatPart, isNoticePart, validId } from '@/mixins/message'
+import { ChatMsg, MessageContent, isChatPart, isNoticePart, isWholeChat, playAudio, positiveId } from '@/utils/frames'
+import { message } from '@/mixins/message'
 import { useStore } from '@/store'
-import { SocketAction, type ChatMsg as Chat, type User } from '@/types/core'
+import { SocketAction, type User } from '@/types/core'
 import { updateConfig } from './launch'
 
 export const HEARTBEAT_MS = 10000
@@ -43,7 +43,7 @@ function storedToken(): string {
 
 function storedMemberId(): number | undefined {
   const u = readStorage<User>('userInfo')
-  return u && typeof u === 'object' && validId(u.userId) ? Number(u.userId) : undefined
+  return u && typeof u === 'object' ? positiveId(u.userId) : undefined
 }
 
 /** The socket address with the token the service authenticates the link by. */
@@ -156,8 +156,10 @@ function onOpen(): void {
     return
   }
   const me = storedMemberId()
-  if (me !== undefined) message.getNoSignMsg(me)
+  // Bound first: the service relays only to bound links, so whatever the fetch's reply does not
+  // hold yet reaches this link live.
   bindWss(me)
+  if (me !== undefined) void message.getNoSignMsg(me)
   stopReconnect()
   stopHeartbeat()
   if (storedToken()) linkTimers.heartbeatTimer = setInterval(keepalive, HEARTBEAT_MS)
@@ -214,49 +216,55 @@ export function audioAndVibrate(): void {
   }
 }
 
-const chatOf = (f: Record<string, unknown>) => (f.appChat && typeof f.appChat === 'object' ? (f.appChat as Chat) : null)
+const chatOf = (f: Record<string, unknown>) => (f.appChat && typeof f.appChat === 'object' ? f.appChat : null)
 
 /**
  * Dispatches one received frame. A frame that is not a record, has no handler for its action
- * or lacks the fields its action needs changes nothing.
+ * or lacks the fields its action needs changes nothing. Never throws.
  */
 export function socketMessageHander(frame: unknown): void {
   if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return
+  const started = now()
   const f = frame as Record<string, unknown>
   const action = f.action
-  const me = useStore().userInfo?.userId
+  const me = positiveId(useStore().userInfo?.userId)
   const chat = chatOf(f)
   switch (action) {
     case SocketAction.chatMessage: {
-      if (!validId(me) || !isChatPart(chat)) return
+      if (me === undefined || !isWholeChat(chat) || positiveId(chat.receiveId) !== me) return
       audioAndVibrate()
-      const peer = chat.sendId as number
-      message.getChatMsg(me, peer, chat)
-      // Stored first, then acknowledged, so the service never drops what was not kept.
-      message.afterChatStored(me, peer, chat, () => message.signChat(chat.chatId as number))
+      const chatId = chat.chatId
+      // Acknowledged only once stored: what the service still holds it delivers again.
+      void message.getChatMsg(me, positiveId(chat.sendId) as number, chat).then((r) => {
+        if (r !== 'failed') message.signChat(chatId)
+        measureSince('chat-frame-stored', started)
+      }, logError)
       return
     }
     case SocketAction.push:
       audioAndVibrate()
       console.log('接收后端推送的通知')
       return
-    case SocketAction.read:
-      if (!validId(me) || !chat || !validId(chat.receiveId)) return
-      message.readUserChatHistory(me, chat.receiveId)
+    case SocketAction.read: {
+      const reader = chat && 'receiveId' in chat ? positiveId(chat.receiveId) : undefined
+      if (me === undefined || reader === undefined) return
+      void message.readUserChatHistory(me, reader).catch(logError)
       return
+    }
     case SocketAction.revoke:
-      if (!validId(me) || !isChatPart(chat)) return
-      message.removeUserChatHistory(me, chat.sendId as number, chat)
+      if (me === undefined || !isChatPart(chat) || positiveId(chat.receiveId) !== me) return
+      void message.removeUserChatHistory(me, positiveId(chat.sendId) as number, chat).catch(logError)
       return
     case SocketAction.statusUpdate:
-      if (!validId(me) || !isChatPart(chat)) return
-      message.getErrMsg(me, chat.receiveId as number, chat)
+      if (me === undefined || !isWholeChat(chat) || positiveId(chat.sendId) !== me) return
+      void message.getErrMsg(me, positiveId(chat.receiveId) as number, chat).catch(logError)
       return
     case SocketAction.noticeMessage: {
       const notice = f.appNotice
-      if (!validId(me) || !isNoticePart(notice)) return
+      if (me === undefined || !isNoticePart(notice)) return
       audioAndVibrate()
-      if (message.getNotice(me, notice)) message.signNotice(notice.noticeId as number)
+      const noticeId = positiveId(notice.noticeId) as number
+      void message.getNotice(me, notice).then((kept) => kept && message.signNotice(noticeId), logError)
       return
     }
     case SocketAction.configReload:
@@ -265,4 +273,8 @@ export function socketMessageHander(frame: unknown): void {
     default:
       console.log('接收到其他信息')
   }
+}
+
+function logError(e: unknown): void {
+  console.error(e)
 }

@@ -1,190 +1,297 @@
-// Conversation histories in storage, with a parsed copy kept per key.
+// Conversation histories in IndexedDB, one record per message.
 //
-// A history is one JSON list under one key and can reach megabytes. Re-parsing it for every
-// incoming message, and writing it synchronously, would cost tens of milliseconds per frame at
-// 10,000 messages. So the parsed list stays in memory while the stored text is the one we last
-// saw, appends are written once per burst in the task after it (by extending the stored text
-// instead of re-serialising the list), and other changes are written at once. Whoever needs the
-// stored text to be current (an acknowledgement, a screen reading storage) waits for or forces
-// the write.
-import { readStorageText, writeStorageText } from '@/platform/storage'
-import { onAppHidden } from '@/platform/appState'
-import { measureSince, now } from '@/platform/timing'
+// A history can hold tens of thousands of messages, more than local storage has room for, and
+// rewriting it for every message would cost more the longer it grows. So every message is its
+// own record, keyed by member, peer, chatId and sender: filing one is a single insert whatever the
+// history's length, a second delivery of a stored message is found by its key, and the newest
+// page is a short walk back over the conversation's order index. Unread messages, and only
+// those, are in a second index, so counting them or marking them read never reads the others.
+// Histories that older versions kept as one JSON list per local-storage key are moved here on
+// the first open, each one written, read back and only then removed from local storage.
+import { keyRange, onlyKey, openDatabase, type DBSchema, type IDBPDatabase, type IDBPTransaction } from '@/platform/database'
+import { readStorageText, removeStorageSync, storageKeys } from '@/platform/storage'
+import { chatIdText, isChatPart, positiveId } from '@/utils/frames'
 import type { ChatMsg } from '@/types/core'
 
-interface Entry {
-  list: ChatMsg[]
-  /** Sender and chatId of every stored message. */
-  ids: Set<string>
-  /** The text storage held when we last read or wrote it (null: missing). */
-  stored: string | null
-  /** Whether `stored` is a JSON list whose items are the head of `list`, so appends can extend it. */
-  extendable: boolean
-  /** Appended since the last write. */
-  pending: ChatMsg[]
-  /** Run once the pending messages are stored; dropped when they cannot be. */
-  waiters: (() => void)[]
+const DB_NAME = 'tandrel-chat'
+const DB_VERSION = 1
+/** Past this an open is taken as blocked (another tab holds an older version); later calls wait again. */
+const OPEN_LIMIT_MS = 5000
+const OLD_KEY = /^chat-(\d+)-(\d+)$/
+
+type MessageKey = [me: number, peer: number, chatId: string, sender: number]
+
+interface MessageRecord {
+  me: number
+  peer: number
+  cid: string
+  sid: number
+  /** Place in the conversation; messages moved from local storage sit below 0, in their order. */
+  seq: number
+  msg: ChatMsg
+  /** Present only while the message is unread, so that only unread messages are in that index. */
+  u?: 0
 }
 
-const cache = new Map<string, Entry>()
-let scheduled = false
-let canWrite: (key: string) => boolean = () => true
-
-/** What may still be written: pending appends are dropped for a key it refuses (after a sign-out). */
-export function setWriteGuard(fn: (key: string) => boolean): void {
-  canWrite = fn
+interface HistorySchema extends DBSchema {
+  messages: {
+    key: MessageKey
+    value: MessageRecord
+    indexes: { order: [number, number, number]; unread: [number, number, number, number] }
+  }
 }
 
-const messageIdentity = (m: Partial<ChatMsg> | null | undefined): string => `${Number(m?.sendId)}:${String(m?.chatId)}`
+type DB = IDBPDatabase<HistorySchema>
+type Tx<M extends IDBTransactionMode> = IDBPTransaction<HistorySchema, ['messages'], M>
 
-function parse(text: string | null): { list: ChatMsg[]; extendable: boolean } {
-  if (text === null) return { list: [], extendable: false }
+/** Names a stored message: its chatId and, when known, its sender. */
+export interface MessageRef {
+  chatId: number | string | null | undefined
+  sendId?: number | string | null
+}
+
+let opening: Promise<DB> | null = null
+
+const isUnread = (m: ChatMsg) => m.isRead === 0 || (m.isRead as unknown) === '0'
+
+function toRecord(me: number, peer: number, msg: ChatMsg, seq: number): MessageRecord {
+  const rec: MessageRecord = { me, peer, cid: chatIdText(msg.chatId) ?? '', sid: positiveId(msg.sendId) ?? 0, seq, msg }
+  if (isUnread(msg)) rec.u = 0
+  return rec
+}
+
+const keyOf = (r: MessageRecord): MessageKey => [r.me, r.peer, r.cid, r.sid]
+const conversation = (me: number, peer: number, below = Infinity) => keyRange([me, peer, -Infinity], [me, peer, below], false, below !== Infinity)
+
+function withinTime<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the chat history database did not open in time')), ms)
+    p.then(
+      (v) => (clearTimeout(timer), resolve(v)),
+      (e: unknown) => (clearTimeout(timer), reject(e)),
+    )
+  })
+}
+
+function open(): Promise<DB> {
+  if (!opening) {
+    const raw = openDatabase<HistorySchema>(DB_NAME, DB_VERSION, {
+      upgrade(db) {
+        const store = db.createObjectStore('messages', { keyPath: ['me', 'peer', 'cid', 'sid'] })
+        store.createIndex('order', ['me', 'peer', 'seq'])
+        store.createIndex('unread', ['me', 'peer', 'sid', 'u'])
+      },
+    })
+    const p: Promise<DB> = withinTime(raw, OPEN_LIMIT_MS).then(async (db) => {
+      // A newer version in another tab, or the browser ending the connection: reopen on next use.
+      db.addEventListener('versionchange', () => (db.close(), forget()))
+      db.addEventListener('close', forget)
+      await migrate(db)
+      return db
+    })
+    const forget = () => {
+      if (opening === p) opening = null
+    }
+    opening = p
+    p.catch(() => {
+      forget()
+      // An open that was given up on and succeeds later is not kept.
+      raw.then((db) => db.close(), () => {})
+    })
+  }
+  return opening
+}
+
+/** Opens the database (moving old histories on the first open); rejects when it cannot. */
+export function openHistories(): Promise<void> {
+  return open().then(() => undefined)
+}
+
+/** Runs fn in one transaction and resolves once that has been committed. */
+async function inTransaction<T, M extends IDBTransactionMode>(mode: M, fn: (tx: Tx<M>) => Promise<T>): Promise<T> {
+  const db = await open()
+  const tx = db.transaction('messages', mode) as Tx<M>
   try {
-    const v = JSON.parse(text) as unknown
-    if (Array.isArray(v)) return { list: v as ChatMsg[], extendable: v.length ? text.startsWith('[') && text.endsWith(']') : text === '[]' }
+    const result = await fn(tx)
+    await tx.done
+    return result
+  } catch (e) {
+    tx.done.catch(() => {})
+    try {
+      tx.abort()
+    } catch {
+      // already ended
+    }
+    throw e
+  }
+}
+
+/** The record ref names; among several (no sender given), the newest or the oldest. */
+async function find(tx: Tx<IDBTransactionMode>, me: number, peer: number, ref: MessageRef, pick: 'newest' | 'oldest'): Promise<MessageRecord | undefined> {
+  const cid = chatIdText(ref.chatId)
+  if (cid === undefined) return undefined
+  const sid = positiveId(ref.sendId)
+  if (sid !== undefined) return tx.store.get([me, peer, cid, sid])
+  const all = await tx.store.getAll(keyRange([me, peer, cid], [me, peer, cid, []]))
+  all.sort((a, b) => a.seq - b.seq)
+  return pick === 'newest' ? all[all.length - 1] : all[0]
+}
+
+const countUnreadIn = (tx: Tx<IDBTransactionMode>, me: number, peer: number) => tx.store.index('unread').count(onlyKey([me, peer, peer, 0]))
+
+/**
+ * Files msg as the newest message of the conversation unless that message (chatId and sender)
+ * is stored already. Resolves once committed, with the peer's unread messages now stored.
+ */
+export function appendMessage(me: number, peer: number, msg: ChatMsg): Promise<{ added: boolean; unread: number }> {
+  return inTransaction('readwrite', async (tx) => {
+    const rec = toRecord(me, peer, msg, 0)
+    let added = false
+    if ((await tx.store.getKey(keyOf(rec))) === undefined) {
+      const last = await tx.store.index('order').openKeyCursor(conversation(me, peer), 'prev')
+      rec.seq = last ? last.key[2] + 1 : 0
+      await tx.store.add(rec)
+      added = true
+    }
+    return { added, unread: await countUnreadIn(tx, me, peer) }
+  })
+}
+
+/** Up to `limit` messages, newest first, older than `before` when given (none when it is not stored). */
+export function readPage(me: number, peer: number, before: MessageRef | undefined, limit: number): Promise<ChatMsg[]> {
+  if (!(limit > 0)) return Promise.resolve([])
+  return inTransaction('readonly', async (tx) => {
+    let below = Infinity
+    if (before) {
+      const from = await find(tx, me, peer, before, 'newest')
+      if (!from) return []
+      below = from.seq
+    }
+    const page: ChatMsg[] = []
+    let c = await tx.store.index('order').openCursor(conversation(me, peer, below), 'prev')
+    while (c) {
+      page.push(c.value.msg)
+      if (page.length >= limit) break
+      c = await c.continue()
+    }
+    return page
+  })
+}
+
+/** Replaces the newest stored copy of msg; false when none is stored. */
+export function replaceMessage(me: number, peer: number, msg: ChatMsg): Promise<boolean> {
+  return inTransaction('readwrite', async (tx) => {
+    const rec = await find(tx, me, peer, msg, 'newest')
+    if (!rec) return false
+    await tx.store.put(toRecord(me, peer, msg, rec.seq))
+    return true
+  })
+}
+
+/** Marks read every unread message of `sender` in the conversation; resolves with how many. */
+export function markRead(me: number, peer: number, sender: number): Promise<number> {
+  return inTransaction('readwrite', async (tx) => {
+    let n = 0
+    let c = await tx.store.index('unread').openCursor(onlyKey([me, peer, sender, 0]))
+    while (c) {
+      const { u: _, ...rest } = c.value
+      await c.update({ ...rest, msg: { ...rest.msg, isRead: 1 } })
+      n++
+      c = await c.continue()
+    }
+    return n
+  })
+}
+
+export interface Removal {
+  removed: boolean
+  /** Whether it was the newest message; then `before` is the one before it, or null. */
+  newest: boolean
+  before: ChatMsg | null
+}
+
+/** Removes the oldest stored copy of the message ref names. */
+export function removeMessage(me: number, peer: number, ref: MessageRef): Promise<Removal> {
+  return inTransaction('readwrite', async (tx) => {
+    const rec = await find(tx, me, peer, ref, 'oldest')
+    if (!rec) return { removed: false, newest: false, before: null }
+    const order = tx.store.index('order')
+    const last = await order.openKeyCursor(conversation(me, peer), 'prev')
+    const newest = !!last && last.primaryKey.every((k, i) => k === keyOf(rec)[i])
+    const prev = newest ? await order.openCursor(conversation(me, peer, rec.seq), 'prev') : null
+    await tx.store.delete(keyOf(rec))
+    return { removed: true, newest, before: prev?.value.msg ?? null }
+  })
+}
+
+/** How many messages from the peer in the conversation are unread. */
+export function countUnread(me: number, peer: number): Promise<number> {
+  return inTransaction('readonly', (tx) => countUnreadIn(tx, me, peer))
+}
+
+/** Deletes every history of the member. */
+export function deleteMember(me: number): Promise<void> {
+  return inTransaction('readwrite', (tx) => tx.store.delete(keyRange([me], [me, []])))
+}
+
+// ---- moving histories out of local storage ---------------------------------------
+
+function oldList(text: string | null): unknown[] {
+  if (text === null) return []
+  try {
+    const v: unknown = JSON.parse(text)
+    return Array.isArray(v) ? v : []
   } catch {
-    // an unreadable history counts as empty and is replaced on the next write
+    // an unreadable history held nothing the old store could read either
+    return []
   }
-  return { list: [], extendable: false }
 }
 
-function identities(list: ChatMsg[]): Set<string> {
-  const ids = new Set<string>()
-  for (const m of list) if (m && typeof m === 'object') ids.add(messageIdentity(m))
-  return ids
-}
-
-/** The history of a key, re-read when storage no longer holds the text we last saw. */
-function load(key: string): Entry {
-  const text = readStorageText(key)
-  const had = cache.get(key)
-  if (had && had.stored === text) return had
-  const { list, extendable } = parse(text)
-  const e: Entry = { list, ids: identities(list), stored: text, extendable, pending: [], waiters: had?.waiters ?? [] }
-  // Appends not yet written survive a change made elsewhere (another tab).
-  for (const m of had?.pending ?? []) {
-    const id = messageIdentity(m)
-    if (e.ids.has(id)) continue
-    e.list.push(m)
-    e.ids.add(id)
-    e.pending.push(m)
+async function migrate(db: DB): Promise<void> {
+  for (const key of storageKeys()) {
+    const m = OLD_KEY.exec(key)
+    if (!m) continue
+    try {
+      await migrateKey(db, key, Number(m[1]), Number(m[2]))
+    } catch (e) {
+      // The old key stays; the next start tries again.
+      console.error(e)
+    }
   }
-  if (e.pending.length) e.extendable = false
-  cache.set(key, e)
-  return e
-}
-
-/** The stored list (the cached copy: callers must not change it). */
-export function readHistory(key: string): readonly ChatMsg[] {
-  return load(key).list
-}
-
-/** Appends msg unless a message of the same sender and chatId is stored; false for a duplicate. */
-export function appendMessage(key: string, msg: ChatMsg): boolean {
-  const e = load(key)
-  const id = messageIdentity(msg)
-  if (e.ids.has(id)) return false
-  e.list.push(msg)
-  e.ids.add(id)
-  e.pending.push(msg)
-  schedule()
-  return true
 }
 
 /**
- * Changes the list in place and writes it at once. `change` returns whether it changed anything;
- * an unchanged list is written only when nothing was stored (so the key then holds a list).
+ * One old history: written in one transaction (so either all of it is here or none), read back,
+ * and only then removed. A run cut after the write finds its records and does not write again.
  */
-export function changeHistory(key: string, change: (list: ChatMsg[]) => boolean): void {
-  const e = load(key)
-  const changed = change(e.list)
-  if (changed) e.ids = identities(e.list)
-  if (!changed && e.stored !== null && !e.pending.length) return
-  writeWhole(key, e)
-}
-
-function writeWhole(key: string, e: Entry): void {
-  if (!canWrite(key)) return drop(key, e)
-  if (!commit(key, e, JSON.stringify(e.list))) return
-  e.extendable = true
-  settle(e)
-}
-
-/** Writes the entry's text; when storage refuses, memory goes back to what storage holds. */
-function commit(key: string, e: Entry, text: string): boolean {
-  try {
-    writeStorageText(key, text)
-  } catch (err) {
-    console.error(err)
-    drop(key, e)
-    return false
+async function migrateKey(db: DB, key: string, me: number, peer: number): Promise<void> {
+  const seen = new Set<string>()
+  const kept: ChatMsg[] = []
+  for (const msg of oldList(readStorageText(key))) {
+    if (!isChatPart(msg)) continue
+    const id = `${positiveId(msg.sendId)}:${chatIdText(msg.chatId)}`
+    if (seen.has(id)) continue
+    seen.add(id)
+    kept.push(msg)
   }
-  e.stored = storedText(key, text)
-  return true
+  const records = kept.map((msg, i) => toRecord(me, peer, msg, i - kept.length))
+  const tx = db.transaction('messages', 'readwrite')
+  const moved = await tx.store.index('order').count(keyRange([me, peer, -Infinity], [me, peer, 0], false, true))
+  if (moved === 0) {
+    const present = await Promise.all(records.map((r) => tx.store.getKey(keyOf(r))))
+    await Promise.all(records.filter((_r, i) => present[i] === undefined).map((r) => tx.store.add(r)))
+  }
+  await tx.done
+  const check = db.transaction('messages', 'readonly')
+  const found = await Promise.all(records.map((r) => check.store.getKey(keyOf(r))))
+  await check.done
+  if (found.some((k) => k === undefined)) throw new Error(`${key} was not moved whole; it stays for the next start`)
+  removeStorageSync(key)
 }
 
-/**
- * The text as storage hands it back. Later reads return that same string, so telling whether
- * storage still holds it is a pointer comparison instead of comparing megabytes. Right after a
- * successful write in the same task it can only be what was written.
- */
-function storedText(key: string, written: string): string {
-  return readStorageText(key) ?? written
+/** Closes the database and forgets it; for tests. */
+export async function resetHistoryStore(): Promise<void> {
+  const p = opening
+  opening = null
+  if (p) await p.then((db) => db.close(), () => {})
 }
-
-function settle(e: Entry): void {
-  e.pending = []
-  const waiters = e.waiters.splice(0)
-  for (const fn of waiters) fn()
-}
-
-/** Forgets what could not be stored: memory goes back to what storage holds. */
-function drop(key: string, e: Entry): void {
-  e.waiters.length = 0
-  e.pending = []
-  cache.delete(key)
-}
-
-/** Writes the pending appends of a key now. */
-export function flushHistory(key: string): void {
-  const had = cache.get(key)
-  if (!had || !had.pending.length) return
-  const e = load(key)
-  if (!e.pending.length) return settle(e)
-  if (!e.extendable) return writeWhole(key, e)
-  if (!canWrite(key)) return drop(key, e)
-  const stored = e.stored as string
-  const added = e.pending.map((m) => JSON.stringify(m)).join(',')
-  const text = stored.length > 2 ? stored.slice(0, -1) + ',' + added + ']' : '[' + added + ']'
-  const started = now()
-  if (!commit(key, e, text)) return
-  measureSince('chat-history-write', started)
-  settle(e)
-}
-
-export function flushAllHistories(): void {
-  scheduled = false
-  for (const key of [...cache.keys()]) flushHistory(key)
-}
-
-function schedule(): void {
-  if (scheduled) return
-  scheduled = true
-  setTimeout(flushAllHistories, 0)
-}
-
-/** Runs fn once msg is stored: now when it already is, never when it could not be. */
-export function afterStored(key: string, msg: ChatMsg, fn: () => void): void {
-  const e = load(key)
-  const id = messageIdentity(msg)
-  if (e.pending.some((m) => messageIdentity(m) === id)) e.waiters.push(fn)
-  else if (e.ids.has(id)) fn()
-}
-
-/** Forgets every parsed copy; for tests. */
-export function resetHistoryCache(): void {
-  cache.clear()
-  scheduled = false
-}
-
-onAppHidden(flushAllHistories)

@@ -1,68 +1,76 @@
-// The local message store: chat histories, the conversation list with its unread counts, the
-// notice counters and the chat tab's badge, all in local storage under the member's id.
-import { unref } from 'vue'
+// The local message store: the chat histories (in IndexedDB, through the history store), the
+// conversation list with its unread counts and the notice counters (in local storage), and the
+// chat tab's badge. Every caller reaches histories through here.
+//
+// Received frames are filed one at a time in the order they arrived, and the unsigned messages
+// fetched on a link's open are filed before the live frames that arrive while the fetch runs, so a
+// conversation reads in send order. A conversation's count is read back from its stored unread
+// messages after every change, so a failed or repeated write can never make it drift. A message
+// that cannot be stored stays in memory for the open chat screen and is not acknowledged: the
+// service keeps it and delivers it again.
 import { readStorage, setStorageSync } from '@/platform/storage'
-import { getCurrentPages, onPageHook, type PageEntry } from '@/platform/navigation'
+import { getCurrentPages, pageOps, type PageEntry } from '@/platform/navigation'
 import { sendSocketMessage } from '@/platform/socket'
 import { NETWORK_TIMEOUT } from '@/platform/http'
+import { showToast } from '@/platform/feedback'
 import { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from '@/platform/shell/tabbar'
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
-import { ChatMsg, MessageContent, NoticeMsg } from '@/utils/frames'
+import { ChatMsg, MessageContent, NoticeMsg, chatIdText, isNoticePart, isWholeChat, positiveId } from '@/utils/frames'
 import { SocketAction, type ChatMsg as Chat, type ChatSnapshot, type MessageContent as Frame, type NoticeCounter, type NoticeMsg as Notice, type User } from '@/types/core'
-import { afterStored, appendMessage, changeHistory, flushAllHistories, flushHistory, readHistory, setWriteGuard } from './chatHistory'
+import * as histories from './chatHistory'
 
-type Id = number | string
 type Kind = 'system' | 'serve' | 'interact' | 'follow'
 type NoticeItem = Partial<NoticeCounter>
 type NoticeRecord = Record<Kind, NoticeItem>
+
+export type { MessageRef } from './chatHistory'
 
 export const CHAT_SCREEN = 'pages/chat/chatdetail/chatdetail'
 export const CHAT_TAB = 'pages/tabbar/chat/chat'
 const CHAT_TAB_INDEX = 3
 const KINDS: Kind[] = ['system', 'serve', 'interact', 'follow']
+export const STORE_FAILED_TEXT = '存储空间不足，新消息未能保存，请清理手机空间'
 
-export const chatKey = (me: Id, peer: Id) => `chat-${Number(me)}-${Number(peer)}`
-export const snapshotKey = (me: Id) => `chat-snapshot${Number(me)}`
-export const noticeKey = (me: Id) => `notice-${Number(me)}`
+/** What the open chat screen offers the store. */
+export interface ChatScreenOps {
+  /** The member the screen talks to, once known. */
+  friend(): Partial<User> | null | undefined
+  /** Reload the shown history through `getChatHistory`. */
+  getUserChatHistory(me: number, peer: number): void | Promise<void>
+  openVipPop(): void
+}
+const CHAT_SCREEN_OPS = ['friend', 'getUserChatHistory', 'openVipPop'] as const
+
+/** What the chat tab offers the store. */
+export interface ChatTabOps {
+  /** Reload the shown conversation list. */
+  getUserChatSnapshot(me: number): void | Promise<void>
+}
+const CHAT_TAB_OPS = ['getUserChatSnapshot'] as const
+
+/** How a received chat message ended: stored now, stored before, or not stored. */
+export type FileResult = 'stored' | 'duplicate' | 'failed'
+
+export const snapshotKey = (me: number) => `chat-snapshot${me}`
+export const noticeKey = (me: number) => `notice-${me}`
 
 // ---- small rules -------------------------------------------------------------
 
-export const validId = (v: unknown): v is Id => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v))
-const sameMember = (a: unknown, b: unknown) => validId(a) && validId(b) && Number(a) === Number(b)
-const sameChatId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
+const sameMember = (a: unknown, b: unknown) => positiveId(a) !== undefined && positiveId(a) === positiveId(b)
 const isZero = (v: unknown) => v === 0 || v === '0'
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 /** A count as a number: unset, negative or not a number is 0. */
 export const countOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0)
+const identity = (m: Partial<Chat>) => `${positiveId(m.sendId)}:${chatIdText(m.chatId)}`
+const pairKey = (me: number, peer: number) => `${me}-${peer}`
 
-/** A chat part that can be filed: it names its sender, its receiver and its chatId. */
-export function isChatPart(c: unknown): c is Chat {
-  return isRecord(c) && validId(c.sendId) && validId(c.receiveId) && c.chatId !== null && c.chatId !== undefined && c.chatId !== ''
-}
-export function isNoticePart(n: unknown): n is Notice {
-  return isRecord(n) && n.noticeId !== null && n.noticeId !== undefined && n.noticeId !== ''
-}
+const isMemberOf = (v: unknown, id: number): v is Partial<User> => isRecord(v) && sameMember(v.userId, id)
 
-/** The message a stored one stands for: same chatId and, when msg names it, the same sender. */
-function matches(stored: Chat | null | undefined, msg: Partial<Chat>): boolean {
-  return !!stored && sameChatId(stored.chatId, msg.chatId) && (!validId(msg.sendId) || sameMember(stored.sendId, msg.sendId))
-}
-
-function signedInAs(me: Id): boolean {
+function signedInAs(me: number): boolean {
   const u = readStorage<User>('userInfo')
   return isRecord(u) && sameMember(u.userId, me)
 }
-
-// Writes for a member who has signed out meanwhile would bring back what the sign-out cleared.
-setWriteGuard((key) => {
-  const m = /^chat-(\d+)-/.exec(key)
-  return !!m && signedInAs(m[1])
-})
-// A screen that is about to show reads histories from storage: write pending appends first.
-onPageHook((_e, hook) => {
-  if (hook === 'load' || hook === 'show') flushAllHistories()
-})
 
 function send(frame: Frame): void {
   sendSocketMessage(JSON.stringify(frame))
@@ -79,39 +87,93 @@ function write(key: string, value: unknown): boolean {
   }
 }
 
-function readSnapshots(me: Id): ChatSnapshot[] {
+function readSnapshots(me: number): ChatSnapshot[] {
   const v = readStorage<ChatSnapshot[]>(snapshotKey(me))
   return Array.isArray(v) ? v : []
 }
 
-const entryIndex = (list: ChatSnapshot[], peer: Id) => list.findIndex((e) => isRecord(e) && sameMember(e.friend?.userId, peer))
+const entryIndex = (list: ChatSnapshot[], peer: number) => list.findIndex((e) => isRecord(e) && sameMember(e.friend?.userId, peer))
 
 function topPage(): PageEntry | undefined {
   const pages = getCurrentPages()
   return pages[pages.length - 1]
 }
 
-/** The peer the chat screen shows: its `friend`, or the peer it was opened with. */
-function shownPeer(page: PageEntry): unknown {
-  const raw = page.$vm.friend
-  const friend = unref(typeof raw === 'function' ? (raw as () => unknown)() : raw)
-  if (isRecord(friend) && validId(friend.userId)) return friend.userId
-  return page.query.userId
+/** The chat screen on top when it shows peer. */
+function openChat(peer: number): ChatScreenOps | undefined {
+  const top = topPage()
+  const ops = pageOps<ChatScreenOps>(top, CHAT_SCREEN, CHAT_SCREEN_OPS)
+  if (!ops || !top) return undefined
+  const friend = ops.friend()
+  const shown = isRecord(friend) && positiveId(friend.userId) !== undefined ? friend.userId : top.query.userId
+  return sameMember(shown, peer) ? ops : undefined
 }
 
-function callScreen(page: PageEntry | undefined, op: string, ...args: unknown[]): void {
-  const fn = page?.$vm[op]
-  if (typeof fn !== 'function') return
+/** Runs a screen's operation; what goes wrong inside the screen stays there. */
+function onScreen(fn: () => void | Promise<void>): void {
   try {
-    fn(...args)
+    void Promise.resolve(fn()).catch((e: unknown) => console.error(e))
   } catch (e) {
     console.error(e)
   }
 }
 
+function refreshChatTab(me: number): void {
+  const tab = pageOps<ChatTabOps>(topPage(), CHAT_TAB, CHAT_TAB_OPS)
+  if (tab) onScreen(() => tab.getUserChatSnapshot(me))
+}
+
+// ---- one filing at a time ------------------------------------------------------
+
+/** Bumped by `resetMessageState`: filings of an earlier member are dropped. */
+let generation = 0
+let chain: Promise<unknown> = Promise.resolve()
+/** Ends the unsigned-messages wait of the current member early, on a reset. */
+let released: () => void = () => {}
+let releasedSignal = new Promise<void>((r) => (released = r))
+
+/** Runs task after every task queued before it; `dropped` when the member changed meanwhile. */
+function inOrder<T>(task: () => Promise<T>, dropped: T): Promise<T> {
+  const gen = generation
+  const run = chain.then(() => (gen === generation ? task() : dropped))
+  chain = run.catch(() => {})
+  return run
+}
+
+// ---- messages that could not be stored ------------------------------------------
+
+/** By "me-peer", oldest first: shown from memory, neither counted nor acknowledged. */
+const unsaved = new Map<string, Chat[]>()
+let failureShown = false
+
+function keepUnsaved(me: number, peer: number, msg: Chat, err: unknown): void {
+  console.error(err)
+  const k = pairKey(me, peer)
+  const list = unsaved.get(k) ?? []
+  if (!list.some((m) => identity(m) === identity(msg))) list.push(msg)
+  unsaved.set(k, list)
+  if (failureShown) return
+  failureShown = true
+  showToast({ title: STORE_FAILED_TEXT, icon: 'none', duration: 3000 })
+}
+
+function dropUnsaved(me: number, peer: number, ref: Partial<Chat>): void {
+  const k = pairKey(me, peer)
+  const list = unsaved.get(k)
+  if (!list) return
+  const rest = list.filter((m) => identity(m) !== identity(ref))
+  if (rest.length) unsaved.set(k, rest)
+  else unsaved.delete(k)
+}
+
+function stored(me: number, peer: number, msg: Chat): void {
+  failureShown = false
+  dropUnsaved(me, peer, msg)
+}
+
 // ---- frames ------------------------------------------------------------------
 
-export function signChat(chatId: number): void {
+export function signChat(chatId: Chat['chatId']): void {
   send(MessageContent(SocketAction.sign, ChatMsg(chatId), null))
 }
 
@@ -127,86 +189,79 @@ export function revocationChatMsg(msg: Chat): void {
   send(MessageContent(SocketAction.revoke, msg, null))
 }
 
-/** Runs fn once msg is in storage, never when it could not be stored: acknowledgements wait for it. */
-export function afterChatStored(me: Id, peer: Id, msg: Chat, fn: () => void): void {
-  afterStored(chatKey(me, peer), msg, fn)
-}
-
 // ---- histories ---------------------------------------------------------------
 
-/** Appends msg to the conversation; false when that message (sender and chatId) is already stored. */
-export function saveUserChatHistory(me: Id, peer: Id, msg: Chat): boolean {
-  if (!validId(me) || !validId(peer) || !msg) return false
-  return appendMessage(chatKey(me, peer), msg)
+export interface HistoryQuery {
+  /** The oldest message already shown: the page holds the messages before it. */
+  before?: histories.MessageRef
+  limit: number
 }
 
-/** The stored conversation, current, as a copy. */
-export function getChatHistory(me: Id, peer: Id): Chat[] {
-  const key = chatKey(me, peer)
-  flushHistory(key)
-  return [...readHistory(key)]
-}
-
-export function updateUserChatHistory(me: Id, peer: Id, msg: Chat): void {
-  changeHistory(chatKey(me, peer), (list) => {
-    for (let i = list.length - 1; i >= 0; i--) {
-      if (matches(list[i], msg)) {
-        list[i] = msg
-        return true
-      }
-    }
-    return false
-  })
-}
-
-/** Marks read the messages of `sender` in the conversation that are still unread. */
-function markRead(me: Id, peer: Id, sender: Id): void {
-  changeHistory(chatKey(me, peer), (list) => {
-    let changed = false
-    for (const m of list) {
-      if (isRecord(m) && sameMember(m.sendId, sender) && isZero(m.isRead)) {
-        m.isRead = 1
-        changed = true
-      }
-    }
-    return changed
-  })
-}
-
-export function removeUserChatHistory(me: Id, peer: Id, msg: Partial<Chat>): void {
-  if (!isRecord(msg)) return
-  const key = chatKey(me, peer)
-  const list = readHistory(key)
-  if (!list.length) return
-  const i = list.findIndex((m) => matches(m, msg))
-  if (i < 0) return
-  const removed = list[i]
-  const newest = i === list.length - 1
-  const before = i > 0 ? list[i - 1] : null
-  // A revoked message the member had not read no longer counts as unread.
-  const unread = sameMember(removed.sendId, peer) && isZero(removed.isRead)
-  changeHistory(key, (l) => {
-    l.splice(i, 1)
-    return true
-  })
-  if (newest || unread) {
-    const entry = currentEntry(me, peer)
-    if (entry || newest) {
-      const count = countOf(entry?.count) - (unread ? 1 : 0)
-      saveUserChatSnapshot(me, peer, newest ? before : (entry?.chatMsg ?? null), Math.max(0, count))
+/**
+ * A page of the conversation, newest first. The first page also holds, newest, the messages
+ * that could not be stored.
+ */
+export async function getChatHistory(me: number, peer: number, query: HistoryQuery): Promise<Chat[]> {
+  const memory = [...(unsaved.get(pairKey(me, peer)) ?? [])].reverse()
+  let fromMemory = query.before ? [] : memory
+  let before = query.before
+  if (before) {
+    const at = memory.findIndex((m) => identity(m) === identity(before as Partial<Chat>))
+    if (at >= 0) {
+      fromMemory = memory.slice(at + 1)
+      before = undefined
     }
   }
-  isChatWindow(me, peer, null, SocketAction.revoke)
+  const head = fromMemory.slice(0, query.limit)
+  const rest = query.limit - head.length
+  return rest > 0 ? [...head, ...(await histories.readPage(me, peer, before, rest))] : head
 }
 
-export function readUserChatHistory(me: Id, reader: Id): void {
-  markRead(me, reader, me)
-  isChatWindow(me, reader, null, SocketAction.read)
+/** Files msg as the conversation's newest message; resolves once stored, rejects when it was not. */
+export function saveUserChatHistory(me: number, peer: number, msg: Chat): Promise<FileResult> {
+  return inOrder(() => appendChat(me, peer, msg), 'failed')
 }
 
-export function readChat(me: Id, peer: Id): void {
-  send(MessageContent(SocketAction.read, ChatMsg(null, null, Number(peer), Number(me)), null))
-  markRead(me, peer, peer)
+async function appendChat(me: number, peer: number, msg: Chat): Promise<FileResult> {
+  const { added } = await histories.appendMessage(me, peer, msg)
+  stored(me, peer, msg)
+  return added ? 'stored' : 'duplicate'
+}
+
+/** Replaces the stored copy of msg (the newest with its chatId and sender). */
+export function updateUserChatHistory(me: number, peer: number, msg: Chat): Promise<void> {
+  return inOrder(() => histories.replaceMessage(me, peer, msg).then(() => undefined), undefined)
+}
+
+export function removeUserChatHistory(me: number, peer: number, msg: Partial<Chat>): Promise<void> {
+  return inOrder(() => removeChat(me, peer, msg), undefined)
+}
+
+async function removeChat(me: number, peer: number, msg: Partial<Chat>): Promise<void> {
+  if (!isRecord(msg) || chatIdText(msg.chatId) === undefined) return
+  dropUnsaved(me, peer, msg)
+  const r = await histories.removeMessage(me, peer, { chatId: msg.chatId, sendId: msg.sendId })
+  if (!r.removed) return
+  const entry = currentEntry(me, peer)
+  if (entry || r.newest) saveUserChatSnapshot(me, peer, r.newest ? r.before : (entry?.chatMsg ?? null), await unreadCount(me, peer))
+  await isChatWindow(me, peer, null, SocketAction.revoke)
+}
+
+export function readUserChatHistory(me: number, reader: number): Promise<void> {
+  return inOrder(async () => {
+    await histories.markRead(me, reader, me)
+    await isChatWindow(me, reader, null, SocketAction.read)
+  }, undefined)
+}
+
+/** Sends the read frame at once; resolves once the peer's messages are stored as read and the count is 0. */
+export function readChat(me: number, peer: number): Promise<void> {
+  send(MessageContent(SocketAction.read, ChatMsg(null, null, peer, me), null))
+  return inOrder(() => markChatRead(me, peer), undefined)
+}
+
+async function markChatRead(me: number, peer: number): Promise<void> {
+  await histories.markRead(me, peer, peer)
   clearUnreadCount(me, peer)
 }
 
@@ -223,19 +278,19 @@ const waitingForPeer = new Map<string, Waiting>()
 /**
  * A fetch that never settles (the sign-out on expiry leaves its call hanging) must not keep
  * the conversation off the list for the rest of the run: past the request time-out it is
- * given up and the next message fetches again, carrying what was counted so far.
+ * given up and the next message fetches again.
  */
 const GIVE_UP_MS = NETWORK_TIMEOUT + 5000
 
-function currentEntry(me: Id, peer: Id): { chatMsg: Chat | null; count: number } | undefined {
+function currentEntry(me: number, peer: number): { chatMsg: Chat | null; count: number } | undefined {
   const list = readSnapshots(me)
   const i = entryIndex(list, peer)
   if (i >= 0) return { chatMsg: list[i].chatMsg ?? null, count: countOf(list[i].count) }
-  return waitingForPeer.get(`${Number(me)}-${Number(peer)}`)
+  return waitingForPeer.get(pairKey(me, peer))
 }
 
-export function saveUserChatSnapshot(me: Id, peer: Id, lastMsg: Chat | null | undefined, count?: number): void {
-  if (!validId(me) || !validId(peer)) return
+export function saveUserChatSnapshot(me: number, peer: number, lastMsg: Chat | null | undefined, count?: number): void {
+  if (positiveId(me) === undefined || positiveId(peer) === undefined) return
   const c = countOf(count)
   const list = readSnapshots(me)
   const i = entryIndex(list, peer)
@@ -244,7 +299,7 @@ export function saveUserChatSnapshot(me: Id, peer: Id, lastMsg: Chat | null | un
     write(snapshotKey(me), list)
     return
   }
-  const wait = `${Number(me)}-${Number(peer)}`
+  const wait = pairKey(me, peer)
   const waiting = waitingForPeer.get(wait)
   if (waiting && Date.now() - waiting.since < GIVE_UP_MS) {
     waiting.chatMsg = lastMsg ?? null
@@ -254,74 +309,71 @@ export function saveUserChatSnapshot(me: Id, peer: Id, lastMsg: Chat | null | un
   const pending: Waiting = { chatMsg: lastMsg ?? null, count: c, since: Date.now() }
   waitingForPeer.set(wait, pending)
   const current = () => waitingForPeer.get(wait) === pending
-  // No record: the next message fetches again and counts on from what was counted so far.
+  // No record: the next message fetches again; its count is read back from the history then.
   const failed = () => void (current() && (pending.since = -Infinity))
-  request(api.userInfoUrl, { userId: Number(peer) }).then(
-    (reply) => {
-      if (!current()) return
-      const user = reply.user as User | undefined
-      if (!isRecord(user)) return failed()
-      waitingForPeer.delete(wait)
-      if (!signedInAs(me)) return
-      // Re-read: other entries may have changed while the record was on its way.
-      const fresh = readSnapshots(me)
-      const j = entryIndex(fresh, peer)
-      if (j >= 0) fresh[j] = { ...fresh[j], chatMsg: pending.chatMsg, count: pending.count }
-      else fresh.unshift({ myId: Number(me), friend: user, chatMsg: pending.chatMsg, count: pending.count })
-      write(snapshotKey(me), fresh)
-      const top = topPage()
-      if (top?.route === CHAT_TAB) callScreen(top, 'getUserChatSnapshot', me)
-      setTabbarCount(me)
-    },
-    failed,
-  )
+  request(api.userInfoUrl, { userId: peer }).then((reply) => {
+    if (!current()) return
+    const user: unknown = reply.user
+    if (!isMemberOf(user, peer)) return failed()
+    waitingForPeer.delete(wait)
+    if (!signedInAs(me)) return
+    // Re-read: other entries may have changed while the record was on its way.
+    const fresh = readSnapshots(me)
+    const j = entryIndex(fresh, peer)
+    if (j >= 0) fresh[j] = { ...fresh[j], chatMsg: pending.chatMsg, count: pending.count }
+    else fresh.unshift({ myId: me, friend: user, chatMsg: pending.chatMsg, count: pending.count })
+    write(snapshotKey(me), fresh)
+    refreshChatTab(me)
+    setTabbarCount(me)
+  }, failed)
 }
 
-/** The peer's unread count after one more message. */
-export function unreadCount(me: Id, peer: Id): number {
-  const entry = currentEntry(me, peer)
-  return entry ? countOf(entry.count) + 1 : 1
+/** The peer's unread messages in the stored conversation. */
+export function unreadCount(me: number, peer: number): Promise<number> {
+  return histories.countUnread(me, peer)
 }
 
-export function clearUnreadCount(me: Id, peer: Id): void {
+export function clearUnreadCount(me: number, peer: number): void {
   const list = readSnapshots(me)
   const i = entryIndex(list, peer)
   if (i >= 0) {
     list[i] = { ...list[i], count: 0 }
     write(snapshotKey(me), list)
   }
-  const waiting = waitingForPeer.get(`${Number(me)}-${Number(peer)}`)
+  const waiting = waitingForPeer.get(pairKey(me, peer))
   if (waiting) waiting.count = 0
 }
 
-/** Refreshes what the screen on top shows after a change caused by a received frame. */
-export function isChatWindow(me: Id, peer: Id, msg: Chat | null, action: number): void {
-  const top = topPage()
-  const open = top?.route === CHAT_SCREEN && sameMember(shownPeer(top), peer)
-  if (open) {
-    flushHistory(chatKey(me, peer))
+/**
+ * Refreshes what the screen on top shows after a change a received frame caused. For a new
+ * message, `unread` is the peer's unread stored messages after it was filed.
+ */
+export async function isChatWindow(me: number, peer: number, msg: Chat | null, action: number, unread = 0): Promise<void> {
+  const screen = openChat(peer)
+  if (screen) {
     if (action === SocketAction.chatMessage) {
-      readChat(me, peer)
-      callScreen(top, 'getUserChatHistory', me, peer)
+      send(MessageContent(SocketAction.read, ChatMsg(null, null, peer, me), null))
+      await markChatRead(me, peer)
+      onScreen(() => screen.getUserChatHistory(me, peer))
       saveUserChatSnapshot(me, peer, msg, 0)
     } else if (action === SocketAction.statusUpdate) {
-      callScreen(top, 'getUserChatHistory', me, peer)
-      if (msg && Number(msg.status) === 5) callScreen(top, 'openVipPop')
+      onScreen(() => screen.getUserChatHistory(me, peer))
+      if (msg && Number(msg.status) === 5) onScreen(() => screen.openVipPop())
     } else if (action === SocketAction.read || action === SocketAction.revoke) {
-      callScreen(top, 'getUserChatHistory', me, peer)
+      onScreen(() => screen.getUserChatHistory(me, peer))
     }
   } else if (action === SocketAction.chatMessage) {
-    saveUserChatSnapshot(me, peer, msg, unreadCount(me, peer))
-    if (top?.route === CHAT_TAB) callScreen(top, 'getUserChatSnapshot', me)
+    saveUserChatSnapshot(me, peer, msg, unread)
+    refreshChatTab(me)
   }
   setTabbarCount(me)
 }
 
-export function setTabbarCount(me: Id): void {
+export function setTabbarCount(me: number): void {
   let total = 0
   for (const e of readSnapshots(me)) if (isRecord(e)) total += countOf(e.count)
   const notices = readStorage(noticeKey(me))
-  if (isRecord(notices)) for (const k of KINDS) total += countOf(notices[k]?.count)
+  if (isRecord(notices)) for (const k of KINDS) total += countOf((notices[k] as NoticeItem | undefined)?.count)
   const index = CHAT_TAB_INDEX
   try {
     if (total > 0) {
@@ -338,43 +390,77 @@ export function setTabbarCount(me: Id): void {
 
 // ---- received frames -----------------------------------------------------------
 
-/** A chat message from peer; false when it was already stored (nothing is counted again). */
-export function getChatMsg(me: Id, peer: Id, msg: Chat): boolean {
-  if (!saveUserChatHistory(me, peer, msg)) return false
-  isChatWindow(me, peer, msg, SocketAction.chatMessage)
-  return true
+/**
+ * A chat message from peer. Resolves once it is stored and counted ('stored'), when it was
+ * stored before ('duplicate': nothing is counted again), or when it could not be stored
+ * ('failed': it is kept in memory for the open chat screen and must not be acknowledged).
+ */
+export function getChatMsg(me: number, peer: number, msg: Chat): Promise<FileResult> {
+  return inOrder(() => fileChat(me, peer, msg), 'failed')
 }
 
-export function getErrMsg(me: Id, peer: Id, msg: Chat): void {
-  updateUserChatHistory(me, peer, msg)
-  isChatWindow(me, peer, msg, SocketAction.statusUpdate)
+async function fileChat(me: number, peer: number, msg: Chat): Promise<FileResult> {
+  if (!signedInAs(me) || !isWholeChat(msg)) return 'failed'
+  let r: { added: boolean; unread: number }
+  try {
+    r = await histories.appendMessage(me, peer, msg)
+  } catch (e) {
+    keepUnsaved(me, peer, msg, e)
+    const screen = openChat(peer)
+    if (screen) onScreen(() => screen.getUserChatHistory(me, peer))
+    return 'failed'
+  }
+  stored(me, peer, msg)
+  if (!r.added) return 'duplicate'
+  await isChatWindow(me, peer, msg, SocketAction.chatMessage, r.unread)
+  return 'stored'
 }
 
-/** A notice arrived; false when it could not be stored (it is then not acknowledged). */
-export function getNotice(me: Id, notice: Notice): boolean {
-  return saveNoticeSnapshot(me, notice)
+export function getErrMsg(me: number, peer: number, msg: Chat): Promise<void> {
+  return inOrder(async () => {
+    await histories.replaceMessage(me, peer, msg)
+    await isChatWindow(me, peer, msg, SocketAction.statusUpdate)
+  }, undefined)
 }
 
-/** Fetches and files what the service holds unacknowledged; acknowledges each once stored. */
-export function getNoSignMsg(me: Id): void {
-  request(api.getNoSignMsgUrl, { userId: Number(me) }).then(
-    (reply) => {
-      if (!signedInAs(me)) return
-      const chats: unknown[] = Array.isArray(reply.chatList) ? reply.chatList : []
-      const notices: unknown[] = Array.isArray(reply.noticeList) ? reply.noticeList : []
-      for (const c of chats) {
-        if (!isChatPart(c)) continue
-        getChatMsg(me, c.sendId as number, c)
-        afterChatStored(me, c.sendId as number, c, () => signChat(c.chatId as number))
-      }
-      for (const n of notices) {
-        if (!isNoticePart(n)) continue
-        if (getNotice(me, n)) signNotice(n.noticeId as number)
-      }
-      if (!chats.length && !notices.length) setTabbarCount(me)
-    },
-    () => {},
-  )
+/** A notice arrived; resolves false when it could not be stored (it is then not acknowledged). */
+export function getNotice(me: number, notice: Notice): Promise<boolean> {
+  return inOrder(async () => saveNoticeSnapshot(me, notice), false)
+}
+
+/** Waits for p, or gives up (undefined) past the time-out or when the member's state is reset. */
+function settledOrGivenUp<T>(p: Promise<T>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), GIVE_UP_MS)
+    const done = (v: T | undefined) => (clearTimeout(timer), resolve(v))
+    p.then(done, () => done(undefined))
+    void releasedSignal.then(() => done(undefined))
+  })
+}
+
+/**
+ * Fetches and files what the service holds unacknowledged, acknowledging each once stored.
+ * Frames that arrive while the fetch runs are newer than what it returns, so they are filed
+ * after it.
+ */
+export function getNoSignMsg(me: number): Promise<void> {
+  const fetched = request(api.getNoSignMsgUrl, { userId: me })
+  fetched.catch(() => {})
+  return inOrder(async () => {
+    const reply = await settledOrGivenUp(fetched)
+    if (!reply || !signedInAs(me)) return
+    const chats: unknown[] = Array.isArray(reply.chatList) ? reply.chatList : []
+    const notices: unknown[] = Array.isArray(reply.noticeList) ? reply.noticeList : []
+    for (const c of chats) {
+      if (!isWholeChat(c) || !sameMember(c.receiveId, me)) continue
+      const peer = positiveId(c.sendId) as number
+      if ((await fileChat(me, peer, c)) !== 'failed') signChat(c.chatId)
+    }
+    for (const n of notices) {
+      if (isNoticePart(n) && saveNoticeSnapshot(me, n)) signNotice(positiveId(n.noticeId) as number)
+    }
+    if (!chats.length && !notices.length) setTabbarCount(me)
+  }, undefined)
 }
 
 // ---- notices -------------------------------------------------------------------
@@ -389,16 +475,17 @@ export function creatNoticeSnapItem(prev: NoticeItem | null | undefined, notice:
   return { ...base, notice, count }
 }
 
-export function saveNoticeSnapshot(me: Id, notice: Notice): boolean {
+export function saveNoticeSnapshot(me: number, notice: Notice): boolean {
   const stored = readStorage(noticeKey(me))
   const record = (isRecord(stored) ? stored : emptyNotices()) as NoticeRecord
-  const kind = validId(notice.noticeType) ? KINDS[Number(notice.noticeType)] : undefined
+  const type = notice.noticeType
+  const kind = typeof type === 'number' || typeof type === 'string' ? KINDS[Number(type)] : undefined
   if (!kind) {
     console.log('通知类型未知~')
   } else {
     const prev = record[kind]
     // The same notice again (delivered live and then fetched before its acknowledgement) counts once.
-    const again = isRecord(prev) && isRecord(prev.notice) && sameChatId(prev.notice.noticeId, notice.noticeId)
+    const again = isRecord(prev) && isRecord(prev.notice) && sameMember(prev.notice.noticeId, notice.noticeId)
     record[kind] = again ? { ...prev, notice } : creatNoticeSnapItem(prev, notice)
   }
   const kept = write(noticeKey(me), record)
@@ -406,10 +493,11 @@ export function saveNoticeSnapshot(me: Id, notice: Notice): boolean {
   return kept
 }
 
-export function clearUnReadNoticeCount(kind: Kind, me: Id): void {
+export function clearUnReadNoticeCount(kind: Kind, me: number): void {
   const record = readStorage(noticeKey(me))
   if (!isRecord(record) || !Object.prototype.hasOwnProperty.call(record, kind)) return
-  record[kind] = { ...(isRecord(record[kind]) ? record[kind] : {}), count: 0 }
+  const item = record[kind]
+  record[kind] = { ...(isRecord(item) ? item : {}), count: 0 }
   write(noticeKey(me), record)
   console.log('未读通知统计已清除')
 }
@@ -430,8 +518,42 @@ export function parseNotices<T extends { content?: unknown }>(list: T[]): T[] {
 export function sendReadNotice(list: Partial<Notice>[]): void {
   for (const n of list) {
     if (!isRecord(n)) continue
-    if (Number(n.noticeRole) === 0 || isZero(n.readCount)) readNotice(n.noticeId as number)
+    const id = positiveId(n.noticeId)
+    if (id !== undefined && (Number(n.noticeRole) === 0 || isZero(n.readCount))) readNotice(id)
   }
+}
+
+// ---- the member's state ----------------------------------------------------------
+
+/** Opens the histories, moving those still in local storage; a failure is retried on next use. */
+export function prepareChatHistories(): Promise<void> {
+  return histories.openHistories().catch((e: unknown) => console.error(e))
+}
+
+/**
+ * Forgets every in-memory trace of the member: filings still queued, the wait for the unsigned
+ * messages, entries waiting for a peer's record, unstored messages, the failure notice, and the
+ * chat tab's badge and red dot.
+ */
+export function resetMessageState(): void {
+  generation++
+  chain = Promise.resolve()
+  released()
+  releasedSignal = new Promise<void>((r) => (released = r))
+  waitingForPeer.clear()
+  unsaved.clear()
+  failureShown = false
+  try {
+    removeTabBarBadge({ index: CHAT_TAB_INDEX })
+    hideTabBarRedDot({ index: CHAT_TAB_INDEX })
+  } catch {
+    // no tab bar yet
+  }
+}
+
+/** Deletes the member's histories. */
+export function deleteMemberHistories(me: number): Promise<void> {
+  return histories.deleteMember(me)
 }
 
 /** The behaviour set, as the app object and the chat screens compose it. */
@@ -460,5 +582,4 @@ export const message = {
   readNotice,
   signChat,
   signNotice,
-  afterChatStored,
 }

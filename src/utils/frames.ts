@@ -49,6 +49,36 @@ export function NoticeMsg(
   }
 }
 
+// ---- checks of received parts --------------------------------------------------
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** A member or notice id: a positive whole number, given as a number or as plain decimal digits. */
+export function positiveId(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^[1-9][0-9]*$/.test(v) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined
+}
+
+/** A chatId as text (so 5 and "5" name one message): a finite number or a text that is not blank. */
+export function chatIdText(v: unknown): string | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : undefined
+  return typeof v === 'string' && v.trim() !== '' ? v : undefined
+}
+
+/** A chat part that names its chatId, its sender and its receiver. */
+export function isChatPart(v: unknown): v is ChatRecord {
+  return isRecord(v) && chatIdText(v.chatId) !== undefined && positiveId(v.sendId) !== undefined && positiveId(v.receiveId) !== undefined
+}
+
+/** A whole chat message, one that can be filed: a chat part with its text. */
+export function isWholeChat(v: unknown): v is ChatRecord {
+  return isChatPart(v) && typeof v.content === 'string'
+}
+
+export function isNoticePart(v: unknown): v is NoticeRecord {
+  return isRecord(v) && positiveId(v.noticeId) !== undefined
+}
+
 /** Plays a sound file with a player of its own, released when it ends or fails. */
 export function playAudio(src: string): void {
   playSound(src, {
