@@ -1,11 +1,13 @@
+import 'fake-indexeddb/auto'
+import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { playSound, vibrateLong } from '@/platform/alerts'
 import { request } from '@/utils/request'
 import { fillCatalogue } from '@/utils/api'
 import { useStore } from '@/store'
-import { resetHistoryCache } from '@/mixins/chatHistory'
-import { message } from '@/mixins/message'
+import { readPage, resetHistoryStore } from '@/mixins/chatHistory'
+import { message, resetMessageState } from '@/mixins/message'
 import { updateConfig } from './launch'
 import { closeLink, connectLink, linkTimers, registerLinkHandlers, socketMessageHander } from './link'
 
@@ -47,6 +49,7 @@ vi.mock('@/platform/socket', () => ({
 vi.mock('@/platform/alerts', () => ({ playSound: vi.fn(), vibrateLong: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/request', () => ({ request: vi.fn() }))
 vi.mock('./launch', () => ({ updateConfig: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const ME = 10002
 const A = 10001
@@ -63,11 +66,13 @@ function signIn(token = 'tk-b', userId = ME): void {
 }
 
 beforeAll(() => registerLinkHandlers())
-beforeEach(() => {
-  vi.useFakeTimers()
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   setActivePinia(createPinia())
   localStorage.clear()
-  resetHistoryCache()
+  resetMessageState()
+  await resetHistoryStore()
+  globalThis.indexedDB = new IDBFactory()
   Object.assign(sock, { state: 'closed', urls: [], sent: [], throwOnConnect: false })
   vi.clearAllMocks()
   vi.mocked(request).mockImplementation((url) =>
@@ -83,9 +88,14 @@ afterEach(async () => {
 })
 
 describe('opening and keeping the link', () => {
-  it('connects with the token, then on open fetches the unsigned messages, binds and beats every 10 s', async () => {
+  it('connects with the token, then on open binds, fetches the unsigned messages and beats every 10 s', async () => {
     connectLink()
     expect(sock.urls).toEqual(['wss://api.example.com/ws?token=tk-b'])
+    vi.mocked(request).mockImplementationOnce(() => {
+      // Bound before the fetch: what the fetch's reply misses reaches the link live.
+      expect(actions()).toEqual([1])
+      return Promise.resolve({ code: 200, chatList: [], noticeList: [] })
+    })
     sock.fire('open')
     expect(request).toHaveBeenCalledWith('https://api.example.com/app/message/chat/noSign', { userId: ME })
     expect(frames()).toEqual([{ action: 1, appChat: { chatId: null, chatType: null, sendId: ME, receiveId: null, content: null, chatFile: null, isSign: null, isRead: null }, appNotice: null }])
@@ -192,23 +202,42 @@ describe('received frames', () => {
   it('stores a chat message before acknowledging it with its chatId alone', async () => {
     receive({ action: 4, appChat: chat(71), appNotice: null })
     expect(actions()).toEqual([])
-    await vi.advanceTimersByTimeAsync(0)
-    expect(JSON.parse(localStorage.getItem(`chat-${ME}-${A}`)!)).toEqual([chat(71)])
+    await vi.waitFor(() => expect(actions()).toEqual([3]))
+    expect(await readPage(ME, A, undefined, 10)).toEqual([chat(71)])
     expect(frames()).toEqual([{ action: 3, appChat: { chatId: 71, chatType: null, sendId: null, receiveId: null, content: null, chatFile: null, isSign: null, isRead: null }, appNotice: null }])
   })
 
-  it('files a notice and acknowledges it with its noticeId alone', () => {
-    receive({ action: 21, appChat: null, appNotice: { noticeId: 8, noticeType: 3, noticeRole: 0, receiveId: ME, relateId: 1 } })
-    expect(JSON.parse(localStorage.getItem(`notice-${ME}`)!).follow.count).toBe(1)
-    expect(frames()).toEqual([{ action: 3, appChat: null, appNotice: { noticeId: 8, noticeType: null, noticeRole: null, receiveId: null, relateId: null } }])
+  it('acknowledges a message stored before, and none that could not be stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    receive({ action: 4, appChat: chat(71), appNotice: null })
+    receive({ action: 4, appChat: chat(71), appNotice: null })
+    await vi.waitFor(() => expect(actions()).toEqual([3, 3]))
+    const refuse = vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    receive({ action: 4, appChat: chat(72), appNotice: null })
+    receive({ action: 4, appChat: chat(73), appNotice: null })
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledTimes(2))
+    refuse.mockRestore()
+    receive({ action: 4, appChat: chat(74), appNotice: null })
+    await vi.waitFor(() => expect(actions()).toEqual([3, 3, 3]))
+    expect(frames().map((f) => f.appChat.chatId)).toEqual([71, 71, 74])
+    expect((await readPage(ME, A, undefined, 10)).map((c) => c.chatId)).toEqual([74, 71])
   })
 
-  it('does not acknowledge a notice that storage could not keep', () => {
+  it('files a notice and acknowledges it with its noticeId alone', async () => {
+    receive({ action: 21, appChat: null, appNotice: { noticeId: 8, noticeType: 3, noticeRole: 0, receiveId: ME, relateId: 1 } })
+    await vi.waitFor(() => expect(frames()).toEqual([{ action: 3, appChat: null, appNotice: { noticeId: 8, noticeType: null, noticeRole: null, receiveId: null, relateId: null } }]))
+    expect(JSON.parse(localStorage.getItem(`notice-${ME}`)!).follow.count).toBe(1)
+  })
+
+  it('does not acknowledge a notice that storage could not keep', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const full = vi.spyOn(globalThis.localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError')
     })
     receive({ action: 21, appChat: null, appNotice: { noticeId: 8, noticeType: 3, noticeRole: 0, receiveId: ME, relateId: 1 } })
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalled())
     full.mockRestore()
     expect(localStorage.getItem(`notice-${ME}`)).toBeNull()
     expect(frames()).toEqual([])
@@ -217,7 +246,7 @@ describe('received frames', () => {
   it.each([
     [6, 'readUserChatHistory', [ME, A]],
     [7, 'removeUserChatHistory', [ME, A, chat(3)]],
-    [8, 'getErrMsg', [ME, ME, { ...chat(3), sendId: ME, receiveId: ME }]],
+    [8, 'getErrMsg', [ME, A, { ...chat(3), sendId: ME, receiveId: A }]],
   ] as const)('dispatches action %i to %s', (action, op, args) => {
     const spy = vi.spyOn(message, op as 'getErrMsg')
     const appChat = action === 6 ? { ...chat(3), sendId: ME, receiveId: A } : (args[2] as object)
@@ -237,23 +266,36 @@ describe('received frames', () => {
     expect(console.log).toHaveBeenCalledWith('接收到其他信息')
   })
 
-  it.each([
+  const strangers = [A, ME, 10000, 1, 10001]
+  const storedAnywhere = async () => (await Promise.all(strangers.map((p) => readPage(ME, p, undefined, 10)))).flat()
+  it.each<[string, unknown]>([
     ['text that is not JSON', 'hello'],
     ['a JSON list', '[4]'],
     ['null', 'null'],
     ['a chat without a sender', { action: 4, appChat: { ...chat(1), sendId: null } }],
-    ['a chat without chatId', { action: 4, appChat: { ...chat(1), chatId: undefined } }],
+    ...['0x2712', '1e4', -1, 0, 1.5, ' 10001', '10001 ', '', true].map((id): [string, unknown] => [`a chat from sender ${JSON.stringify(id)}`, { action: 4, appChat: { ...chat(1), sendId: id } }]),
+    ...['0x2712', 1.5, -10002].map((id): [string, unknown] => [`a chat to receiver ${JSON.stringify(id)}`, { action: 4, appChat: { ...chat(1), receiveId: id } }]),
+    ['a chat to another member', { action: 4, appChat: { ...chat(1), receiveId: 10005 } }],
+    ...[undefined, null, '', '  ', true, {}, []].map((id): [string, unknown] => [`a chat with chatId ${JSON.stringify(id)}`, { action: 4, appChat: { ...chat(1), chatId: id } }]),
+    ['a chat without content', { action: 4, appChat: { ...chat(1), content: undefined } }],
     ['a chat part that is text', { action: 4, appChat: 'x' }],
     ['a notice without id', { action: 21, appNotice: { noticeType: 1 } }],
+    ['a notice with id "1e4"', { action: 21, appNotice: { noticeId: '1e4', noticeType: 1 } }],
     ['a revoke without a message', { action: 7, appChat: null }],
+    ['a revoke from sender "0x2711"', { action: 7, appChat: { ...chat(1), sendId: '0x2711' } }],
     ['a status update without chatId', { action: 8, appChat: { receiveId: A } }],
+    ['a status update of a message of another member', { action: 8, appChat: { ...chat(1) } }],
     ['a read receipt without reader', { action: 6, appChat: {} }],
+    ['a read receipt from reader 1.5', { action: 6, appChat: { receiveId: 1.5 } }],
     ['an unknown action', { action: 'x', appChat: chat(1) }],
   ])('ignores %s without touching storage', async (_, f) => {
+    const spies = (['getChatMsg', 'removeUserChatHistory', 'getErrMsg', 'readUserChatHistory', 'getNotice'] as const).map((op) => vi.spyOn(message, op))
     const before = JSON.stringify(localStorage)
     expect(() => receive(f)).not.toThrow()
     await vi.advanceTimersByTimeAsync(0)
     expect(JSON.stringify(localStorage)).toBe(before)
+    for (const s of spies) expect(s).not.toHaveBeenCalled()
+    expect(await storedAnywhere()).toEqual([])
     expect(frames()).toEqual([])
     expect(playSound).not.toHaveBeenCalled()
   })

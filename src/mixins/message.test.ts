@@ -1,16 +1,19 @@
+import 'fake-indexeddb/auto'
+import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
-import { stack, type PageEntry } from '@/platform/navigation'
+import { MissingPageOperation, stack, type PageEntry } from '@/platform/navigation'
 import { registerTabs, tabState } from '@/platform/shell/tabbar'
 import { sendSocketMessage } from '@/platform/socket'
+import { showToast } from '@/platform/feedback'
 import { request } from '@/utils/request'
 import { fillCatalogue } from '@/utils/api'
 import type { ChatMsg } from '@/types/core'
-import { resetHistoryCache } from './chatHistory'
+import * as histories from './chatHistory'
 import * as m from './message'
 
 vi.mock('@/utils/request', () => ({ request: vi.fn() }))
 vi.mock('@/platform/socket', () => ({ sendSocketMessage: vi.fn(() => true) }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const ME = 10002
 const A = 10001
@@ -35,18 +38,21 @@ const chat = (from: number, to: number, o: Partial<ChatMsg> = {}): ChatMsg => ({
 
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
 const seed = (key: string, v: unknown) => localStorage.setItem(key, JSON.stringify(v))
-const history = (peer: number) => stored(`chat-${ME}-${peer}`) as ChatMsg[] | null
+/** The stored conversation, oldest first. */
+const history = async (peer: number) => (await histories.readPage(ME, peer, undefined, 1e6)).reverse()
+const ids = async (peer: number) => (await history(peer)).map((c) => c.chatId)
 const snapshots = () => (stored(`chat-snapshot${ME}`) ?? []) as { friend: { userId: number }; count: number; chatMsg: ChatMsg | null }[]
 const sent = () => vi.mocked(sendSocketMessage).mock.calls.map(([t]) => JSON.parse(t as string))
 const badge = () => ({ text: tabState.badges[3], dot: tabState.dots[3] })
-/** Lets pending storage writes and replies run. */
+/** Lets replies that were released run. */
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
 /** The member record arrives when the test says so. */
 let releases: (() => void)[] = []
-function replyWithMembers(opts: { hold?: boolean; fail?: number[] } = {}) {
+function replyWithMembers(opts: { hold?: boolean; fail?: number[]; noSign?: () => Promise<unknown> } = {}) {
   vi.mocked(request).mockImplementation((url, data) => {
     const id = Number(data?.userId)
+    if (url.endsWith('message/chat/noSign')) return (opts.noSign?.() ?? Promise.resolve({ code: 200, chatList: [], noticeList: [] })) as never
     if (!url.endsWith('user/user/info')) return new Promise(() => {})
     if (opts.fail?.includes(id)) return Promise.reject({ code: 500, msg: 'no' })
     if (!opts.hold) return Promise.resolve({ code: 200, user: user(id) })
@@ -54,15 +60,27 @@ function replyWithMembers(opts: { hold?: boolean; fail?: number[] } = {}) {
   })
 }
 
-function openScreen(route: string, vm: Record<string, unknown>, query: Record<string, string> = {}): void {
+const chatScreen = (peer: number, o: Partial<m.ChatScreenOps> = {}) => ({ friend: () => user(peer), getUserChatHistory: vi.fn(), openVipPop: vi.fn(), ...o })
+function openScreen(route: string, vm: object, query: Record<string, string> = {}): void {
   stack.push({ route, $vm: vm, query } as unknown as PageEntry)
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
+/** The history store refuses writes while this is on, as a full disk or a blocked database does. */
+function refuseWrites() {
+  const spy = vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(() => {
+    throw new DOMException('full', 'QuotaExceededError')
+  })
+  return () => spy.mockRestore()
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  m.resetMessageState()
+  await histories.resetHistoryStore()
+  globalThis.indexedDB = new IDBFactory()
   localStorage.clear()
-  resetHistoryCache()
   vi.mocked(sendSocketMessage).mockClear()
+  vi.mocked(showToast).mockClear()
   vi.mocked(request).mockReset()
   releases = []
   fillCatalogue({ baseApi: 'https://api.example.com/app/', baseWss: 'wss://api.example.com/ws' })
@@ -81,16 +99,15 @@ describe('incoming chat messages', () => {
   it('a first message from a new peer makes one entry at the front with count 1; the next counts 2 and keeps its place', async () => {
     seed(`chat-snapshot${ME}`, [{ myId: ME, friend: user(B), chatMsg: null, count: 0 }])
     const first = chat(A, ME)
-    expect(m.getChatMsg(ME, A, first)).toBe(true)
+    expect(await m.getChatMsg(ME, A, first)).toBe('stored')
     await settle()
-    expect(history(A)).toEqual([first])
+    expect(await history(A)).toEqual([first])
     expect(snapshots().map((e) => [e.friend.userId, e.count])).toEqual([[A, 1], [B, 0]])
     expect(badge()).toEqual({ text: '1', dot: false })
 
     seed(`chat-snapshot${ME}`, [{ myId: ME, friend: user(B), chatMsg: null, count: 0 }, ...snapshots().slice(0, 1)])
     const second = chat(A, ME)
-    m.getChatMsg(ME, A, second)
-    await settle()
+    await m.getChatMsg(ME, A, second)
     expect(snapshots().map((e) => [e.friend.userId, e.count])).toEqual([[B, 0], [A, 2]])
     expect(snapshots()[1].chatMsg).toEqual(second)
     expect(badge().text).toBe('2')
@@ -100,7 +117,7 @@ describe('incoming chat messages', () => {
     replyWithMembers({ hold: true })
     seed(`chat-snapshot${ME}`, [{ myId: ME, friend: user(B), chatMsg: null, count: 4 }])
     const burst = [chat(A, ME), chat(A, ME), chat(A, ME)]
-    for (const c of burst) m.getChatMsg(ME, A, c)
+    await Promise.all(burst.map((c) => m.getChatMsg(ME, A, c)))
     m.clearUnreadCount(ME, B)
     expect(releases).toHaveLength(1)
     releases[0]()
@@ -109,44 +126,33 @@ describe('incoming chat messages', () => {
       { myId: ME, friend: user(A), chatMsg: burst[2], count: 3 },
       { myId: ME, friend: user(B), chatMsg: null, count: 0 },
     ])
-    expect(history(A)).toEqual(burst)
+    expect(await history(A)).toEqual(burst)
     expect(badge().text).toBe('3')
   })
 
-  it('a failed member fetch leaves the message stored and no entry; the next message tries again', async () => {
+  it('a failed member fetch leaves the message stored and no entry; the entry made later counts all 20', async () => {
     replyWithMembers({ fail: [A] })
-    m.getChatMsg(ME, A, chat(A, ME))
+    await m.getChatMsg(ME, A, chat(A, ME))
     await settle()
-    expect(history(A)).toHaveLength(1)
+    expect(await history(A)).toHaveLength(1)
     expect(snapshots()).toEqual([])
     replyWithMembers()
-    m.getChatMsg(ME, A, chat(A, ME))
+    let last = chat(A, ME)
+    for (let i = 0; i < 19; i++) await m.getChatMsg(ME, A, (last = chat(A, ME)))
     await settle()
-    expect(snapshots().map((e) => e.friend.userId)).toEqual([A])
-  })
-
-  it('a failed member fetch loses no count: the entry made later counts every unread message', async () => {
-    replyWithMembers({ fail: [A] })
-    m.getChatMsg(ME, A, chat(A, ME))
-    m.getChatMsg(ME, A, chat(A, ME))
-    await settle()
-    replyWithMembers()
-    const last = chat(A, ME)
-    m.getChatMsg(ME, A, last)
-    await settle()
-    expect(snapshots()).toEqual([{ myId: ME, friend: user(A), chatMsg: last, count: 3 }])
-    expect(badge().text).toBe('3')
+    expect(snapshots()).toEqual([{ myId: ME, friend: user(A), chatMsg: last, count: 20 }])
+    expect(badge().text).toBe('20')
   })
 
   it('gives up on a member fetch that never settles, so a later message still makes the entry with every count', async () => {
     replyWithMembers({ hold: true })
-    m.getChatMsg(ME, A, chat(A, ME))
+    await m.getChatMsg(ME, A, chat(A, ME))
     await vi.advanceTimersByTimeAsync(30000)
-    m.getChatMsg(ME, A, chat(A, ME))
+    await m.getChatMsg(ME, A, chat(A, ME))
     expect(releases).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(40000)
     const last = chat(A, ME)
-    m.getChatMsg(ME, A, last)
+    await m.getChatMsg(ME, A, last)
     expect(releases).toHaveLength(2)
     releases[1]()
     await settle()
@@ -156,49 +162,50 @@ describe('incoming chat messages', () => {
     expect(snapshots()).toHaveLength(1)
   })
 
-  it('never stores or counts a message twice; the same chatId from another sender is another message', async () => {
-    const c = chat(A, ME)
-    m.getChatMsg(ME, A, c)
+  it('never stores or counts a message twice, however often it is delivered; the same chatId from another sender is another message', async () => {
+    const twenty = Array.from({ length: 20 }, () => chat(A, ME))
+    for (const c of twenty) expect(await m.getChatMsg(ME, A, c)).toBe('stored')
+    for (const c of twenty.slice(0, 11)) expect(await m.getChatMsg(ME, A, { ...c })).toBe('duplicate')
+    expect(await m.getChatMsg(ME, A, { ...twenty[0], chatId: String(twenty[0].chatId) as never })).toBe('duplicate')
     await settle()
-    expect(m.getChatMsg(ME, A, { ...c })).toBe(false)
-    expect(m.getChatMsg(ME, A, { ...c, chatId: String(c.chatId) as never })).toBe(false)
-    await settle()
-    expect(history(A)).toHaveLength(1)
-    expect(snapshots()[0].count).toBe(1)
-    m.saveUserChatHistory(ME, A, { ...c, sendId: ME, receiveId: A })
-    await settle()
-    expect(history(A)).toHaveLength(2)
+    expect(await history(A)).toHaveLength(20)
+    expect(snapshots()[0].count).toBe(20)
+    expect(badge().text).toBe('20')
+    await m.saveUserChatHistory(ME, A, { ...twenty[0], sendId: ME, receiveId: A })
+    expect(await history(A)).toHaveLength(21)
   })
 
   it('with the chat screen on that peer: read frame, the screen reloads from current storage, count 0 and no badge', async () => {
     seed(`chat-snapshot${ME}`, [{ myId: ME, friend: user(A), chatMsg: null, count: 2 }])
     const seen: unknown[] = []
-    openScreen(m.CHAT_SCREEN, { friend: ref(user(A)), getUserChatHistory: vi.fn((me, peer) => seen.push([me, peer, history(peer)?.length])) })
+    openScreen(m.CHAT_SCREEN, chatScreen(A, { getUserChatHistory: async (me, peer) => void seen.push([me, peer, (await m.getChatHistory(me, peer, { limit: 30 })).length]) }))
     const c = chat(A, ME)
-    m.getChatMsg(ME, A, c)
-    expect(seen).toEqual([[ME, A, 1]])
+    await m.getChatMsg(ME, A, c)
+    await vi.waitFor(() => expect(seen).toEqual([[ME, A, 1]]))
     expect(sent()).toEqual([{ action: 6, appChat: { chatId: null, chatType: null, sendId: A, receiveId: ME, content: null, chatFile: null, isSign: null, isRead: null }, appNotice: null }])
-    expect(history(A)?.[0].isRead).toBe(1)
+    expect((await history(A))[0].isRead).toBe(1)
     expect(snapshots()[0]).toMatchObject({ count: 0, chatMsg: { chatId: c.chatId } })
     expect(badge()).toEqual({ text: '', dot: true })
   })
 
   it('with the chat screen on another peer the screen is left alone and the message counts as unread', async () => {
-    const reload = vi.fn()
-    openScreen(m.CHAT_SCREEN, { getUserChatHistory: reload }, { userId: String(A) })
-    m.getChatMsg(ME, B, chat(B, ME))
+    const screen = chatScreen(A, { friend: () => null })
+    openScreen(m.CHAT_SCREEN, screen, { userId: String(A) })
+    await m.getChatMsg(ME, B, chat(B, ME))
     await settle()
-    expect(reload).not.toHaveBeenCalled()
+    expect(screen.getUserChatHistory).not.toHaveBeenCalled()
     expect(snapshots()[0]).toMatchObject({ friend: { userId: B }, count: 1 })
     expect(sent()).toEqual([])
   })
 
-  it('refreshes the chat tab when it is on top', async () => {
+  it('refreshes the chat tab when it is on top; a chat screen without an operation the store needs is a fault', async () => {
     seed(`chat-snapshot${ME}`, [{ myId: ME, friend: user(A), chatMsg: null, count: 0 }])
     const reload = vi.fn()
     openScreen(m.CHAT_TAB, { getUserChatSnapshot: reload })
-    m.getChatMsg(ME, A, chat(A, ME))
+    await m.getChatMsg(ME, A, chat(A, ME))
     expect(reload).toHaveBeenCalledWith(ME)
+    openScreen(m.CHAT_SCREEN, { friend: () => user(A), getUserChatHistory: vi.fn() })
+    await expect(m.getChatMsg(ME, A, chat(A, ME))).rejects.toBeInstanceOf(MissingPageOperation)
   })
 
   it('treats an unset count as 0, never NaN', async () => {
@@ -206,33 +213,63 @@ describe('incoming chat messages', () => {
       { myId: ME, friend: user(A), chatMsg: null },
       { myId: ME, friend: user(B), chatMsg: null, count: null },
     ])
-    expect(m.unreadCount(ME, A)).toBe(1)
     m.setTabbarCount(ME)
     expect(badge()).toEqual({ text: '', dot: true })
     m.saveUserChatSnapshot(ME, B, chat(ME, B))
     expect(snapshots()[1].count).toBe(0)
-    m.getChatMsg(ME, A, chat(A, ME))
+    await m.getChatMsg(ME, A, chat(A, ME))
     expect(snapshots()[0].count).toBe(1)
+  })
+})
+
+describe('histories', () => {
+  it('reads a conversation newest first, a page at a time, including messages filed while paging', async () => {
+    const list = Array.from({ length: 7 }, (_, i) => chat(i % 2 ? ME : A, i % 2 ? A : ME))
+    for (const c of list) await m.saveUserChatHistory(ME, A, c)
+    const first = await m.getChatHistory(ME, A, { limit: 3 })
+    expect(first.map((c) => c.chatId)).toEqual([7, 6, 5].map((i) => list[i - 1].chatId))
+    const second = await m.getChatHistory(ME, A, { before: first[2], limit: 3 })
+    expect(second.map((c) => c.chatId)).toEqual([4, 3, 2].map((i) => list[i - 1].chatId))
+    const last = await m.getChatHistory(ME, A, { before: second[2], limit: 3 })
+    expect(last.map((c) => c.chatId)).toEqual([list[0].chatId])
+    expect(await m.getChatHistory(ME, A, { before: last[0], limit: 3 })).toEqual([])
+    expect(await m.getChatHistory(ME, A, { before: chat(A, ME), limit: 3 })).toEqual([])
+    expect(await m.getChatHistory(ME, B, { limit: 3 })).toEqual([])
+  })
+
+  it('stores a message while local storage is full', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await m.prepareChatHistories()
+    const full = vi.spyOn(globalThis.localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    const c = chat(A, ME)
+    const r = await m.getChatMsg(ME, A, c)
+    full.mockRestore()
+    expect(r).toBe('stored')
+    expect(await history(A)).toEqual([c])
+    expect(snapshots()).toEqual([])
   })
 })
 
 describe('status updates, read receipts and revocations', () => {
   it('a status 5 update replaces the stored copy and opens the membership pop-up on the open screen', async () => {
     const mine = chat(ME, A)
-    seed(`chat-${ME}-${A}`, [chat(A, ME), mine])
-    const vm = { friend: user(A), getUserChatHistory: vi.fn(), openVipPop: vi.fn() }
-    openScreen(m.CHAT_SCREEN, vm)
+    await m.saveUserChatHistory(ME, A, chat(A, ME))
+    await m.saveUserChatHistory(ME, A, mine)
+    const screen = chatScreen(A)
+    openScreen(m.CHAT_SCREEN, screen)
     const verdict = { ...mine, id: 77, status: 5 }
-    m.getErrMsg(ME, A, verdict)
-    expect(history(A)?.[1]).toEqual(verdict)
-    expect(vm.getUserChatHistory).toHaveBeenCalledWith(ME, A)
-    expect(vm.openVipPop).toHaveBeenCalledTimes(1)
+    await m.getErrMsg(ME, A, verdict)
+    expect((await history(A))[1]).toEqual(verdict)
+    expect(screen.getUserChatHistory).toHaveBeenCalledWith(ME, A)
+    expect(screen.openVipPop).toHaveBeenCalledTimes(1)
   })
 
-  it('a read receipt marks every message the member sent to that reader as read', () => {
-    seed(`chat-${ME}-${A}`, [chat(ME, A), chat(A, ME), chat(ME, A, { isRead: 1 })])
-    m.readUserChatHistory(ME, A)
-    expect(history(A)?.map((c) => [c.sendId, c.isRead])).toEqual([[ME, 1], [A, 0], [ME, 1]])
+  it('a read receipt marks every message the member sent to that reader as read', async () => {
+    for (const c of [chat(ME, A), chat(A, ME), chat(ME, A, { isRead: 1 })]) await m.saveUserChatHistory(ME, A, c)
+    await m.readUserChatHistory(ME, A)
+    expect((await history(A)).map((c) => [c.sendId, c.isRead])).toEqual([[ME, 1], [A, 0], [ME, 1]])
   })
 
   it.each([
@@ -241,31 +278,36 @@ describe('status updates, read receipts and revocations', () => {
     ['an older unread message', [0, 1, 2], 0, 2, 2],
   ])('revoking %s fixes the entry and lowers the unread count', async (_, kept, revoked, last, count) => {
     const list = kept.map(() => chat(A, ME))
-    for (const c of list) m.getChatMsg(ME, A, c)
+    for (const c of list) await m.getChatMsg(ME, A, c)
     await settle()
-    m.removeUserChatHistory(ME, A, list[revoked])
+    await m.removeUserChatHistory(ME, A, list[revoked])
     await settle()
-    expect(history(A)?.map((c) => c.chatId)).toEqual(list.filter((_c, i) => i !== revoked).map((c) => c.chatId))
+    expect(await ids(A)).toEqual(list.filter((_c, i) => i !== revoked).map((c) => c.chatId))
     const entry = snapshots()[0]
     expect(entry.chatMsg?.chatId ?? null).toBe(last === null ? null : list[last].chatId)
     expect(entry.count).toBe(count)
     expect(badge().text).toBe(count ? String(count) : '')
   })
 
-  it('removing a message that is not stored changes nothing', () => {
-    seed(`chat-${ME}-${A}`, [chat(A, ME)])
-    const before = localStorage.getItem(`chat-${ME}-${A}`)
-    m.removeUserChatHistory(ME, A, chat(A, ME))
-    expect(localStorage.getItem(`chat-${ME}-${A}`)).toBe(before)
+  it('removing a message that is not stored changes nothing', async () => {
+    const c = chat(A, ME)
+    await m.getChatMsg(ME, A, c)
+    const before = localStorage.getItem(`chat-snapshot${ME}`)
+    await m.removeUserChatHistory(ME, A, chat(A, ME))
+    expect(await ids(A)).toEqual([c.chatId])
+    expect(localStorage.getItem(`chat-snapshot${ME}`)).toBe(before)
   })
 
-  it('readChat sends the read frame, marks the peer messages read and clears the count', () => {
-    seed(`chat-${ME}-${A}`, [chat(A, ME), chat(ME, A)])
-    seed(`chat-snapshot${ME}`, [{ myId: ME, friend: user(A), chatMsg: null, count: 1 }])
-    m.readChat(ME, A)
+  it('readChat sends the read frame, marks the peer messages read and clears the count', async () => {
+    await m.getChatMsg(ME, A, chat(A, ME))
+    await m.saveUserChatHistory(ME, A, chat(ME, A))
+    await settle()
+    expect(snapshots()[0].count).toBe(1)
+    await m.readChat(ME, A)
     expect(sent()[0]).toMatchObject({ action: 6, appChat: { sendId: A, receiveId: ME } })
-    expect(history(A)?.map((c) => c.isRead)).toEqual([1, 0])
+    expect((await history(A)).map((c) => c.isRead)).toEqual([1, 0])
     expect(snapshots()[0].count).toBe(0)
+    expect(await m.unreadCount(ME, A)).toBe(0)
   })
 })
 
@@ -285,43 +327,53 @@ describe('the chat tab badge', () => {
 })
 
 describe('unsigned messages', () => {
-  const noSign = (reply: unknown) =>
-    vi.mocked(request).mockImplementation((url, data) =>
-      url.endsWith('message/chat/noSign') ? Promise.resolve(reply as never) : Promise.resolve({ code: 200, user: user(Number(data?.userId)) }),
-    )
+  const noSign = (reply: unknown) => replyWithMembers({ noSign: () => Promise.resolve(reply) })
 
-  it('files chats and notices in order and acknowledges each once it is stored, skipping duplicates in count', async () => {
+  it('files chats and notices in order and acknowledges each once it is stored, counting a duplicate once', async () => {
     const c1 = chat(A, ME)
     const c2 = chat(A, ME)
-    m.getChatMsg(ME, A, c1)
+    await m.getChatMsg(ME, A, c1)
     await settle()
-    vi.mocked(sendSocketMessage).mockClear()
-    const acks: string[] = []
+    const storedAtAck: string[] = []
     vi.mocked(sendSocketMessage).mockImplementation((t) => {
       const f = JSON.parse(t)
-      if (f.action === 3 && f.appChat) acks.push(`${f.appChat.chatId}:${history(A)?.some((c) => c.chatId === f.appChat.chatId)}`)
+      if (f.action === 3 && f.appChat) void history(A).then((h) => storedAtAck.push(`${f.appChat.chatId}:${h.some((c) => c.chatId === f.appChat.chatId)}`))
       return true
     })
-    noSign({ code: 200, chatList: [c1, c2, { chatId: 5 }], noticeList: [{ noticeId: 9, noticeType: 2, noticeRole: 0 }] })
-    m.getNoSignMsg(ME)
+    noSign({ code: 200, chatList: [c1, c2, { chatId: 5 }, chat(A, B)], noticeList: [{ noticeId: 9, noticeType: 2, noticeRole: 0 }] })
+    await m.getNoSignMsg(ME)
     await settle()
-    await settle()
-    expect(history(A)).toEqual([c1, c2])
+    expect(await history(A)).toEqual([c1, c2])
     expect(snapshots()[0].count).toBe(2)
-    expect(acks).toEqual([`${c1.chatId}:true`, `${c2.chatId}:true`])
+    expect(storedAtAck).toEqual([`${c1.chatId}:true`, `${c2.chatId}:true`])
     expect(sent().filter((f) => f.appNotice)).toEqual([{ action: 3, appChat: null, appNotice: { noticeId: 9, noticeType: null, noticeRole: null, receiveId: null, relateId: null } }])
     expect(stored(`notice-${ME}`).interact.count).toBe(1)
     expect(badge().text).toBe('3')
   })
 
+  it('files live frames that arrive during the fetch after the older queued messages', async () => {
+    let reply: (v: unknown) => void = () => {}
+    replyWithMembers({ noSign: () => new Promise((r) => (reply = r)) })
+    const queued = Array.from({ length: 29 }, () => chat(A, ME))
+    const live = [chat(A, ME), chat(A, ME)]
+    const fetch = m.getNoSignMsg(ME)
+    const filed = live.map((c) => m.getChatMsg(ME, A, c))
+    await settle()
+    reply({ code: 200, chatList: [...queued, live[0]], noticeList: [] })
+    await fetch
+    expect(await Promise.all(filed)).toEqual(['duplicate', 'stored'])
+    expect(await ids(A)).toEqual([...queued, ...live].map((c) => c.chatId))
+    expect(snapshots()[0].count).toBe(31)
+  })
+
   it('acknowledges no fetched notice that storage could not keep', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
+    await m.prepareChatHistories()
     const full = vi.spyOn(globalThis.localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError')
     })
     noSign({ code: 200, chatList: [], noticeList: [{ noticeId: 9, noticeType: 2, noticeRole: 0 }] })
-    m.getNoSignMsg(ME)
-    await settle()
+    await m.getNoSignMsg(ME)
     full.mockRestore()
     expect(sent()).toEqual([])
   })
@@ -329,74 +381,81 @@ describe('unsigned messages', () => {
   it('refreshes the badge when nothing is held, and ignores a failed fetch', async () => {
     seed(`chat-snapshot${ME}`, [{ myId: ME, friend: user(A), chatMsg: null, count: 2 }])
     noSign({ code: 200 })
-    m.getNoSignMsg(ME)
-    await settle()
+    await m.getNoSignMsg(ME)
     expect(badge().text).toBe('2')
-    vi.mocked(request).mockRejectedValue({ errMsg: 'request:fail' })
-    m.getNoSignMsg(ME)
-    await settle()
+    replyWithMembers({ noSign: () => Promise.reject({ errMsg: 'request:fail' }) })
+    await m.getNoSignMsg(ME)
     expect(sent()).toEqual([])
   })
 
-  it('acknowledges nothing that a full storage could not keep, also with the chat screen on that peer', async () => {
+  it('a refusing store: one notice, the message on the open screen from memory, nothing counted or acknowledged; stored and counted once when delivered again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const full = vi.spyOn(globalThis.localStorage, 'setItem').mockImplementation((k: string) => {
-      if (k.startsWith('chat-')) throw new DOMException('full', 'QuotaExceededError')
-    })
-    const acks: number[] = []
-    for (const open of [false, true]) {
-      if (open) openScreen(m.CHAT_SCREEN, { friend: user(A), getUserChatHistory: vi.fn() })
-      const c = chat(A, ME)
-      m.getChatMsg(ME, A, c)
-      m.afterChatStored(ME, A, c, () => acks.push(c.chatId as number))
-      await settle()
-    }
-    full.mockRestore()
-    expect(history(A)).toBeNull()
-    expect(acks).toEqual([])
+    seed(`chat-snapshot${ME}`, [{ myId: ME, friend: user(A), chatMsg: null, count: 0 }])
+    const first = chat(A, ME)
+    await m.getChatMsg(ME, A, first)
+    await m.readChat(ME, A)
+    const screen = chatScreen(A)
+    openScreen(m.CHAT_SCREEN, screen)
+    const restore = refuseWrites()
+    const lost = [chat(A, ME), chat(A, ME)]
+    expect(await Promise.all(lost.map((c) => m.getChatMsg(ME, A, c)))).toEqual(['failed', 'failed'])
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: m.STORE_FAILED_TEXT }))
+    expect(screen.getUserChatHistory).toHaveBeenCalledWith(ME, A)
+    expect((await m.getChatHistory(ME, A, { limit: 30 })).map((c) => c.chatId)).toEqual([lost[1], lost[0], first].map((c) => c.chatId))
+    expect((await m.getChatHistory(ME, A, { before: lost[0], limit: 30 })).map((c) => c.chatId)).toEqual([first.chatId])
+    expect(await ids(A)).toEqual([first.chatId])
+    expect(snapshots()[0].count).toBe(0)
+
+    stack.pop()
+    restore()
+    noSign({ code: 200, chatList: lost, noticeList: [] })
+    await m.getNoSignMsg(ME)
+    await m.getNoSignMsg(ME)
+    expect(await ids(A)).toEqual([first, ...lost].map((c) => c.chatId))
+    expect(snapshots()[0].count).toBe(2)
+    expect(await m.unreadCount(ME, A)).toBe(2)
+    expect((await m.getChatHistory(ME, A, { limit: 30 })).map((c) => c.chatId)).toEqual([lost[1], lost[0], first].map((c) => c.chatId))
+    expect(showToast).toHaveBeenCalledTimes(1)
   })
 
-  it('after a sign-out that cleared storage, nothing comes back and nothing is acknowledged', async () => {
-    const c = chat(A, ME)
-    m.getChatMsg(ME, A, c)
-    const ack = vi.fn()
-    m.afterChatStored(ME, A, c, ack)
+  it('after a sign-out nothing is filed and nothing comes back', async () => {
     localStorage.clear()
-    await settle()
+    const c = chat(A, ME)
+    expect(await m.getChatMsg(ME, A, c)).toBe('failed')
+    expect(await history(A)).toEqual([])
     expect(localStorage.length).toBe(0)
-    expect(ack).not.toHaveBeenCalled()
   })
 })
 
-describe('storage shared with others', () => {
-  it('re-reads a history that changed behind its parsed copy', async () => {
-    const first = chat(A, ME)
-    m.getChatMsg(ME, A, first)
-    await settle()
-    const other = chat(A, ME)
-    seed(`chat-${ME}-${A}`, [...(history(A) ?? []), other])
-    const next = chat(A, ME)
-    m.getChatMsg(ME, A, next)
-    expect(m.getChatMsg(ME, A, { ...other })).toBe(false)
-    await settle()
-    expect(history(A)?.map((c) => c.chatId)).toEqual([first.chatId, other.chatId, next.chatId])
-  })
+describe('the member state', () => {
+  it('a reset drops queued filings, the wait for unsigned messages, the badge and the red dot; histories are deleted per member', async () => {
+    await m.getChatMsg(ME, A, chat(A, ME))
+    await m.getChatMsg(B, A, chat(A, B)).catch(() => {})
+    expect(badge().text).toBe('1')
+    replyWithMembers({ noSign: () => new Promise(() => {}) })
+    const waiting = m.getNoSignMsg(ME)
+    const held = m.getChatMsg(ME, A, chat(A, ME))
+    m.resetMessageState()
+    await waiting
+    expect(await held).toBe('failed')
+    expect(badge()).toEqual({ text: '', dot: false })
+    expect(await ids(A)).toHaveLength(1)
 
-  it('replaces an unreadable history rather than failing', async () => {
-    localStorage.setItem(`chat-${ME}-${A}`, '{broken')
-    const c = chat(A, ME)
-    m.getChatMsg(ME, A, c)
-    await settle()
-    expect(history(A)).toEqual([c])
+    seed('userInfo', user(B))
+    await m.getChatMsg(B, A, chat(A, B))
+    await m.deleteMemberHistories(ME)
+    expect(await ids(A)).toEqual([])
+    expect(await histories.readPage(B, A, undefined, 10)).toHaveLength(1)
   })
 })
 
 describe('notices', () => {
   const notice = (noticeId: number, noticeType: number) => ({ noticeId, noticeType, noticeRole: 0, receiveId: ME, relateId: null })
 
-  it('counts each kind by type, logs an unknown type, and counts the same notice once', () => {
+  it('counts each kind by type, logs an unknown type, and counts the same notice once', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    ;[notice(1, 0), notice(2, 1), notice(3, 2), notice(4, 3), notice(5, 3), notice(5, 3), notice(6, 7)].forEach((n) => m.getNotice(ME, n))
+    for (const n of [notice(1, 0), notice(2, 1), notice(3, 2), notice(4, 3), notice(5, 3), notice(5, 3), notice(6, 7)]) await m.getNotice(ME, n)
     const rec = stored(`notice-${ME}`)
     expect([rec.system.count, rec.serve.count, rec.interact.count, rec.follow.count]).toEqual([1, 1, 1, 2])
     expect(rec.follow.notice.noticeId).toBe(5)
@@ -404,9 +463,9 @@ describe('notices', () => {
     expect(badge().text).toBe('5')
   })
 
-  it('replaces a stored record of the wrong shape with four empty items', () => {
+  it('replaces a stored record of the wrong shape with four empty items', async () => {
     seed(`notice-${ME}`, [1, 2])
-    m.getNotice(ME, notice(1, 1))
+    await m.getNotice(ME, notice(1, 1))
     expect(stored(`notice-${ME}`)).toEqual({ system: {}, serve: { notice: notice(1, 1), count: 1 }, interact: {}, follow: {} })
   })
 
