@@ -2,6 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
 import { journey, useBrowser, control, stored, topRoute, signInAs, countSockets } from './support'
+import { storedHistory } from './chatStore'
 
 const A = 10001
 const B = 10002
@@ -63,7 +64,7 @@ journey('chat link', () => {
     const live = [await sendAsA('我带了相机'), await sendAsA('八点出发')]
     await expect.poll(() => chatBadge(bm.page)).toBe('5')
     const all = [...queued, ...live]
-    await expect.poll(() => stored(bm.page, `chat-${B}-${A}`).then((h) => h?.map((c: any) => c.content))).toEqual(all.map((c) => c.content))
+    await expect.poll(() => storedHistory(bm.page, B, A).then((h) => h.map((c) => c.content))).toEqual(all.map((c) => c.content))
     const [entry] = await stored(bm.page, `chat-snapshot${B}`)
     expect(entry).toMatchObject({ myId: B, friend: { userId: A, userName: '林间小鹿' }, count: 5, chatMsg: { chatId: live[1].chatId } })
     await expectAccessible(bm.page, 'home tab with a chat badge')
@@ -78,8 +79,8 @@ journey('chat link', () => {
     const bind = (await framesOf(B)).find((f) => f.frame!.action === 1)!
     expect(bind.frame!.appChat.sendId).toBe(B)
     await expect.poll(() => acksOf(B)).toEqual([live[1].chatId])
-    const history = await stored(bm.page, `chat-${B}-${A}`)
-    expect(history.map((c: any) => c.chatId)).toEqual(all.map((c) => c.chatId))
+    const history = await storedHistory(bm.page, B, A)
+    expect(history.map((c) => c.chatId)).toEqual(all.map((c) => c.chatId))
     expect(await chatBadge(bm.page)).toBe('5')
 
     await bm.context.clock.runFor(10000)
@@ -132,6 +133,10 @@ journey('chat link', () => {
       { frame: { action: 4, appChat: { chatId: 5, content: 'no sender' }, appNotice: null } },
       { frame: { action: 21, appChat: null, appNotice: { noticeType: 1 } } },
       { frame: { action: 7, appChat: null, appNotice: null } },
+      // Ids that only look like numbers once converted: "0x2711" would have landed in A's conversation.
+      ...['0x2711', '1e4', -1, 0, 1.5, ' 10001'].map((sendId) => ({ frame: { ...fromA('假的'), appChat: { ...fromA('假的').appChat, sendId } } })),
+      { frame: { ...fromA('x'), appChat: { ...fromA('x').appChat, chatId: '' } } },
+      { frame: { ...fromA('x'), appChat: { ...fromA('x').appChat, content: undefined } } },
     ]) {
       expect(await control('socket/push', { userId: B, ...f })).toEqual({ delivered: 1 })
     }
@@ -140,6 +145,8 @@ journey('chat link', () => {
     await expect.poll(async () => (await stored(bm.page, `notice-${B}`))?.interact?.count).toBe(1)
     expect((await stored(bm.page, `notice-${B}`)).interact).toMatchObject({ count: 1, notice: { title: '新评论' } })
     expect((await changedKeys(before)).filter((k) => k !== `notice-${B}`)).toEqual([])
+    expect((await storedHistory(bm.page, B, A)).map((c) => c.content)).toEqual(['第一条'])
+    expect(await storedHistory(bm.page, B, 10000)).toEqual([])
     expect(await chatBadge(bm.page)).toBe('2')
     expect(bm.errors).toEqual([])
     expect(await chatDot(bm.page)).toBe(0)

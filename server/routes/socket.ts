@@ -51,6 +51,8 @@ const conns = new Set<Conn>()
 const frames: ReceivedFrame[] = []
 const attempts: Attempt[] = []
 let refuseUntil = 0
+/** Test mode: how long the unsigned-messages reply waits after its contents were read. */
+let noSignDelayMs = 0
 
 onReset(() => {
   for (const c of conns) c.ws.terminate()
@@ -58,6 +60,7 @@ onReset(() => {
   frames.length = 0
   attempts.length = 0
   refuseUntil = 0
+  noSignDelayMs = 0
 })
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -264,9 +267,11 @@ export const socketRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  route(app, 'getNoSignMsgUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: optional(id) } }, ({ actor }) =>
-    ok({ chatList: heldFor(actor.userId), noticeList: unsignedNotices(actor.userId) }),
-  )
+  route(app, 'getNoSignMsgUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: optional(id) } }, async ({ actor }) => {
+    const held = ok({ chatList: heldFor(actor.userId), noticeList: unsignedNotices(actor.userId) })
+    if (noSignDelayMs) await new Promise((r) => setTimeout(r, noSignDelayMs))
+    return held
+  })
 
   if (ctx.testMode) socketControls(app)
 }
@@ -328,6 +333,10 @@ function socketControls(app: FastifyInstance): void {
       n++
     }
     return { dropped: n }
+  })
+  app.post<{ Body: { ms?: number } }>('/__test/socket/noSignDelay', async (req) => {
+    noSignDelayMs = Number(req.body?.ms ?? 0)
+    return { ok: true }
   })
   app.post<{ Body: { ms?: number } }>('/__test/socket/refuse', async (req) => {
     refuseUntil = Date.now() + Number(req.body?.ms ?? 0)

@@ -6,7 +6,7 @@ import { playSound, vibrateLong } from '@/platform/alerts'
 import { request } from '@/utils/request'
 import { fillCatalogue } from '@/utils/api'
 import { useStore } from '@/store'
-import { readPage, resetHistoryStore } from '@/mixins/chatHistory'
+import { openHistories, readPage, resetHistoryStore } from '@/mixins/chatHistory'
 import { message, resetMessageState } from '@/mixins/message'
 import { updateConfig } from './launch'
 import { closeLink, connectLink, linkTimers, registerLinkHandlers, socketMessageHander } from './link'
@@ -73,6 +73,8 @@ beforeEach(async () => {
   resetMessageState()
   await resetHistoryStore()
   globalThis.indexedDB = new IDBFactory()
+  // Opened before the tests move fake time by whole seconds.
+  await openHistories()
   Object.assign(sock, { state: 'closed', urls: [], sent: [], throwOnConnect: false })
   vi.clearAllMocks()
   vi.mocked(request).mockImplementation((url) =>
@@ -217,7 +219,7 @@ describe('received frames', () => {
     })
     receive({ action: 4, appChat: chat(72), appNotice: null })
     receive({ action: 4, appChat: chat(73), appNotice: null })
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledTimes(1))
     refuse.mockRestore()
     receive({ action: 4, appChat: chat(74), appNotice: null })
     await vi.waitFor(() => expect(actions()).toEqual([3, 3, 3]))

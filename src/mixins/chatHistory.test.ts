@@ -55,7 +55,7 @@ describe('moving histories out of local storage', () => {
     expect(Object.keys(localStorage).sort()).toEqual([`chat-snapshot${ME}`, 'token'])
     expect(JSON.parse(localStorage.getItem(`chat-snapshot${ME}`)!)).toEqual(snapshot)
 
-    await h.appendMessage(ME, A, msg(5000))
+    await h.appendMessages([{ me: ME, peer: A, msg: msg(5000) }])
     await restart()
     const after = await all(ME, A)
     expect(after).toHaveLength(2001)
@@ -108,10 +108,11 @@ describe('moving histories out of local storage', () => {
 
 describe('the history store', () => {
   it('appends in order, finds a second delivery by its key, and counts only the peer unread messages', async () => {
-    const r1 = await h.appendMessage(ME, A, msg(4))
-    const r2 = await h.appendMessage(ME, A, msg(8))
-    const again = await h.appendMessage(ME, A, { ...msg(4), chatId: String(msg(4).chatId) as never })
-    const mine = await h.appendMessage(ME, A, msg(12, ME))
+    const one = async (m: ChatMsg) => (await h.appendMessages([{ me: ME, peer: A, msg: m }]))[0]
+    const r1 = await one(msg(4))
+    const r2 = await one(msg(8))
+    const again = await one({ ...msg(4), chatId: String(msg(4).chatId) as never })
+    const mine = await one(msg(12, ME))
     expect([r1, r2, again, mine]).toEqual([
       { added: true, unread: 1 },
       { added: true, unread: 2 },
@@ -122,5 +123,20 @@ describe('the history store', () => {
     expect(await h.markRead(ME, A, A)).toBe(2)
     expect(await h.countUnread(ME, A)).toBe(0)
     expect(await h.countUnread(B, A)).toBe(0)
+  })
+
+  it('files a burst across conversations in one go, each in order, a repeat inside the burst once', async () => {
+    await h.appendMessages([{ me: ME, peer: A, msg: msg(0) }])
+    const burst = [msg(4), msg(1, B), msg(8), msg(4), msg(0), msg(5, B, { isRead: 0 })].map((m) => ({ me: ME, peer: m.sendId === B ? B : A, msg: m }))
+    expect(await h.appendMessages(burst)).toEqual([
+      { added: true, unread: 2 },
+      { added: true, unread: 0 },
+      { added: true, unread: 3 },
+      { added: false, unread: 3 },
+      { added: false, unread: 3 },
+      { added: true, unread: 1 },
+    ])
+    expect((await all(ME, A)).map((m) => m.id)).toEqual([0, 4, 8])
+    expect((await all(ME, B)).map((m) => m.id)).toEqual([1, 5])
   })
 })

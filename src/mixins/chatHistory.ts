@@ -139,23 +139,60 @@ async function find(tx: Tx<IDBTransactionMode>, me: number, peer: number, ref: M
 
 const countUnreadIn = (tx: Tx<IDBTransactionMode>, me: number, peer: number) => tx.store.index('unread').count(onlyKey([me, peer, peer, 0]))
 
+export interface Filing {
+  me: number
+  peer: number
+  msg: ChatMsg
+}
+
+export interface Filed {
+  /** False when that message (chatId and sender) was stored already. */
+  added: boolean
+  /** The peer's unread stored messages in that conversation once this one is filed. */
+  unread: number
+}
+
 /**
- * Files msg as the newest message of the conversation unless that message (chatId and sender)
- * is stored already. Resolves once committed, with the peer's unread messages now stored.
+ * Files messages, in order, each as the newest of its conversation unless that message is stored
+ * already. One transaction for all of them, so a burst costs one commit; resolves once committed.
  */
-export function appendMessage(me: number, peer: number, msg: ChatMsg): Promise<{ added: boolean; unread: number }> {
+export function appendMessages(items: readonly Filing[]): Promise<Filed[]> {
+  if (!items.length) return Promise.resolve([])
   return inTransaction('readwrite', async (tx) => {
-    const rec = toRecord(me, peer, msg, 0)
-    let added = false
-    if ((await tx.store.getKey(keyOf(rec))) === undefined) {
-      const last = await tx.store.index('order').openKeyCursor(conversation(me, peer), 'prev')
-      rec.seq = last ? last.key[2] + 1 : 0
-      await tx.store.add(rec)
-      added = true
-    }
-    return { added, unread: await countUnreadIn(tx, me, peer) }
+    const order = tx.store.index('order')
+    const convs = [...new Map(items.map((it) => [pairOf(it), it])).values()]
+    const lastSeq = new Map<string, number>()
+    const unread = new Map<string, number>()
+    await Promise.all(
+      convs.map(async (it) => {
+        const last = await order.openKeyCursor(conversation(it.me, it.peer), 'prev')
+        lastSeq.set(pairOf(it), last ? last.key[2] : -1)
+        unread.set(pairOf(it), await countUnreadIn(tx, it.me, it.peer))
+      }),
+    )
+    const records = items.map((it) => toRecord(it.me, it.peer, it.msg, 0))
+    const present = await Promise.all(records.map((r) => tx.store.getKey(keyOf(r))))
+    const filed = new Set<string>()
+    const adds: Promise<unknown>[] = []
+    const results = records.map((rec, i): Filed => {
+      const conv = pairOf(rec)
+      const id = keyOf(rec).join('\u0000')
+      const added = present[i] === undefined && !filed.has(id)
+      if (added) {
+        filed.add(id)
+        rec.seq = (lastSeq.get(conv) as number) + 1
+        lastSeq.set(conv, rec.seq)
+        adds.push(tx.store.add(rec))
+        if (rec.u === 0 && rec.sid === rec.peer) unread.set(conv, (unread.get(conv) as number) + 1)
+      }
+      return { added, unread: unread.get(conv) as number }
+    })
+    await Promise.all(adds)
+    return results
   })
 }
+
+const pairOf = (r: { me: number; peer: number }) => `${r.me}-${r.peer}`
 
 /** Up to `limit` messages, newest first, older than `before` when given (none when it is not stored). */
 export function readPage(me: number, peer: number, before: MessageRef | undefined, limit: number): Promise<ChatMsg[]> {

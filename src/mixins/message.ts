@@ -134,10 +134,44 @@ let releasedSignal = new Promise<void>((r) => (released = r))
 
 /** Runs task after every task queued before it; `dropped` when the member changed meanwhile. */
 function inOrder<T>(task: () => Promise<T>, dropped: T): Promise<T> {
+  openBatch = null
   const gen = generation
   const run = chain.then(() => (gen === generation ? task() : dropped))
   chain = run.catch(() => {})
   return run
+}
+
+interface Pending extends histories.Filing {
+  resolve: (r: FileResult) => void
+  reject: (e: unknown) => void
+}
+
+/**
+ * The newest queued batch of received chat messages, while it has not started: messages join it
+ * until another operation is queued behind it, so a burst is stored in one commit and nothing
+ * changes places with an operation between.
+ */
+let openBatch: Pending[] | null = null
+
+function fileInOrder(me: number, peer: number, msg: Chat): Promise<FileResult> {
+  return new Promise((resolve, reject) => {
+    if (!openBatch) {
+      const batch: Pending[] = []
+      inOrder(() => fileBatch(batch), undefined).then(
+        () => batch.forEach((p) => p.resolve('failed')),
+        (e: unknown) => batch.forEach((p) => p.reject(e)),
+      )
+      openBatch = batch
+    }
+    openBatch.push({ me, peer, msg, resolve, reject })
+  })
+}
+
+async function fileBatch(batch: Pending[]): Promise<void> {
+  if (openBatch === batch) openBatch = null
+  const ok = batch.filter((p) => signedInAs(p.me) && isWholeChat(p.msg))
+  const results = await fileChats(ok)
+  ok.forEach((p, i) => p.resolve(results[i]))
 }
 
 // ---- messages that could not be stored ------------------------------------------
@@ -146,8 +180,7 @@ function inOrder<T>(task: () => Promise<T>, dropped: T): Promise<T> {
 const unsaved = new Map<string, Chat[]>()
 let failureShown = false
 
-function keepUnsaved(me: number, peer: number, msg: Chat, err: unknown): void {
-  console.error(err)
+function keepUnsaved(me: number, peer: number, msg: Chat): void {
   const k = pairKey(me, peer)
   const list = unsaved.get(k) ?? []
   if (!list.some((m) => identity(m) === identity(msg))) list.push(msg)
@@ -219,13 +252,11 @@ export async function getChatHistory(me: number, peer: number, query: HistoryQue
 
 /** Files msg as the conversation's newest message; resolves once stored, rejects when it was not. */
 export function saveUserChatHistory(me: number, peer: number, msg: Chat): Promise<FileResult> {
-  return inOrder(() => appendChat(me, peer, msg), 'failed')
-}
-
-async function appendChat(me: number, peer: number, msg: Chat): Promise<FileResult> {
-  const { added } = await histories.appendMessage(me, peer, msg)
-  stored(me, peer, msg)
-  return added ? 'stored' : 'duplicate'
+  return inOrder(async () => {
+    const [r] = await histories.appendMessages([{ me, peer, msg }])
+    stored(me, peer, msg)
+    return r.added ? 'stored' : 'duplicate'
+  }, 'failed')
 }
 
 /** Replaces the stored copy of msg (the newest with its chatId and sender). */
@@ -396,24 +427,35 @@ export function setTabbarCount(me: number): void {
  * ('failed': it is kept in memory for the open chat screen and must not be acknowledged).
  */
 export function getChatMsg(me: number, peer: number, msg: Chat): Promise<FileResult> {
-  return inOrder(() => fileChat(me, peer, msg), 'failed')
+  return fileInOrder(me, peer, msg)
 }
 
-async function fileChat(me: number, peer: number, msg: Chat): Promise<FileResult> {
-  if (!signedInAs(me) || !isWholeChat(msg)) return 'failed'
-  let r: { added: boolean; unread: number }
+/**
+ * Stores received messages in one commit, then brings each conversation's entry, count and open
+ * screen up to date once, with its newest message.
+ */
+async function fileChats(items: readonly histories.Filing[]): Promise<FileResult[]> {
+  if (!items.length) return []
+  let filed: histories.Filed[]
   try {
-    r = await histories.appendMessage(me, peer, msg)
+    filed = await histories.appendMessages(items)
   } catch (e) {
-    keepUnsaved(me, peer, msg, e)
-    const screen = openChat(peer)
-    if (screen) onScreen(() => screen.getUserChatHistory(me, peer))
-    return 'failed'
+    console.error(e)
+    for (const it of items) keepUnsaved(it.me, it.peer, it.msg)
+    for (const peer of new Set(items.map((it) => it.peer))) {
+      const screen = openChat(peer)
+      const me = items.find((it) => it.peer === peer)?.me as number
+      if (screen) onScreen(() => screen.getUserChatHistory(me, peer))
+    }
+    return items.map(() => 'failed')
   }
-  stored(me, peer, msg)
-  if (!r.added) return 'duplicate'
-  await isChatWindow(me, peer, msg, SocketAction.chatMessage, r.unread)
-  return 'stored'
+  const newest = new Map<string, histories.Filing & { unread: number }>()
+  items.forEach((it, i) => {
+    stored(it.me, it.peer, it.msg)
+    if (filed[i].added) newest.set(pairKey(it.me, it.peer), { ...it, unread: filed[i].unread })
+  })
+  for (const n of newest.values()) await isChatWindow(n.me, n.peer, n.msg, SocketAction.chatMessage, n.unread)
+  return filed.map((f) => (f.added ? 'stored' : 'duplicate'))
 }
 
 export function getErrMsg(me: number, peer: number, msg: Chat): Promise<void> {
@@ -429,12 +471,12 @@ export function getNotice(me: number, notice: Notice): Promise<boolean> {
 }
 
 /** Waits for p, or gives up (undefined) past the time-out or when the member's state is reset. */
-function settledOrGivenUp<T>(p: Promise<T>): Promise<T | undefined> {
+function settledOrGivenUp<T>(p: Promise<T>, reset: Promise<void>): Promise<T | undefined> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(undefined), GIVE_UP_MS)
     const done = (v: T | undefined) => (clearTimeout(timer), resolve(v))
     p.then(done, () => done(undefined))
-    void releasedSignal.then(() => done(undefined))
+    void reset.then(() => done(undefined))
   })
 }
 
@@ -446,16 +488,18 @@ function settledOrGivenUp<T>(p: Promise<T>): Promise<T | undefined> {
 export function getNoSignMsg(me: number): Promise<void> {
   const fetched = request(api.getNoSignMsgUrl, { userId: me })
   fetched.catch(() => {})
+  const reset = releasedSignal
   return inOrder(async () => {
-    const reply = await settledOrGivenUp(fetched)
+    // The first open moves histories still in local storage; a failure there only waits for next time.
+    await prepareChatHistories()
+    const reply = await settledOrGivenUp(fetched, reset)
     if (!reply || !signedInAs(me)) return
     const chats: unknown[] = Array.isArray(reply.chatList) ? reply.chatList : []
     const notices: unknown[] = Array.isArray(reply.noticeList) ? reply.noticeList : []
-    for (const c of chats) {
-      if (!isWholeChat(c) || !sameMember(c.receiveId, me)) continue
-      const peer = positiveId(c.sendId) as number
-      if ((await fileChat(me, peer, c)) !== 'failed') signChat(c.chatId)
-    }
+    const filings: histories.Filing[] = []
+    for (const c of chats) if (isWholeChat(c) && sameMember(c.receiveId, me)) filings.push({ me, peer: positiveId(c.sendId) as number, msg: c })
+    const results = await fileChats(filings)
+    filings.forEach((f, i) => results[i] !== 'failed' && signChat(f.msg.chatId))
     for (const n of notices) {
       if (isNoticePart(n) && saveNoticeSnapshot(me, n)) signNotice(positiveId(n.noticeId) as number)
     }
@@ -538,6 +582,7 @@ export function prepareChatHistories(): Promise<void> {
 export function resetMessageState(): void {
   generation++
   chain = Promise.resolve()
+  openBatch = null
   released()
   releasedSignal = new Promise<void>((r) => (released = r))
   waitingForPeer.clear()

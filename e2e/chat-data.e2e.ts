@@ -1,0 +1,211 @@
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journey, useBrowser, baseUrl, control, tokenFor, configReply, stored } from './support'
+import { oldHistoryKeys, storedHistory, type StoredChat } from './chatStore'
+
+const A = 10001
+const B = 10002
+const C = 10003
+const D = 10004
+
+interface SocketState {
+  online: number[]
+  unsigned: Record<string, { chats: { chatId: number }[] } | undefined>
+}
+interface ReceivedFrame {
+  frame: { action: number; appChat: { chatId: number } | null } | null
+}
+
+const state = () => control<SocketState>('socket/state')
+const online = async (userId: number) => (await state()).online.includes(userId)
+const unsignedOf = async (userId: number) => ((await state()).unsigned[userId]?.chats ?? []).map((c) => c.chatId)
+const acksOf = async (userId: number) =>
+  (await control<ReceivedFrame[]>(`socket/frames?userId=${userId}`)).filter((f) => f.frame?.action === 3 && f.frame.appChat).map((f) => f.frame!.appChat!.chatId)
+const chatBadge = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge:not(.van-badge--dot)').innerText().catch(() => '')
+const unreadFrom = (h: StoredChat[], peer: number) => h.filter((c) => c.sendId === peer && c.isRead === 0).length
+const countOf = async (page: Page, me: number, peer: number) =>
+  ((await stored(page, `chat-snapshot${me}`)) ?? []).find((e: { friend: { userId: number } }) => e.friend.userId === peer)?.count
+
+let nextChatId = 1800000000001
+function chatFrom(from: number, to: number, content: string) {
+  return { id: null, chatId: nextChatId++, chatType: 0, chatFile: null, sendId: from, receiveId: to, content, isSign: 1, isRead: 0, status: 0, createAt: '2024-05-01 12:00:00' }
+}
+
+/** A seeded generator, so a failing run can be repeated with the seed it printed. */
+function random(seed: number): () => number {
+  let s = seed >>> 0
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0
+    let t = s
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+journey('chat data', () => {
+  const b = useBrowser()
+
+  async function member(userId: number, name: string, opts: { clock?: boolean; storage?: Record<string, unknown> } = {}) {
+    const token = await tokenFor(userId)
+    const m = await b.newPage({ token, userInfo: { userId, userName: name }, globalConfig: await configReply(), ...opts.storage })
+    if (opts.clock) await m.context.clock.install()
+    await m.page.goto(baseUrl + '/')
+    await m.page.locator('.tab-bar').waitFor()
+    await expect.poll(() => online(userId)).toBe(true)
+    return m
+  }
+
+  const fetchesBy = async (userId: number) =>
+    (await control<{ path: string; query: { userId?: string } }[]>('requests')).filter((r) => r.path === 'message/chat/noSign' && Number(r.query.userId) === userId).length
+
+  /**
+   * Drops the member's link. The returned step runs the 10 s reconnect tick once the app has seen
+   * the drop, and waits until the new link is bound and its unsigned-messages fetch has reached the
+   * service: fake time only moves on once the fetch is on its way, as it would on a phone.
+   */
+  async function drop(m: { page: Page; context: { clock: { runFor(ms: number): Promise<void> } } }, userId: number) {
+    const closed = m.page.waitForEvent('console', { predicate: (msg) => msg.text() === 'WebSocket 已关闭！' })
+    const fetched = await fetchesBy(userId)
+    expect(await control('socket/drop', { userId })).toEqual({ dropped: 1 })
+    return async () => {
+      await closed
+      await m.context.clock.runFor(10000)
+      await expect.poll(async () => (await online(userId)) && (await fetchesBy(userId)) > fetched, { interval: 10 }).toBe(true)
+    }
+  }
+
+  it('1,000 messages from B across 100 drops of A’s link: none lost, none twice, all in order; count and badge match', async () => {
+    const seed = Number(process.env.CHAT_SEED ?? Date.now() % 100000)
+    console.log(`chat delivery journey seed ${seed} (repeat with CHAT_SEED=${seed})`)
+    const rnd = random(seed)
+    const a = await member(A, '林间小鹿', { clock: true })
+    a.page.on('console', (m) => { if (!/websocket服务器内容|心跳|bindWss|WebSocket|Websocket|开始播放|振动/.test(m.text())) console.log('A:', m.text()) })
+    const bm = await member(B, '阿川')
+    // The unsigned-messages reply comes late: live frames overtake it unless the app holds them.
+    await control('socket/noSignDelay', { ms: 60 })
+
+    const TOTAL = 1000
+    const drops = new Set<number>()
+    while (drops.size < 100) drops.add(1 + Math.floor(rnd() * (TOTAL - 1)))
+    const sent: number[] = []
+    const send = async () => {
+      const f = chatFrom(B, A, `第${sent.length + 1}条`)
+      sent.push(f.chatId)
+      expect(await control('socket/inject', { userId: B, frame: { action: 4, appChat: f, appNotice: null } })).toEqual({ ok: true, refused: null })
+    }
+    const sendMany = async (n: number) => {
+      for (let i = 0; i < n; i++) await send()
+    }
+    while (sent.length < TOTAL) {
+      if (!drops.has(sent.length)) {
+        await send()
+        continue
+      }
+      const reconnect = await drop(a, A)
+      // Some messages wait at the service, others arrive while the link comes back and fetches.
+      let next = sent.length + 1
+      while (next < TOTAL && !drops.has(next)) next++
+      const burst = Math.min(next - sent.length, 1 + Math.floor(rnd() * 12))
+      await Promise.all([reconnect(), sendMany(burst)])
+    }
+
+    for (let i = 0; i < 10; i++) { console.log('progress', (await storedHistory(a.page, A, B)).length, (await unsignedOf(A)).length, await online(A)); await new Promise((r) => setTimeout(r, 1000)) }
+    await expect.poll(() => unsignedOf(A), { timeout: 20000 }).toEqual([])
+    const history = await storedHistory(a.page, A, B)
+    const ids = history.map((c) => c.chatId)
+    const lost = sent.filter((id) => !ids.includes(id))
+    const twice = ids.length - new Set(ids).size
+    const misplaced = ids.filter((id, i) => id !== sent[i]).length
+    const at = ids.findIndex((id, i) => id !== sent[i])
+    if (at >= 0) console.log('first out of place at', at, 'stored', ids.slice(at - 2, at + 6).map((x) => sent.indexOf(Number(x))), 'drops', [...drops].sort((x, y) => x - y).filter((d) => Math.abs(d - at) < 20))
+    expect({ lost: lost.length, twice, misplaced }).toEqual({ lost: 0, twice: 0, misplaced: 0 })
+    expect(ids).toEqual(sent)
+    const unread = unreadFrom(history, B)
+    expect(unread).toBe(TOTAL)
+    expect(await countOf(a.page, A, B)).toBe(unread)
+    await expect.poll(() => chatBadge(a.page)).toBe(String(unread))
+    expect(a.errors).toEqual([])
+    expect(bm.errors).toEqual([])
+  }, 90000)
+
+  it('moves old local-storage histories into the database once: in order, counts kept, old keys gone', async () => {
+    const history = (peer: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({ ...chatFrom(i % 3 ? peer : A, i % 3 ? A : peer, `旧消息${i}：周末一起去爬山吗？`), isRead: i < n - 2 ? 1 : 0 }))
+    const old: Record<number, ReturnType<typeof history>> = { [B]: history(B, 2000), [C]: history(C, 12), [D]: history(D, 1) }
+    const snapshot = [
+      { myId: A, friend: { userId: B, userName: '阿川' }, chatMsg: old[B][1999], count: 2 },
+      { myId: A, friend: { userId: C, userName: '小满' }, chatMsg: old[C][11], count: 1 },
+      { myId: A, friend: { userId: D, userName: '南风' }, chatMsg: old[D][0], count: 0 },
+    ]
+    const storage = {
+      [`chat-${A}-${B}`]: old[B],
+      [`chat-${A}-${C}`]: old[C],
+      [`chat-${A}-${D}`]: old[D],
+      [`chat-snapshot${A}`]: snapshot,
+    }
+    const a = await member(A, '林间小鹿', { storage })
+    await expect.poll(() => oldHistoryKeys(a.page)).toEqual([])
+    for (const peer of [B, C, D]) expect((await storedHistory(a.page, A, peer)).map((c) => c.chatId)).toEqual(old[peer].map((c) => c.chatId))
+    expect(await storedHistory(a.page, A, B)).toEqual(old[B])
+    expect(await stored(a.page, `chat-snapshot${A}`)).toEqual(snapshot)
+    await expect.poll(() => chatBadge(a.page)).toBe('3')
+
+    // A second start finds nothing to move and changes nothing.
+    await a.page.reload()
+    await a.page.locator('.tab-bar').waitFor()
+    await expect.poll(() => online(A)).toBe(true)
+    for (const peer of [B, C, D]) expect(await storedHistory(a.page, A, peer)).toEqual(old[peer])
+    expect(await oldHistoryKeys(a.page)).toEqual([])
+    expect(await stored(a.page, `chat-snapshot${A}`)).toEqual(snapshot)
+    await expect.poll(() => chatBadge(a.page)).toBe('3')
+    expect(a.errors).toEqual([])
+  })
+
+  it('a store that refuses: one notice, the message kept for the chat screen, no acknowledgement; later stored and counted once', async () => {
+    const a = await member(A, '林间小鹿', { clock: true })
+    await member(B, '阿川')
+    const relay = async (content: string) => {
+      const f = chatFrom(B, A, content)
+      expect(await control('socket/inject', { userId: B, frame: { action: 4, appChat: f, appNotice: null } })).toEqual({ ok: true, refused: null })
+      return f
+    }
+    const first = await relay('在吗？')
+    await expect.poll(() => chatBadge(a.page)).toBe('1')
+    await expect.poll(() => acksOf(A)).toEqual([first.chatId])
+
+    // No room left for this site: the browser's own quota refuses the next write.
+    const cdp = await a.context.newCDPSession(a.page)
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: baseUrl, quotaSize: 1 })
+    const refused = await relay('周末去爬山吗？我带了相机')
+    await a.page.locator('.van-toast', { hasText: '存储空间不足' }).waitFor()
+    const shown = () =>
+      a.page.evaluate(
+        ([me, peer]) =>
+          (window as unknown as { __tandrelChat: { getChatHistory(me: number, peer: number, q: { limit: number }): Promise<{ chatId: number }[]> } }).__tandrelChat
+            .getChatHistory(me, peer, { limit: 30 })
+            .then((l) => l.map((c) => c.chatId)),
+        [A, B] as const,
+      )
+    await expect.poll(shown).toEqual([refused.chatId, first.chatId])
+    expect((await storedHistory(a.page, A, B)).map((c) => c.chatId)).toEqual([first.chatId])
+    expect(await acksOf(A)).toEqual([first.chatId])
+    expect(await unsignedOf(A)).toEqual([refused.chatId])
+    expect(await chatBadge(a.page)).toBe('1')
+    expect(await countOf(a.page, A, B)).toBe(1)
+
+    // Space returns; the service delivers what it kept at the next open, twice over.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: baseUrl })
+    for (let i = 0; i < 2; i++) {
+      if (i) await control('socket/queue', { userId: A, chat: refused })
+      await (await drop(a, A))()
+      await expect.poll(() => unsignedOf(A)).toEqual([])
+    }
+    const history = await storedHistory(a.page, A, B)
+    expect(history.map((c) => c.chatId)).toEqual([first.chatId, refused.chatId])
+    expect(await countOf(a.page, A, B)).toBe(2)
+    await expect.poll(() => chatBadge(a.page)).toBe('2')
+    expect(await shown()).toEqual([refused.chatId, first.chatId])
+    expect(a.errors).toEqual([])
+  })
+})
