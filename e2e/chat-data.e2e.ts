@@ -80,7 +80,6 @@ journey('chat data', () => {
     console.log(`chat delivery journey seed ${seed} (repeat with CHAT_SEED=${seed})`)
     const rnd = random(seed)
     const a = await member(A, '林间小鹿', { clock: true })
-    a.page.on('console', (m) => { if (!/websocket服务器内容|心跳|bindWss|WebSocket|Websocket|开始播放|振动/.test(m.text())) console.log('A:', m.text()) })
     const bm = await member(B, '阿川')
     // The unsigned-messages reply comes late: live frames overtake it unless the app holds them.
     await control('socket/noSignDelay', { ms: 60 })
@@ -110,15 +109,12 @@ journey('chat data', () => {
       await Promise.all([reconnect(), sendMany(burst)])
     }
 
-    for (let i = 0; i < 10; i++) { console.log('progress', (await storedHistory(a.page, A, B)).length, (await unsignedOf(A)).length, await online(A)); await new Promise((r) => setTimeout(r, 1000)) }
     await expect.poll(() => unsignedOf(A), { timeout: 20000 }).toEqual([])
     const history = await storedHistory(a.page, A, B)
     const ids = history.map((c) => c.chatId)
     const lost = sent.filter((id) => !ids.includes(id))
     const twice = ids.length - new Set(ids).size
     const misplaced = ids.filter((id, i) => id !== sent[i]).length
-    const at = ids.findIndex((id, i) => id !== sent[i])
-    if (at >= 0) console.log('first out of place at', at, 'stored', ids.slice(at - 2, at + 6).map((x) => sent.indexOf(Number(x))), 'drops', [...drops].sort((x, y) => x - y).filter((d) => Math.abs(d - at) < 20))
     expect({ lost: lost.length, twice, misplaced }).toEqual({ lost: 0, twice: 0, misplaced: 0 })
     expect(ids).toEqual(sent)
     const unread = unreadFrom(history, B)
@@ -174,9 +170,14 @@ journey('chat data', () => {
     await expect.poll(() => chatBadge(a.page)).toBe('1')
     await expect.poll(() => acksOf(A)).toEqual([first.chatId])
 
-    // No room left for this site: the browser's own quota refuses the next write.
-    const cdp = await a.context.newCDPSession(a.page)
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: baseUrl, quotaSize: 1 })
+    // A store that refuses, as a full disk does: the page's database turns every insert down.
+    await a.page.evaluate(() => {
+      const w = window as unknown as { __add?: IDBObjectStore['add'] }
+      w.__add = IDBObjectStore.prototype.add
+      IDBObjectStore.prototype.add = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      }
+    })
     const refused = await relay('周末去爬山吗？我带了相机')
     await a.page.locator('.van-toast', { hasText: '存储空间不足' }).waitFor()
     const shown = () =>
@@ -195,7 +196,9 @@ journey('chat data', () => {
     expect(await countOf(a.page, A, B)).toBe(1)
 
     // Space returns; the service delivers what it kept at the next open, twice over.
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: baseUrl })
+    await a.page.evaluate(() => {
+      IDBObjectStore.prototype.add = (window as unknown as { __add: IDBObjectStore['add'] }).__add
+    })
     for (let i = 0; i < 2; i++) {
       if (i) await control('socket/queue', { userId: A, chat: refused })
       await (await drop(a, A))()
