@@ -1,29 +1,39 @@
-// The local message store: time to file one incoming chat frame into a conversation that
-// already holds 100, 1,000 and 10,000 messages. Real frames go through the service's socket to
-// the production app; the page times the app's frame handler and the storage write that follows
-// it with the performance measures the app records ("socket-frame", "chat-history-write").
+// The local message store, in Chromium.
+// - The whole main-thread cost of one incoming chat frame (socket, dispatch, filing, storing,
+//   counting, badge) with 1,000, 10,000 and 50,000 messages already stored in its conversation:
+//   the page's own task time (CDP metrics) over 40 frames, beside a frame the app only logs, and
+//   the ratio of the 50,000 figure to the 1,000 one. The stored messages arrive the same way,
+//   through the service's socket, in bursts. Alerts are switched off: 50,000 sounds are not the
+//   store's cost.
+// - Reading a conversation's newest 30 of 10,000 against newest 30 of 100 through
+//   `getChatHistory`, in a harness page served by Vite.
+// - 50,000 messages across 50 conversations, filed through `getChatMsg`, all stored.
+import { createServer } from 'vite'
 import { control, median } from './support.mjs'
 
 const ME = 10002
 const PEER = 10001
 const WARMUP = 5
-const RUNS = 41
+const RUNS = 40
+const BURST = 1000
 
+let nextChatId = 1700000000000
 function message(i) {
   return {
     id: i + 1,
-    chatId: 1700000000000 + i,
+    chatId: nextChatId++,
     chatType: 0,
     chatFile: null,
-    sendId: i % 3 ? PEER : ME,
-    receiveId: i % 3 ? ME : PEER,
+    sendId: PEER,
+    receiveId: ME,
     content: `第${i}条：周末一起去爬山吗？北高峰那条线风景很好，我带了相机，八点在地铁站见。`,
     isSign: 1,
-    isRead: 1,
+    isRead: 0,
     status: 0,
     createAt: '2024-05-01 12:00:00',
   }
 }
+const chatFrame = (i) => ({ action: 4, appChat: message(i), appNotice: null })
 
 async function waitOnline(baseUrl) {
   for (let i = 0; i < 200; i++) {
@@ -33,17 +43,10 @@ async function waitOnline(baseUrl) {
   throw new Error('the app did not bind its socket')
 }
 
-async function measure(baseUrl, browser, stored) {
+async function frameCost(baseUrl, browser, stored) {
   const { token } = await control(baseUrl, 'token', { userId: ME })
   const globalConfig = (await (await fetch(baseUrl + '/app/common/config/Init')).json()).data
-  const history = Array.from({ length: stored }, (_, i) => message(i))
-  const storage = {
-    token,
-    userInfo: { userId: ME, userName: '阿川' },
-    globalConfig,
-    [`chat-${ME}-${PEER}`]: history,
-    [`chat-snapshot${ME}`]: [{ myId: ME, friend: { userId: PEER, userName: '林间小鹿' }, chatMsg: history[history.length - 1], count: 0 }],
-  }
+  const storage = { token, userInfo: { userId: ME, userName: '阿川' }, globalConfig, noticeConfig: { noticeMic: false, noticeVibrate: false } }
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   try {
     await context.addInitScript((s) => {
@@ -51,41 +54,112 @@ async function measure(baseUrl, browser, stored) {
         sessionStorage.setItem('__seeded', '1')
         for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
       }
-      const seen = (window.__benchMeasures = { 'socket-frame': [], 'chat-history-write': [] })
+      const seen = { 'socket-frame': [], 'chat-frame-stored': [] }
+      const waiting = []
+      const settle = () => {
+        for (const w of [...waiting]) if (seen[w.name].length >= w.n) waiting.splice(waiting.indexOf(w), 1), w.resolve()
+      }
+      window.__bench = { seen, until: (name, n) => new Promise((resolve) => (waiting.push({ name, n, resolve }), settle())) }
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) seen[e.name]?.push(e.duration)
+        settle()
       }).observe({ entryTypes: ['measure'] })
     }, storage)
     const page = await context.newPage()
-    page.on('console', () => {})
     await page.goto(baseUrl + '/')
     await waitOnline(baseUrl)
-    const counts = () => page.evaluate(() => [window.__benchMeasures['socket-frame'].length, window.__benchMeasures['chat-history-write'].length])
-    for (let i = 0; i < WARMUP + RUNS; i++) {
-      const appChat = { ...message(stored + i), id: null, sendId: PEER, receiveId: ME, isRead: 0 }
-      const [frames, writes] = await counts()
-      await control(baseUrl, 'socket/push', { userId: ME, frame: { action: 4, appChat, appNotice: null } })
-      await page.waitForFunction(([f, w]) => window.__benchMeasures['socket-frame'].length > f && window.__benchMeasures['chat-history-write'].length > w, [frames, writes])
+    const until = (name, n) => page.evaluate(([name, n]) => window.__bench.until(name, n), [name, n])
+    const storedFrames = () => page.evaluate(() => window.__bench.seen['chat-frame-stored'].length)
+
+    let sent = 0
+    for (let i = 0; i < stored; i += BURST) {
+      const frames = Array.from({ length: Math.min(BURST, stored - i) }, () => chatFrame(sent++))
+      await control(baseUrl, 'socket/push', { userId: ME, frames })
+      await until('chat-frame-stored', sent)
     }
-    const seen = await page.evaluate(() => window.__benchMeasures)
-    const filed = await page.evaluate((k) => JSON.parse(localStorage.getItem(k)).length, `chat-${ME}-${PEER}`)
-    if (filed !== stored + WARMUP + RUNS) throw new Error(`expected ${stored + WARMUP + RUNS} stored messages, found ${filed}`)
-    return {
-      first: seen['socket-frame'][0],
-      frame: median(seen['socket-frame'].slice(WARMUP)),
-      write: median(seen['chat-history-write'].slice(WARMUP)),
+    for (let i = 0; i < WARMUP; i++) {
+      await control(baseUrl, 'socket/push', { userId: ME, frame: chatFrame(sent++) })
+      await until('chat-frame-stored', sent)
     }
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
+    /** Mean main-thread milliseconds of one frame, each pushed once the one before is done. */
+    async function mean(frame, measure) {
+      const from = await taskSeconds()
+      let done = await page.evaluate((m) => window.__bench.seen[m].length, measure)
+      for (let i = 0; i < RUNS; i++) {
+        await control(baseUrl, 'socket/push', { userId: ME, frame: frame() })
+        await until(measure, ++done)
+      }
+      return ((await taskSeconds()) - from) * 1000 / RUNS
+    }
+    const baseline = await mean(() => ({ action: 9, appChat: null, appNotice: null }), 'socket-frame')
+    const before = await storedFrames()
+    const chat = await mean(() => chatFrame(sent++), 'chat-frame-stored')
+    const toAck = median((await page.evaluate(() => window.__bench.seen['chat-frame-stored'])).slice(before))
+    const badge = await page.locator('.tab-bar [data-tab="3"] .van-badge:not(.van-badge--dot)').innerText()
+    if (badge !== String(sent)) throw new Error(`expected the badge to count ${sent} stored messages, it shows ${badge}`)
+    return { chat, baseline, toAck }
   } finally {
     await context.close()
   }
 }
 
+async function harness() {
+  const vite = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    cacheDir: '.tmp/vite-bench-harness',
+    optimizeDeps: { entries: ['bench/harness/history.html'] },
+    server: { host: '127.0.0.1', port: 0, hmr: false },
+  })
+  await vite.listen()
+  return { vite, url: `http://127.0.0.1:${vite.httpServer.address().port}/bench/harness/history.html` }
+}
+
 export default async function ({ baseUrl, browser, report }) {
-  for (const stored of [100, 1000, 10000]) {
-    const r = await measure(baseUrl, browser, stored)
+  const costs = {}
+  for (const stored of [1000, 10000, 50000]) {
+    const r = await frameCost(baseUrl, browser, stored)
     const n = stored.toLocaleString('en')
-    report(`message store: file one chat frame into ${n} stored messages (median of ${RUNS})`, r.frame, 'ms')
-    report(`message store: storage write after that frame, ${n} stored (median of ${RUNS})`, r.write, 'ms')
-    report(`message store: first frame after start, reading ${n} stored`, r.first, 'ms')
+    costs[stored] = r.chat
+    report(`message store: main-thread cost of one chat frame, filing and storing, into ${n} stored messages (mean of ${RUNS})`, r.chat, 'ms')
+    report(`message store: main-thread cost of one frame the app only logs, ${n} stored (baseline, mean of ${RUNS})`, r.baseline, 'ms')
+    report(`message store: chat frame to acknowledgement, ${n} stored (median of ${RUNS})`, r.toAck, 'ms')
+  }
+  report('message store: chat frame cost, 50,000 stored / 1,000 stored (target <= 1.5)', costs[50000] / costs[1000], 'x')
+
+  const { vite, url } = await harness()
+  const context = await browser.newContext()
+  try {
+    const page = await context.newPage()
+    await page.goto(url)
+    await page.waitForFunction(() => window.__bench)
+    const reads = {}
+    for (const [peer, n] of [[20001, 100], [20002, 10000]]) {
+      const { failed } = await page.evaluate(([me, peer, n]) => window.__bench.file(me, peer, n), [ME, peer, n])
+      if (failed) throw new Error(`${failed} of ${n} messages were not stored`)
+      const times = await page.evaluate(([me, peer, runs]) => window.__bench.read(me, peer, 30, runs), [ME, peer, WARMUP + 41])
+      reads[n] = median(times.slice(WARMUP))
+      report(`message store: read the newest 30 of ${n.toLocaleString('en')} stored messages (median of 41)`, reads[n], 'ms')
+    }
+    report('message store: read newest 30, 10,000 stored / 100 stored (target <= 1.5)', reads[10000] / reads[100], 'x')
+
+    const started = Date.now()
+    let failed = 0
+    let stored = 0
+    for (let c = 0; c < 50; c++) {
+      const peer = 30001 + c
+      failed += (await page.evaluate(([me, peer]) => window.__bench.file(me, peer, 1000), [ME, peer])).failed
+      stored += await page.evaluate(([me, peer]) => window.__bench.count(me, peer), [ME, peer])
+    }
+    if (failed || stored !== 50000) throw new Error(`50 conversations: ${stored} stored, ${failed} failed`)
+    report('message store: messages stored across 50 conversations of 1,000, none failed', stored, 'messages')
+    report('message store: time to file 50,000 messages across 50 conversations in bursts of 1,000', Date.now() - started, 'ms')
+  } finally {
+    await context.close()
+    await vite.close()
   }
 }

@@ -299,8 +299,13 @@ function socketControls(app: FastifyInstance): void {
       unsigned: Object.fromEntries([...ids].map((id) => [id, unsigned(id)])),
     }
   })
-  // A frame (or any text) straight to the member's links, kept nowhere.
-  app.post<{ Body: Body }>('/__test/socket/push', async (req) => ({ delivered: deliver(member(req.body), textOf(req.body), true) }))
+  // A frame (or any text), or a list of frames in order, straight to the member's links, kept nowhere.
+  app.post<{ Body: Body }>('/__test/socket/push', async (req) => {
+    const texts = Array.isArray(req.body.frames) ? req.body.frames.map((f: unknown) => JSON.stringify(f)) : [textOf(req.body)]
+    let delivered = 0
+    for (const t of texts) delivered += deliver(member(req.body), t, true)
+    return { delivered }
+  })
   // A chat message or notice kept as unsigned for the member, without delivering it.
   app.post<{ Body: Body }>('/__test/socket/queue', async (req) => {
     const to = member(req.body)
