@@ -62,7 +62,7 @@ function replyWithMembers(opts: { hold?: boolean; fail?: number[]; noSign?: () =
 
 const chatScreen = (peer: number, o: Partial<m.ChatScreenOps> = {}) => ({ friend: () => user(peer), getUserChatHistory: vi.fn(), openVipPop: vi.fn(), ...o })
 function openScreen(route: string, vm: object, query: Record<string, string> = {}): void {
-  stack.push({ route, $vm: vm, query } as unknown as PageEntry)
+  stack.push({ route, $vm: vm, query, ready: true, unloaded: false } as unknown as PageEntry)
 }
 
 /** The history store refuses writes while this is on, as a full disk or a blocked database does. */
