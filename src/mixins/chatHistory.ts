@@ -326,9 +326,12 @@ async function migrateKey(db: DB, key: string, me: number, peer: number): Promis
   removeStorageSync(key)
 }
 
-/** Closes the database and forgets it; for tests. */
-export async function resetHistoryStore(): Promise<void> {
+/** Forgets the database, closing it once open; for tests. */
+export function resetHistoryStore(): void {
   const p = opening
   opening = null
-  if (p) await p.then((db) => db.close(), () => {})
+  p?.then(
+    (db) => db.close(),
+    () => {},
+  )
 }

@@ -14,6 +14,12 @@ import * as m from './message'
 vi.mock('@/utils/request', () => ({ request: vi.fn() }))
 vi.mock('@/platform/socket', () => ({ sendSocketMessage: vi.fn(() => true) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+/** While set, opening the database hangs, as when another tab holds an older version open. */
+const db = vi.hoisted(() => ({ blocked: false }))
+vi.mock('@/platform/database', async (original) => {
+  const real = await original<typeof import('@/platform/database')>()
+  return { ...real, openDatabase: ((...args) => (db.blocked ? new Promise(() => {}) : real.openDatabase(...args))) as typeof real.openDatabase }
+})
 
 const ME = 10002
 const A = 10001
@@ -74,6 +80,7 @@ function refuseWrites() {
 }
 
 beforeEach(async () => {
+  db.blocked = false
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   m.resetMessageState()
   await histories.resetHistoryStore()
@@ -245,10 +252,16 @@ describe('histories', () => {
     })
     const c = chat(A, ME)
     const r = await m.getChatMsg(ME, A, c)
+    await settle()
     full.mockRestore()
     expect(r).toBe('stored')
     expect(await history(A)).toEqual([c])
+    // The entry that could not be written loses no count: the next one counts both.
     expect(snapshots()).toEqual([])
+    await m.getChatMsg(ME, A, chat(A, ME))
+    await settle()
+    expect(snapshots()[0].count).toBe(2)
+    expect(badge().text).toBe('2')
   })
 })
 
@@ -417,6 +430,22 @@ describe('unsigned messages', () => {
     expect(await m.unreadCount(ME, A)).toBe(2)
     expect((await m.getChatHistory(ME, A, { limit: 30 })).map((c) => c.chatId)).toEqual([lost[1], lost[0], first].map((c) => c.chatId))
     expect(showToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('a blocked database: the message is kept from memory with one notice and not acknowledged; the next open works', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    db.blocked = true
+    const c = chat(A, ME)
+    const filed = m.getChatMsg(ME, A, c)
+    await settle()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(await filed).toBe('failed')
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(sent()).toEqual([])
+    db.blocked = false
+    expect(await m.getChatMsg(ME, A, c)).toBe('stored')
+    expect(await ids(A)).toEqual([c.chatId])
+    expect(snapshots()[0].count).toBe(1)
   })
 
   it('after a sign-out nothing is filed and nothing comes back', async () => {
