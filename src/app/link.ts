@@ -14,7 +14,7 @@ import { readStorage } from '@/platform/storage'
 import { vibrateLong } from '@/platform/alerts'
 import { measureSince, now } from '@/platform/timing'
 import { api } from '@/utils/api'
-import { ChatMsg, MessageContent, isChatPart, isNoticePart, isWholeChat, playAudio, positiveId } from '@/utils/frames'
+import { ChatMsg, MessageContent, chatIds, isNoticePart, isWholeChat, playAudio, positiveId } from '@/utils/frames'
 import { message } from '@/mixins/message'
 import { useStore } from '@/store'
 import { SocketAction, type User } from '@/types/core'
@@ -229,13 +229,14 @@ export function socketMessageHander(frame: unknown): void {
   const action = f.action
   const me = positiveId(useStore().userInfo?.userId)
   const chat = chatOf(f)
+  const ids = chatIds(chat)
   switch (action) {
     case SocketAction.chatMessage: {
-      if (me === undefined || !isWholeChat(chat) || positiveId(chat.receiveId) !== me) return
+      if (me === undefined || !ids || !isWholeChat(chat) || ids.receiveId !== me) return
       audioAndVibrate()
       const chatId = chat.chatId
       // Acknowledged only once stored: what the service still holds it delivers again.
-      void message.getChatMsg(me, positiveId(chat.sendId) as number, chat).then((r) => {
+      void message.getChatMsg(me, ids.sendId, chat).then((r) => {
         if (r !== 'failed') message.signChat(chatId)
         measureSince('chat-frame-stored', started)
       }, logError)
@@ -252,18 +253,18 @@ export function socketMessageHander(frame: unknown): void {
       return
     }
     case SocketAction.revoke:
-      if (me === undefined || !isChatPart(chat) || positiveId(chat.receiveId) !== me) return
-      void message.removeUserChatHistory(me, positiveId(chat.sendId) as number, chat).catch(logError)
+      if (me === undefined || !ids || !chat || ids.receiveId !== me) return
+      void message.removeUserChatHistory(me, ids.sendId, chat).catch(logError)
       return
     case SocketAction.statusUpdate:
-      if (me === undefined || !isWholeChat(chat) || positiveId(chat.sendId) !== me) return
-      void message.getErrMsg(me, positiveId(chat.receiveId) as number, chat).catch(logError)
+      if (me === undefined || !ids || !isWholeChat(chat) || ids.sendId !== me) return
+      void message.getErrMsg(me, ids.receiveId, chat).catch(logError)
       return
     case SocketAction.noticeMessage: {
       const notice = f.appNotice
-      if (me === undefined || !isNoticePart(notice)) return
+      const noticeId = isNoticePart(notice) ? positiveId(notice.noticeId) : undefined
+      if (me === undefined || !isNoticePart(notice) || noticeId === undefined) return
       audioAndVibrate()
-      const noticeId = positiveId(notice.noticeId) as number
       void message.getNotice(me, notice).then((kept) => kept && message.signNotice(noticeId), logError)
       return
     }

@@ -52,7 +52,7 @@ export interface MessageRef {
 
 let opening: Promise<DB> | null = null
 
-const isUnread = (m: ChatMsg) => m.isRead === 0 || (m.isRead as unknown) === '0'
+const isUnread = (m: ChatMsg) => String(m.isRead) === '0'
 
 function toRecord(me: number, peer: number, msg: ChatMsg, seq: number): MessageRecord {
   const rec: MessageRecord = { me, peer, cid: chatIdText(msg.chatId) ?? '', sid: positiveId(msg.sendId) ?? 0, seq, msg }
@@ -180,12 +180,12 @@ export function appendMessages(items: readonly Filing[]): Promise<Filed[]> {
       const added = present[i] === undefined && !filed.has(id)
       if (added) {
         filed.add(id)
-        rec.seq = (lastSeq.get(conv) as number) + 1
+        rec.seq = (lastSeq.get(conv) ?? -1) + 1
         lastSeq.set(conv, rec.seq)
         adds.push(tx.store.add(rec))
-        if (rec.u === 0 && rec.sid === rec.peer) unread.set(conv, (unread.get(conv) as number) + 1)
+        if (rec.u === 0 && rec.sid === rec.peer) unread.set(conv, (unread.get(conv) ?? 0) + 1)
       }
-      return { added, unread: unread.get(conv) as number }
+      return { added, unread: unread.get(conv) ?? 0 }
     })
     await Promise.all(adds)
     return results

@@ -16,7 +16,7 @@ import { showToast } from '@/platform/feedback'
 import { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from '@/platform/shell/tabbar'
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
-import { ChatMsg, MessageContent, NoticeMsg, chatIdText, isNoticePart, isWholeChat, positiveId } from '@/utils/frames'
+import { ChatMsg, MessageContent, NoticeMsg, chatIdText, chatIds, isNoticePart, isWholeChat, positiveId } from '@/utils/frames'
 import { SocketAction, type ChatMsg as Chat, type ChatSnapshot, type MessageContent as Frame, type NoticeCounter, type NoticeMsg as Notice, type User } from '@/types/core'
 import * as histories from './chatHistory'
 
@@ -62,7 +62,8 @@ const isZero = (v: unknown) => v === 0 || v === '0'
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 /** A count as a number: unset, negative or not a number is 0. */
 export const countOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0)
-const identity = (m: Partial<Chat>) => `${positiveId(m.sendId)}:${chatIdText(m.chatId)}`
+const countIn = (item: unknown) => (isRecord(item) ? countOf(item.count) : 0)
+const identity = (m: { chatId?: unknown; sendId?: unknown }) => `${positiveId(m.sendId)}:${chatIdText(m.chatId)}`
 const pairKey = (me: number, peer: number) => `${me}-${peer}`
 
 const isMemberOf = (v: unknown, id: number): v is Partial<User> => isRecord(v) && sameMember(v.userId, id)
@@ -239,7 +240,8 @@ export async function getChatHistory(me: number, peer: number, query: HistoryQue
   let fromMemory = query.before ? [] : memory
   let before = query.before
   if (before) {
-    const at = memory.findIndex((m) => identity(m) === identity(before as Partial<Chat>))
+    const id = identity(before)
+    const at = memory.findIndex((m) => identity(m) === id)
     if (at >= 0) {
       fromMemory = memory.slice(at + 1)
       before = undefined
@@ -404,7 +406,7 @@ export function setTabbarCount(me: number): void {
   let total = 0
   for (const e of readSnapshots(me)) if (isRecord(e)) total += countOf(e.count)
   const notices = readStorage(noticeKey(me))
-  if (isRecord(notices)) for (const k of KINDS) total += countOf((notices[k] as NoticeItem | undefined)?.count)
+  if (isRecord(notices)) for (const k of KINDS) total += countIn(notices[k])
   const index = CHAT_TAB_INDEX
   try {
     if (total > 0) {
@@ -442,9 +444,9 @@ async function fileChats(items: readonly histories.Filing[]): Promise<FileResult
   } catch (e) {
     console.error(e)
     for (const it of items) keepUnsaved(it.me, it.peer, it.msg)
-    for (const peer of new Set(items.map((it) => it.peer))) {
+    const conversations = new Map(items.map((it) => [pairKey(it.me, it.peer), it]))
+    for (const { me, peer } of conversations.values()) {
       const screen = openChat(peer)
-      const me = items.find((it) => it.peer === peer)?.me as number
       if (screen) onScreen(() => screen.getUserChatHistory(me, peer))
     }
     return items.map(() => 'failed')
@@ -497,11 +499,15 @@ export function getNoSignMsg(me: number): Promise<void> {
     const chats: unknown[] = Array.isArray(reply.chatList) ? reply.chatList : []
     const notices: unknown[] = Array.isArray(reply.noticeList) ? reply.noticeList : []
     const filings: histories.Filing[] = []
-    for (const c of chats) if (isWholeChat(c) && sameMember(c.receiveId, me)) filings.push({ me, peer: positiveId(c.sendId) as number, msg: c })
+    for (const c of chats) {
+      const ids = chatIds(c)
+      if (ids && isWholeChat(c) && ids.receiveId === me) filings.push({ me, peer: ids.sendId, msg: c })
+    }
     const results = await fileChats(filings)
     filings.forEach((f, i) => results[i] !== 'failed' && signChat(f.msg.chatId))
     for (const n of notices) {
-      if (isNoticePart(n) && saveNoticeSnapshot(me, n)) signNotice(positiveId(n.noticeId) as number)
+      const id = isNoticePart(n) ? positiveId(n.noticeId) : undefined
+      if (isNoticePart(n) && id !== undefined && saveNoticeSnapshot(me, n)) signNotice(id)
     }
     if (!chats.length && !notices.length) setTabbarCount(me)
   }, undefined)

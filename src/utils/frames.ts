@@ -65,9 +65,23 @@ export function chatIdText(v: unknown): string | undefined {
   return typeof v === 'string' && v.trim() !== '' ? v : undefined
 }
 
-/** A chat part that names its chatId, its sender and its receiver. */
+export interface ChatIds {
+  chatId: string
+  sendId: number
+  receiveId: number
+}
+
+/** The ids a chat part names, when it names all three: its chatId, its sender and its receiver. */
+export function chatIds(v: unknown): ChatIds | undefined {
+  if (!isRecord(v)) return undefined
+  const chatId = chatIdText(v.chatId)
+  const sendId = positiveId(v.sendId)
+  const receiveId = positiveId(v.receiveId)
+  return chatId !== undefined && sendId !== undefined && receiveId !== undefined ? { chatId, sendId, receiveId } : undefined
+}
+
 export function isChatPart(v: unknown): v is ChatRecord {
-  return isRecord(v) && chatIdText(v.chatId) !== undefined && positiveId(v.sendId) !== undefined && positiveId(v.receiveId) !== undefined
+  return chatIds(v) !== undefined
 }
 
 /** A whole chat message, one that can be filed: a chat part with its text. */
