@@ -12,24 +12,27 @@ export interface StoredChat {
 
 /** One conversation, oldest first; empty when the database or the conversation does not exist. */
 export function storedHistory(page: Page, me: number, peer: number): Promise<StoredChat[]> {
-  return page.evaluate(
-    ([me, peer]) =>
-      new Promise<StoredChat[]>(async (resolve, reject) => {
-        // Opening a database that is not there would create it empty, in the app's way.
-        if (!(await indexedDB.databases()).some((d) => d.name === 'tandrel-chat')) return resolve([])
-        const req = indexedDB.open('tandrel-chat')
-        req.onerror = () => reject(req.error)
-        req.onsuccess = () => {
-          const db = req.result
-          if (!db.objectStoreNames.contains('messages')) return db.close(), resolve([])
-          const range = IDBKeyRange.bound([me, peer, -Infinity], [me, peer, Infinity])
-          const get = db.transaction('messages').objectStore('messages').index('order').getAll(range)
-          get.onsuccess = () => (db.close(), resolve(get.result.map((r: { msg: StoredChat }) => r.msg)))
-          get.onerror = () => (db.close(), reject(get.error))
-        }
-      }),
-    [me, peer] as const,
-  )
+  return page.evaluate(async ([me, peer]) => {
+    // Opening a database that is not there would create it empty, in the app's way.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'tandrel-chat')) return []
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('tandrel-chat')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error)
+    })
+    try {
+      if (!db.objectStoreNames.contains('messages')) return []
+      const range = IDBKeyRange.bound([me, peer, -Infinity], [me, peer, Infinity])
+      const get = db.transaction('messages').objectStore('messages').index('order').getAll(range)
+      const records = await new Promise<{ msg: StoredChat }[]>((resolve, reject) => {
+        get.onsuccess = () => resolve(get.result)
+        get.onerror = () => reject(get.error)
+      })
+      return records.map((r) => r.msg)
+    } finally {
+      db.close()
+    }
+  }, [me, peer] as const)
 }
 
 /** The chat-history keys older versions kept in local storage. */
