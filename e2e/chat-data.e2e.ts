@@ -111,11 +111,13 @@ journey('chat data', () => {
 
     await expect.poll(() => unsignedOf(A), { timeout: 20000 }).toEqual([])
     const history = await storedHistory(a.page, A, B)
-    const ids = history.map((c) => c.chatId)
+    const ids = history.map((c) => Number(c.chatId))
     const lost = sent.filter((id) => !ids.includes(id))
     const twice = ids.length - new Set(ids).size
-    const misplaced = ids.filter((id, i) => id !== sent[i]).length
-    expect({ lost: lost.length, twice, misplaced }).toEqual({ lost: 0, twice: 0, misplaced: 0 })
+    const place = new Map(sent.map((id, i) => [id, i]))
+    // A message stored after one that was sent later than it.
+    const outOfOrder = ids.filter((id, i) => i > 0 && (place.get(id) ?? -1) < (place.get(ids[i - 1]) ?? -1)).length
+    expect({ lost: lost.length, twice, outOfOrder }).toEqual({ lost: 0, twice: 0, outOfOrder: 0 })
     expect(ids).toEqual(sent)
     const unread = unreadFrom(history, B)
     expect(unread).toBe(TOTAL)
