@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, control, tokenFor, configReply, stored } from './support'
+import { expectAccessible } from './a11y'
+import { journey, useBrowser, control, stored, signInAs } from './support'
 import { oldHistoryKeys, storedHistory, type StoredChat } from './chatStore'
 
 const A = 10001
@@ -47,10 +48,9 @@ journey('chat data', () => {
   const b = useBrowser()
 
   async function member(userId: number, name: string, opts: { clock?: boolean; storage?: Record<string, unknown> } = {}) {
-    const token = await tokenFor(userId)
-    const m = await b.newPage({ token, userInfo: { userId, userName: name }, globalConfig: await configReply(), ...opts.storage })
+    const m = await b.newPage(opts.storage)
     if (opts.clock) await m.context.clock.install()
-    await m.page.goto(baseUrl + '/')
+    await signInAs(m.page, userId, { userInfo: { userName: name } })
     await m.page.locator('.tab-bar').waitFor()
     await expect.poll(() => online(userId)).toBe(true)
     return m
@@ -123,6 +123,7 @@ journey('chat data', () => {
     expect(unread).toBe(TOTAL)
     expect(await countOf(a.page, A, B)).toBe(unread)
     await expect.poll(() => chatBadge(a.page)).toBe(String(unread))
+    await expectAccessible(a.page, 'home tab with a chat badge of 1,000')
     expect(a.errors).toEqual([])
     expect(bm.errors).toEqual([])
   }, 90000)
@@ -148,6 +149,7 @@ journey('chat data', () => {
     expect(await storedHistory(a.page, A, B)).toEqual(old[B])
     expect(await stored(a.page, `chat-snapshot${A}`)).toEqual(snapshot)
     await expect.poll(() => chatBadge(a.page)).toBe('3')
+    await expectAccessible(a.page, 'home tab after the histories moved')
 
     // A second start finds nothing to move and changes nothing.
     await a.page.reload()
@@ -182,6 +184,7 @@ journey('chat data', () => {
     })
     const refused = await relay('周末去爬山吗？我带了相机')
     await a.page.locator('.van-toast', { hasText: '存储空间不足' }).waitFor()
+    await expectAccessible(a.page, 'home tab with the storage notice')
     const shown = () =>
       a.page.evaluate(
         ([me, peer]) =>
