@@ -1,10 +1,10 @@
 // The local message store, in Chromium.
 // - The whole main-thread cost of one incoming chat frame (socket, dispatch, filing, storing,
 //   counting, badge) with 1,000, 10,000 and 50,000 messages already stored in its conversation:
-//   the page's own task time (CDP metrics) over 40 frames, beside a frame the app only logs, and
-//   the ratio of the 50,000 figure to the 1,000 one. The stored messages arrive the same way,
-//   through the service's socket, in bursts. Alerts are switched off: 50,000 sounds are not the
-//   store's cost.
+//   the page's own task time (CDP metrics) over 100 frames, beside a frame the app only logs, and
+//   the ratio of the 50,000 figure to the 1,000 one. One page, whose conversation grows through
+//   the service's socket in bursts between the measures. Alerts are switched off: 50,000 sounds
+//   are not the store's cost.
 // - Reading a conversation's newest 30 of 10,000 against newest 30 of 100 through
 //   `getChatHistory`, in a harness page served by Vite.
 // - 50,000 messages across 50 conversations, filed through `getChatMsg`, all stored.
@@ -13,12 +13,12 @@ import { control, median } from './support.mjs'
 
 const ME = 10002
 const PEER = 10001
-const WARMUP = 5
-const RUNS = 40
+const WARMUP = 20
+const RUNS = 100
 const BURST = 1000
 
 let nextChatId = 1700000000000
-function message(i) {
+function message(i, isRead) {
   return {
     id: i + 1,
     chatId: nextChatId++,
@@ -28,12 +28,12 @@ function message(i) {
     receiveId: ME,
     content: `第${i}条：周末一起去爬山吗？北高峰那条线风景很好，我带了相机，八点在地铁站见。`,
     isSign: 1,
-    isRead: 0,
+    isRead,
     status: 0,
     createAt: '2024-05-01 12:00:00',
   }
 }
-const chatFrame = (i) => ({ action: 4, appChat: message(i), appNotice: null })
+const chatFrame = (i, isRead = 0) => ({ action: 4, appChat: message(i, isRead), appNotice: null })
 
 async function waitOnline(baseUrl) {
   for (let i = 0; i < 200; i++) {
@@ -43,7 +43,8 @@ async function waitOnline(baseUrl) {
   throw new Error('the app did not bind its socket')
 }
 
-async function frameCost(baseUrl, browser, stored) {
+/** One page whose conversation grows through each of `sizes`, measured at each. */
+async function frameCosts(baseUrl, browser, sizes) {
   const { token } = await control(baseUrl, 'token', { userId: ME })
   const globalConfig = (await (await fetch(baseUrl + '/app/common/config/Init')).json()).data
   const storage = { token, userInfo: { userId: ME, userName: '阿川' }, globalConfig, noticeConfig: { noticeMic: false, noticeVibrate: false } }
@@ -72,16 +73,7 @@ async function frameCost(baseUrl, browser, stored) {
     const storedFrames = () => page.evaluate(() => window.__bench.seen['chat-frame-stored'].length)
 
     let sent = 0
-    for (let i = 0; i < stored; i += BURST) {
-      const frames = Array.from({ length: Math.min(BURST, stored - i) }, () => chatFrame(sent++))
-      await control(baseUrl, 'socket/push', { userId: ME, frames })
-      await until('chat-frame-stored', sent)
-    }
-    for (let i = 0; i < WARMUP; i++) {
-      await control(baseUrl, 'socket/push', { userId: ME, frame: chatFrame(sent++) })
-      await until('chat-frame-stored', sent)
-    }
-
+    let unread = 0
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
     const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
@@ -95,13 +87,29 @@ async function frameCost(baseUrl, browser, stored) {
       }
       return ((await taskSeconds()) - from) * 1000 / RUNS
     }
-    const baseline = await mean(() => ({ action: 9, appChat: null, appNotice: null }), 'socket-frame')
-    const before = await storedFrames()
-    const chat = await mean(() => chatFrame(sent++), 'chat-frame-stored')
-    const toAck = median((await page.evaluate(() => window.__bench.seen['chat-frame-stored'])).slice(before))
-    const badge = await page.locator('.tab-bar [data-tab="3"] .van-badge:not(.van-badge--dot)').innerText()
-    if (badge !== String(sent)) throw new Error(`expected the badge to count ${sent} stored messages, it shows ${badge}`)
-    return { chat, baseline, toAck }
+    const results = {}
+    for (const stored of sizes) {
+      // Up to `stored` in bursts of messages already read, as a long history mostly is; the
+      // frames measured at a smaller size count towards it.
+      while (sent < stored) {
+        const frames = Array.from({ length: Math.min(BURST, stored - sent) }, () => chatFrame(sent++, 1))
+        await control(baseUrl, 'socket/push', { userId: ME, frames })
+        await until('chat-frame-stored', sent)
+      }
+      for (let i = 0; i < WARMUP; i++) {
+        unread++
+        await control(baseUrl, 'socket/push', { userId: ME, frame: chatFrame(sent++) })
+        await until('chat-frame-stored', sent)
+      }
+      const baseline = await mean(() => ({ action: 9, appChat: null, appNotice: null }), 'socket-frame')
+      const before = await storedFrames()
+      const chat = await mean(() => (unread++, chatFrame(sent++)), 'chat-frame-stored')
+      const toAck = median((await page.evaluate(() => window.__bench.seen['chat-frame-stored'])).slice(before))
+      const badge = await page.locator('.tab-bar [data-tab="3"] .van-badge:not(.van-badge--dot)').innerText()
+      if (badge !== String(unread)) throw new Error(`expected the badge to count ${unread} unread messages, it shows ${badge}`)
+      results[stored] = { chat, baseline, toAck }
+    }
+    return results
   } finally {
     await context.close()
   }
@@ -120,16 +128,14 @@ async function harness() {
 }
 
 export default async function ({ baseUrl, browser, report }) {
-  const costs = {}
-  for (const stored of [1000, 10000, 50000]) {
-    const r = await frameCost(baseUrl, browser, stored)
-    const n = stored.toLocaleString('en')
-    costs[stored] = r.chat
+  const costs = await frameCosts(baseUrl, browser, [1000, 10000, 50000])
+  for (const [stored, r] of Object.entries(costs)) {
+    const n = Number(stored).toLocaleString('en')
     report(`message store: main-thread cost of one chat frame, filing and storing, into ${n} stored messages (mean of ${RUNS})`, r.chat, 'ms')
     report(`message store: main-thread cost of one frame the app only logs, ${n} stored (baseline, mean of ${RUNS})`, r.baseline, 'ms')
     report(`message store: chat frame to acknowledgement, ${n} stored (median of ${RUNS})`, r.toAck, 'ms')
   }
-  report('message store: chat frame cost, 50,000 stored / 1,000 stored (target <= 1.5)', costs[50000] / costs[1000], 'x')
+  report('message store: chat frame cost, 50,000 stored / 1,000 stored (target <= 1.5)', costs[50000].chat / costs[1000].chat, 'x')
 
   const { vite, url } = await harness()
   const context = await browser.newContext()
