@@ -10,6 +10,7 @@ import { routes, tabs, ENTRY_ROUTE } from './pages'
 import './utils/api'
 import { useStore } from './store'
 import { launch } from './app/launch'
+import { signOutOnExpiry } from './app/session'
 import { installTestHooks } from './app/testHooks'
 
 registerRoutes(routes)
@@ -18,6 +19,7 @@ registerTabs(tabs)
 const app = createApp(App)
 app.use(createPinia())
 
+signOutOnExpiry()
 const store = useStore()
 store.initUserInfo()
 store.initConfig()

@@ -1,34 +1,33 @@
-// The application object's start-up: the launch sequence and the configuration reload.
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+// The application object's start-up: the launch sequence.
+import { getStorageSync, readStorage, setStorageSync } from '@/platform/storage'
 import { reLaunch, whenOpen } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/feedback'
 import { closeSplashscreen } from '@/platform/shell/splash'
 import { getSystemInfo } from '@/platform/device'
 import { onAppVisibility } from '@/platform/appState'
 import { standins } from '@/platform/standins'
-import { api } from '@/utils/api'
+import { api, whenCatalogue } from '@/utils/api'
 import { request } from '@/utils/request'
+import { isRecord, isUser } from '@/utils/records'
 import { useStore } from '@/store'
-import { useConfigStore } from '@/store/config'
 import { globalData } from './globalData'
 import { connectLink, registerLinkHandlers } from './link'
-import type { User } from '@/types/core'
-
-const LOGIN = '/pages/login/login'
+import { LOGIN_PAGE } from './session'
 
 async function toLogin(): Promise<void> {
-  await reLaunch({ url: LOGIN }).catch(() => {})
+  await reLaunch({ url: LOGIN_PAGE }).catch(() => {})
   await whenOpen('pages/login/login')
   closeSplashscreen()
 }
 
-function refreshMember(stored: Partial<User> | ''): void {
+function refreshMember(stored: unknown): void {
   const store = useStore()
-  const userId = stored && typeof stored === 'object' ? stored.userId : undefined
-  request<never>(api.userInfoUrl, { userId }).then(
+  const userId = isRecord(stored) ? stored.userId : undefined
+  request<unknown, { user: unknown }>(api.userInfoUrl, { userId }).then(
     (reply) => {
-      const user = reply.user as User | undefined
-      if (!user || typeof user !== 'object') return refreshFailed()
+      // A reply without a whole member must not replace the stored one.
+      const user = reply.user
+      if (!isUser(user)) return refreshFailed()
       try {
         setStorageSync('userInfo', user)
       } catch (e) {
@@ -36,7 +35,7 @@ function refreshMember(stored: Partial<User> | ''): void {
       }
       store.setUserInfo(user)
       if (Number(user.userState) === 3) {
-        void toLogin().then(() => showModal({ title: '登录失败', content: user.remark ?? '', showCancel: false }))
+        void toLogin().then(() => showModal({ title: '登录失败', content: typeof user.remark === 'string' ? user.remark : '', showCancel: false }))
       } else {
         closeSplashscreen()
       }
@@ -49,17 +48,27 @@ function refreshFailed(): void {
   showToast({ title: '登陆过期,请重新登录', icon: 'none', duration: 5000 })
 }
 
+function connect(): void {
+  try {
+    connectLink()
+  } catch {
+    console.log('Tandrel websock连接失败')
+  }
+}
+
 export function launch(): void {
   setTimeout(() => standins.update.check(), 3000)
   try {
     const token = getStorageSync('token')
     if (token) {
-      refreshMember(getStorageSync<User>('userInfo'))
-      try {
-        connectLink()
-      } catch {
-        console.log('Tandrel websock连接失败')
-      }
+      const stored = getStorageSync('userInfo')
+      // Without a cached configuration the addresses come with its reply: until then a request
+      // would go nowhere and the link to the page's own host.
+      whenCatalogue(() => {
+        if (!readStorage('token')) return
+        refreshMember(stored)
+        connect()
+      })
     } else {
       void toLogin()
     }
@@ -88,9 +97,3 @@ export function launch(): void {
 function watchAppVisibility(): void {
   onAppVisibility((visible) => console.log(visible ? 'App Show' : 'App Hide'))
 }
-
-/** The configuration reload the service asks for over the socket. */
-export function updateConfig(): void {
-  useConfigStore().refresh()
-}
-

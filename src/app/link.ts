@@ -16,9 +16,8 @@ import { measureSince, now } from '@/platform/timing'
 import { api } from '@/utils/api'
 import { ChatMsg, MessageContent, chatIds, isNoticePart, isWholeChat, playAudio, positiveId } from '@/utils/frames'
 import { message } from '@/mixins/message'
-import { useStore } from '@/store'
+import { useStore, useConfigStore } from '@/store'
 import { SocketAction, type User } from '@/types/core'
-import { updateConfig } from './launch'
 
 export const HEARTBEAT_MS = 10000
 export const RECONNECT_MS = 10000
@@ -46,10 +45,17 @@ function storedMemberId(): number | undefined {
   return u && typeof u === 'object' ? positiveId(u.userId) : undefined
 }
 
+/** Only a whole socket address: an empty or relative one would reach the page's own host. */
+export function isSocketAddress(url: string): boolean {
+  return /^wss?:\/\/[^/?#]+/i.test(url)
+}
+
 /** The socket address with the token the service authenticates the link by. */
 function linkUrl(token: string): string {
-  if (!token) return api.SocketUrl
-  return api.SocketUrl + (api.SocketUrl.includes('?') ? '&' : '?') + 'token=' + encodeURIComponent(token)
+  const base = api.SocketUrl
+  if (!isSocketAddress(base)) throw new Error('no socket address yet')
+  if (!token) return base
+  return base + (base.includes('?') ? '&' : '?') + 'token=' + encodeURIComponent(token)
 }
 
 function send(frame: ReturnType<typeof MessageContent>): void {
@@ -69,8 +75,9 @@ function stopReconnect(): void {
 /** Starts one connection with the stored token. Throws when it cannot start. */
 function open(): void {
   const token = storedToken()
+  const url = linkUrl(token)
   linkToken = token
-  connectSocket(linkUrl(token))
+  connectSocket(url)
 }
 
 /**
@@ -269,7 +276,8 @@ export function socketMessageHander(frame: unknown): void {
       return
     }
     case SocketAction.configReload:
-      updateConfig()
+      // The configuration reload: the record is stored and applied, the server pair stays.
+      useConfigStore().refresh()
       return
     default:
       console.log('接收到其他信息')

@@ -344,7 +344,7 @@ export function saveUserChatSnapshot(me: number, peer: number, lastMsg: Chat | n
   const current = () => waitingForPeer.get(wait) === pending
   // No record: the next message fetches again; its count is read back from the history then.
   const failed = () => void (current() && (pending.since = -Infinity))
-  request(api.userInfoUrl, { userId: peer }).then((reply) => {
+  request<unknown, { user: unknown }>(api.userInfoUrl, { userId: peer }).then((reply) => {
     if (!current()) return
     const user: unknown = reply.user
     if (!isMemberOf(user, peer)) return failed()
@@ -488,7 +488,7 @@ function settledOrGivenUp<T>(p: Promise<T>, reset: Promise<void>): Promise<T | u
  * after it.
  */
 export function getNoSignMsg(me: number): Promise<void> {
-  const fetched = request(api.getNoSignMsgUrl, { userId: me })
+  const fetched = request<unknown, { chatList: unknown; noticeList: unknown }>(api.getNoSignMsgUrl, { userId: me })
   fetched.catch(() => {})
   const reset = releasedSignal
   return inOrder(async () => {

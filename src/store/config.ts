@@ -5,6 +5,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appVersion } from '@/platform/device'
 import { settings, type BaseUrl } from '@/settings'
 import { request } from '@/utils/request'
+import { isConfigData } from '@/utils/records'
 import type { ConfigData, GlobalConfig } from '@/types/core'
 import { pictureAddresses } from '@/defaultPictures'
 
@@ -27,10 +28,9 @@ export function pickPair(record: GlobalConfig | undefined, installed: string): B
 }
 
 /** The reply's `data` when it carries a configuration record; anything else is a failed fetch. */
-function configOf(reply: { data?: ConfigData }): ConfigData {
-  const data = reply.data
-  if (!data || typeof data !== 'object' || !data.config || typeof data.config !== 'object') throw new Error('no config record')
-  return data
+function configOf(reply: { data?: unknown }): ConfigData {
+  if (!isConfigData(reply.data)) throw new Error('no config record')
+  return reply.data
 }
 
 const RETRY_FIRST_MS = 1000
@@ -54,10 +54,9 @@ export const useConfigStore = defineStore('config', {
       this.setBaseApi(pickPair(record, appVersion()))
     },
     init() {
-      let cached: ConfigData | '' = ''
       try {
-        cached = getStorageSync<ConfigData>('globalConfig')
-        if (cached) {
+        const cached = getStorageSync('globalConfig')
+        if (isConfigData(cached)) {
           this.chooseBaseUrl(cached.config)
           this.setGlobalConfig(cached)
           setTimeout(() => this.refresh(), 5000)
@@ -79,7 +78,7 @@ export const useConfigStore = defineStore('config', {
         this.fetchFirst(Math.min(delay * 2, RETRY_MAX_MS))
       }
       let timer: ReturnType<typeof setTimeout> | undefined
-      request<ConfigData>(settings.configUrl)
+      request(settings.configUrl)
         .then(configOf)
         .then(
           (data) => {
@@ -101,7 +100,7 @@ export const useConfigStore = defineStore('config', {
     },
     /** Stores a fresh record and applies it; the server pair stays as chosen. */
     refresh() {
-      request<ConfigData>(settings.configUrl)
+      request(settings.configUrl)
         .then(configOf)
         .then(
           (data) => {

@@ -133,11 +133,8 @@ export interface LoginBody {
   code: string | null
 }
 
-/** A sign-in or registration reply; `state` only from one-tap and SMS sign-in (1 known, 0 new number). */
+/** What a sign-in or registration reply must carry to sign the member in. */
 export interface LoginReply {
-  code: number | string
-  msg?: string
   token: string
   user: User
-  state?: number
 }

@@ -17,9 +17,27 @@ function empty(): Catalogue {
 
 export const api: Catalogue = empty()
 
+let filled = false
+const waiting: (() => void)[] = []
+
 export function fillCatalogue(base: BaseUrl): void {
   for (const k of Object.keys(paths) as ApiKey[]) api[k] = base.baseApi + paths[k]
   api.SocketUrl = base.baseWss
+  filled = true
+  for (const fn of waiting.splice(0)) fn()
+}
+
+/** Empties the catalogue as at start; for tests. */
+export function resetCatalogue(): void {
+  Object.assign(api, empty())
+  filled = false
+  waiting.length = 0
+}
+
+/** Runs fn now when the catalogue is filled, otherwise as soon as the server pair is chosen. */
+export function whenCatalogue(fn: () => void): void {
+  if (filled) fn()
+  else waiting.push(fn)
 }
 
 // Registered once, when the app loads, before the store can choose a pair.

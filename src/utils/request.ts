@@ -1,43 +1,40 @@
-// The one way to the REST interface: JSON, bearer token, and the sign-out on expiry.
+// The one way to the REST interface: JSON, bearer token, and the report of an expired sign-in.
 import { httpRequest, isTransportFailure, type TransportFailure } from '@/platform/http'
-import { readStorage, removeStorageSync } from '@/platform/storage'
-import { reLaunch, whenOpen } from '@/platform/navigation'
-import { showToast } from '@/platform/feedback'
-import { closeSplashscreen } from '@/platform/shell/splash'
-import { closeLink } from '@/app/link'
+import { readStorage } from '@/platform/storage'
+import { isRecord } from './records'
 
-export interface ApiReply<T = any> {
+export { isTransportFailure, type TransportFailure }
+
+/**
+ * The envelope of every REST reply. `D` is the payload's type; `X` names the fields an endpoint
+ * puts beside `code` and `msg` (`user`, `token`, counts, ...). Both are what the caller expects
+ * of the service: where a wrong shape would do harm, ask for `unknown` and narrow.
+ */
+export type ApiReply<D = unknown, X extends object = object> = {
   code: number | string
   msg?: string
-  data?: T
-  [field: string]: any
+  data?: D
+} & Partial<X>
+
+/** The service answered but refused: the `code` and `msg` of its reply, when it had them. */
+export interface ServiceRefusal {
+  code?: number | string
+  msg?: string
+  data?: unknown
 }
 
-export type RequestFailure = ApiReply | TransportFailure | unknown
+/** What a failed call rejects with: the service's refusal, or no answer at all. */
+export type RequestFailure = ServiceRefusal | TransportFailure
 
-let expiryGuard = false
-
-/** A new sign-in starts a new signed-in period, which may expire again. */
-export function clearExpiryGuard(): void {
-  expiryGuard = false
+export function isServiceRefusal(e: unknown): e is ServiceRefusal {
+  return isRecord(e) && !isTransportFailure(e)
 }
 
-export function expirySignOut(): void {
-  if (expiryGuard) return
-  expiryGuard = true
-  try {
-    removeStorageSync('token')
-    removeStorageSync('userInfo')
-  } catch (e) {
-    console.error('认证失败，清除token和userinfo', e)
-  }
-  console.log('认证失败，清除token和userinfo')
-  void reLaunch({ url: '/pages/login/login' }).then(async () => {
-    await whenOpen('pages/login/login')
-    closeSplashscreen()
-    showToast({ title: '登录过期，请重新登录', icon: 'none' })
-  }, () => {})
-  void closeLink().then((closed) => closed && console.log('断开websocket'))
+let expired: () => void = () => {}
+
+/** Start-up registers what an expired sign-in does; the call that met it never settles. */
+export function onExpiry(handler: () => void): void {
+  expired = handler
 }
 
 function tokenNow(): string {
@@ -45,14 +42,29 @@ function tokenNow(): string {
   return typeof t === 'string' ? t : ''
 }
 
+function refusal(body: unknown): ServiceRefusal {
+  if (!isRecord(body)) return {}
+  const r: ServiceRefusal = {}
+  if (typeof body.code === 'number' || typeof body.code === 'string') r.code = body.code
+  if (typeof body.msg === 'string') r.msg = body.msg
+  if ('data' in body) r.data = body.data
+  return r
+}
+
+const isReply = (body: unknown): body is ApiReply => isRecord(body) && (typeof body.code === 'number' || typeof body.code === 'string')
+
 /**
- * Resolves with the whole reply when the HTTP status and `code` are 200; rejects with
- * the body on any other reply, or with the transport failure. An expiry reply never settles.
+ * Resolves with the whole reply when the HTTP status and `code` are 200; rejects with a
+ * `RequestFailure` otherwise. An expiry reply is reported and never settles.
  */
-export function request<T = any>(url: string, data: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'GET'): Promise<ApiReply<T>> {
+export function request<D = unknown, X extends object = object>(
+  url: string,
+  data: Record<string, unknown> = {},
+  method: 'GET' | 'POST' = 'GET',
+): Promise<ApiReply<D, X>> {
   const token = tokenNow()
-  return new Promise((resolve, reject) => {
-    httpRequest<ApiReply<T>>({
+  return new Promise((resolve, reject: (e: RequestFailure) => void) => {
+    httpRequest<unknown>({
       url,
       method,
       data,
@@ -60,14 +72,15 @@ export function request<T = any>(url: string, data: Record<string, unknown> = {}
     }).then(
       (res) => {
         const body = res.data
-        const code = body && typeof body === 'object' ? Number(body.code) : NaN
-        if (res.statusCode === 200 && code === 401) return expirySignOut()
-        if (res.statusCode === 200 && code === 200) return resolve(body)
-        reject(body)
+        const code = isReply(body) ? Number(body.code) : NaN
+        if (res.statusCode === 200 && code === 401) return expired()
+        // The caller names what it expects of the reply; the envelope itself is checked here.
+        if (res.statusCode === 200 && code === 200 && isReply(body)) return resolve(body as ApiReply<D, X>)
+        reject(refusal(body))
       },
       (err: unknown) => {
         console.log('request error', err, url)
-        reject(err)
+        reject(isTransportFailure(err) ? err : { errMsg: 'request:fail ' + String(err) })
       },
     )
   })
@@ -75,9 +88,6 @@ export function request<T = any>(url: string, data: Record<string, unknown> = {}
 
 /** The text to show for a failed call: the service's `msg`, or a fixed text when it has none. */
 export function failureText(e: unknown, fallback = '网络异常，请稍后重试'): string {
-  if (!isTransportFailure(e) && e && typeof e === 'object') {
-    const msg = (e as ApiReply).msg
-    if (typeof msg === 'string' && msg.trim()) return msg
-  }
+  if (isServiceRefusal(e) && typeof e.msg === 'string' && e.msg.trim()) return e.msg
   return fallback
 }
