@@ -4,11 +4,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createPinia, setActivePinia } from 'pinia'
 import { playSound, vibrateLong } from '@/platform/alerts'
 import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
-import { useStore } from '@/store'
+import { api, fillCatalogue } from '@/utils/api'
+import { useConfigStore, useStore } from '@/store'
+import { aMember } from '@/testing/members'
 import { openHistories, readPage, resetHistoryStore } from '@/mixins/chatHistory'
 import { message, resetMessageState } from '@/mixins/message'
-import { updateConfig } from './launch'
 import { closeLink, connectLink, linkTimers, registerLinkHandlers, socketMessageHander } from './link'
 
 // A stand-in for the platform socket: the test opens, closes and fails links by hand.
@@ -48,7 +48,6 @@ vi.mock('@/platform/socket', () => ({
 }))
 vi.mock('@/platform/alerts', () => ({ playSound: vi.fn(), vibrateLong: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/request', () => ({ request: vi.fn() }))
-vi.mock('./launch', () => ({ updateConfig: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const ME = 10002
@@ -62,7 +61,7 @@ const chat = (chatId: number) => ({ id: 5, chatId, chatType: 0, chatFile: null, 
 function signIn(token = 'tk-b', userId = ME): void {
   seed('token', token)
   seed('userInfo', { userId })
-  useStore().setUserInfo({ userId })
+  useStore().setUserInfo(aMember({ userId }))
 }
 
 beforeAll(() => registerLinkHandlers())
@@ -104,6 +103,20 @@ describe('opening and keeping the link', () => {
     await vi.advanceTimersByTimeAsync(30000)
     expect(actions()).toEqual([1, 2, 2, 2])
     expect(frames()[1]).toEqual({ action: 2, appChat: null, appNotice: null })
+  })
+
+  it.each([
+    ['empty', ''],
+    ['relative', '/ws'],
+    ['a web address', 'https://api.example.com/ws'],
+  ])('never opens a socket to an address that is %s; the retries connect once the address is known', async (_, address) => {
+    api.SocketUrl = address
+    expect(() => connectLink()).toThrow()
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(sock.urls).toEqual([])
+    api.SocketUrl = 'wss://api.example.com/ws'
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(sock.urls).toEqual(['wss://api.example.com/ws?token=tk-b'])
   })
 
   it('keeps one heartbeat after two opens, and none on a link opened without a token', async () => {
@@ -258,8 +271,9 @@ describe('received frames', () => {
   })
 
   it('reloads the configuration on action 22; a push alerts and only logs; action 9 only logs', () => {
+    const reload = vi.spyOn(useConfigStore(), 'refresh').mockImplementation(() => {})
     receive({ action: 22, appChat: null, appNotice: null })
-    expect(updateConfig).toHaveBeenCalledTimes(1)
+    expect(reload).toHaveBeenCalledTimes(1)
     receive({ action: 5, appChat: null, appNotice: null })
     expect(playSound).toHaveBeenCalledTimes(1)
     expect(console.log).toHaveBeenCalledWith('接收后端推送的通知')

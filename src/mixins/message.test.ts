@@ -61,8 +61,9 @@ function replyWithMembers(opts: { hold?: boolean; fail?: number[]; noSign?: () =
     if (url.endsWith('message/chat/noSign')) return (opts.noSign?.() ?? Promise.resolve({ code: 200, chatList: [], noticeList: [] })) as never
     if (!url.endsWith('user/user/info')) return new Promise(() => {})
     if (opts.fail?.includes(id)) return Promise.reject({ code: 500, msg: 'no' })
-    if (!opts.hold) return Promise.resolve({ code: 200, user: user(id) })
-    return new Promise((resolve) => releases.push(() => resolve({ code: 200, user: user(id) })))
+    const found = { code: 200, user: user(id) }
+    if (!opts.hold) return Promise.resolve(found)
+    return new Promise((resolve) => releases.push(() => resolve(found)))
   })
 }
 

@@ -130,11 +130,18 @@ describe('init with a cached record', () => {
     expect(store.config).toEqual(cached.config)
   })
 
-  it('ignores a refresh reply without a config record', async () => {
+  it.each([
+    ['no data', undefined],
+    ['a list for the record', { config: [] }],
+    ['a text for the record', { config: 'normal' }],
+    ['a list for the data', [{ config: {} }]],
+    ['a number for a text key', { config: { app_mode: 'normal', app_version: 2 } }],
+  ])('ignores a refresh reply with %s: the cached record stays', async (_, d) => {
     const store = useConfigStore()
     store.init()
-    succeed(undefined)
+    succeed(d)
     await vi.advanceTimersByTimeAsync(5000)
+    expect(fetched).toHaveBeenCalledTimes(1)
     expect(store.config).toEqual(cached.config)
     expect(storedConfig()).toEqual(cached)
   })
@@ -146,6 +153,7 @@ describe('init without a usable cache', () => {
   it.each([
     ['nothing stored', null],
     ['a value without config', JSON.stringify({ other: 1 })],
+    ['a value with a list for config', JSON.stringify({ config: [] })],
     ['a value that is not JSON', '{oops'],
     ['a text', JSON.stringify('abc')],
   ])('with %s fetches at once, then chooses, applies and stores the reply', async (_, raw) => {
@@ -200,9 +208,12 @@ describe('init without a usable cache', () => {
     expect(fetched).toHaveBeenCalledTimes(2)
   })
 
-  it('treats a reply without a config record as a failure and tries again', async () => {
+  it.each([
+    ['no data', undefined],
+    ['a list for the record', { config: [] }],
+  ])('treats a reply with %s as a failure and tries again', async (_, d) => {
     const store = useConfigStore()
-    succeed(undefined)
+    succeed(d)
     succeed(data({ app_mode: 'normal', app_login_title: 'Fresh' }))
     store.init()
     await vi.advanceTimersByTimeAsync(1000)

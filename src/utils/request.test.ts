@@ -1,16 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reLaunch, whenOpen } from '@/platform/navigation'
-import { showToast } from '@/platform/feedback'
-import { closeLink } from '@/app/link'
-import { clearExpiryGuard, failureText, request } from './request'
-
-vi.mock('@/platform/navigation', () => ({
-  reLaunch: vi.fn(() => Promise.resolve()),
-  whenOpen: vi.fn(() => Promise.resolve({})),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/shell/splash', () => ({ closeSplashscreen: vi.fn() }))
-vi.mock('@/app/link', () => ({ closeLink: vi.fn(() => Promise.resolve(true)) }))
+import { failureText, isServiceRefusal, isTransportFailure, onExpiry, request } from './request'
 
 const URL_ = 'https://api.example.com/app/user/user/info'
 const fetchMock = vi.fn<typeof fetch>()
@@ -29,7 +18,6 @@ beforeEach(() => {
   fetchMock.mockReset()
   vi.stubGlobal('fetch', fetchMock)
   localStorage.clear()
-  clearExpiryGuard()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => vi.unstubAllGlobals())
@@ -103,13 +91,11 @@ describe('how a reply settles', () => {
   ])('%s rejects with the body', async (_, status, body) => {
     reply(body, status)
     await expect(request(URL_)).rejects.toEqual(body)
-    expect(reLaunch).not.toHaveBeenCalled()
-    expect(closeLink).not.toHaveBeenCalled()
   })
 
-  it('rejects a body that is not JSON with the text as received', async () => {
+  it('rejects a body that is not a reply record as a refusal with neither code nor msg', async () => {
     fetchMock.mockResolvedValueOnce(new Response('<html>Bad gateway</html>', { status: 200 }))
-    await expect(request(URL_)).rejects.toBe('<html>Bad gateway</html>')
+    await expect(request(URL_)).rejects.toStrictEqual({})
   })
 
   it.each([
@@ -129,56 +115,44 @@ describe('how a reply settles', () => {
   })
 })
 
-describe('sign-out on expiry', () => {
-  beforeEach(() => {
-    localStorage.setItem('token', JSON.stringify('tk-1'))
-    localStorage.setItem('userInfo', JSON.stringify({ userId: 10001 }))
-    localStorage.setItem('globalConfig', JSON.stringify({ config: {} }))
-    localStorage.setItem('chat-10001-10002', JSON.stringify([{ chatId: 1 }]))
-    localStorage.setItem('noticeConfig', JSON.stringify({ noticeMic: true }))
-  })
-
-  it('signs out once for a burst of 401 replies, and neither call settles', async () => {
+describe('an expiry reply', () => {
+  it('is reported once per reply through the registered hook, and the call never settles', async () => {
+    const expired = vi.fn()
+    onExpiry(expired)
     reply({ code: 401 })
     reply({ code: '401' })
     const calls = [request(URL_), request(URL_)]
     expect(await Promise.all(calls.map(outcome))).toEqual(['pending', 'pending'])
-    expect(reLaunch).toHaveBeenCalledExactlyOnceWith({ url: '/pages/login/login' })
-    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '登录过期，请重新登录', icon: 'none' })
-    expect(closeLink).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(console.log).mock.calls).toEqual([['认证失败，清除token和userinfo'], ['断开websocket']])
-    expect(localStorage.getItem('token')).toBeNull()
-    expect(localStorage.getItem('userInfo')).toBeNull()
-    expect(Object.keys(localStorage).sort()).toEqual(['chat-10001-10002', 'globalConfig', 'noticeConfig'])
+    expect(expired).toHaveBeenCalledTimes(2)
   })
 
-  it('shows the toast only once the sign-in screen is open', async () => {
-    let opened!: () => void
-    vi.mocked(whenOpen).mockReturnValueOnce(new Promise((r) => (opened = () => r(undefined))))
-    reply({ code: 401 })
-    await outcome(request(URL_))
-    expect(showToast).not.toHaveBeenCalled()
-    opened()
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledTimes(1))
+  it('in an HTTP 500 response is a refusal, not an expiry', async () => {
+    const expired = vi.fn()
+    onExpiry(expired)
+    reply({ code: 401, msg: 'expired' }, 500)
+    await expect(request(URL_)).rejects.toEqual({ code: 401, msg: 'expired' })
+    expect(expired).not.toHaveBeenCalled()
+  })
+})
+
+describe('failures narrow to a refusal or a transport failure', () => {
+  it.each([
+    ['a refusal', () => reply({ code: 500, msg: '服务繁忙', extra: 1 }), { code: 500, msg: '服务繁忙' }],
+    ['a refusal without msg text', () => reply({ code: 500, msg: 42 }), { code: 500 }],
+    ['an HTML page', () => fetchMock.mockResolvedValueOnce(new Response('<html/>', { status: 502 })), {}],
+  ])('%s', async (_, arrange, expected) => {
+    arrange()
+    const e: unknown = await request(URL_).catch((x: unknown) => x)
+    expect(e).toStrictEqual(expected)
+    expect(isServiceRefusal(e)).toBe(true)
+    expect(isTransportFailure(e)).toBe(false)
   })
 
-  it('survives a refused relaunch without an uncaught error', async () => {
-    vi.mocked(reLaunch).mockReturnValueOnce(Promise.reject({ errMsg: 'reLaunch:fail' }))
-    reply({ code: 401 })
-    expect(await outcome(request(URL_))).toBe('pending')
-    expect(closeLink).toHaveBeenCalledTimes(1)
-  })
-
-  it('signs out again after the guard is cleared by a new sign-in', async () => {
-    reply({ code: 401 })
-    await outcome(request(URL_))
-    clearExpiryGuard()
-    localStorage.setItem('token', JSON.stringify('tk-2'))
-    reply({ code: 401 })
-    await outcome(request(URL_))
-    expect(reLaunch).toHaveBeenCalledTimes(2)
-    expect(closeLink).toHaveBeenCalledTimes(2)
-    expect(localStorage.getItem('token')).toBeNull()
+  it('no answer', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    const e: unknown = await request(URL_).catch((x: unknown) => x)
+    expect(isTransportFailure(e)).toBe(true)
+    expect(isServiceRefusal(e)).toBe(false)
   })
 })
 

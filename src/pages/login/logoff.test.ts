@@ -6,6 +6,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
 import { closeLink } from '@/app/link'
 import { useStore } from '@/store'
+import { aMember } from '@/testing/members'
 import Logoff from './logoff.vue'
 
 vi.mock('@/app/link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
@@ -24,7 +25,7 @@ let w: VueWrapper
 
 async function open() {
   const before = () =>
-    useStore().setUserInfo({ userId: 10002, userName: '阿川', userSex: 0, phone: '138', verifyType: 2, userState: 0, remark: 'r', city: '成都' })
+    useStore().setUserInfo(aMember({ userId: 10002, userName: '阿川', userSex: 0, phone: '138', verifyType: 2, userState: 0, remark: 'r', city: '成都' }))
   w = (await mountScreen(Logoff, { route: 'pages/login/logoff', before })).wrapper
 }
 
@@ -69,6 +70,7 @@ describe('account cancellation page', () => {
     expect(storedAtClose).toBe(0)
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
     expect(vi.mocked(showToast)).toHaveBeenLastCalledWith({ title: '注销申请提交成功', icon: 'none', duration: 2000 })
+    expect(useStore().userInfo).toBeNull()
   })
 
   it.each([
