@@ -135,6 +135,16 @@ describe('an expiry reply', () => {
   })
 })
 
+describe('reply types', () => {
+  it('name the fields a call reads beside code and msg; any other is a type error', async () => {
+    reply({ code: 200, user: { userId: 1 }, postCount: 3 })
+    const r = await request<unknown, { user: unknown }>(URL_)
+    expect(r.user).toEqual({ userId: 1 })
+    // @ts-expect-error: not a field this call reads
+    expect(r.postCount).toBe(3)
+  })
+})
+
 describe('failures narrow to a refusal or a transport failure', () => {
   it.each([
     ['a refusal', () => reply({ code: 500, msg: '服务繁忙', extra: 1 }), { code: 500, msg: '服务繁忙' }],
