@@ -221,6 +221,18 @@ describe('with a stored sign-in but no usable cached configuration', () => {
     expect(stored('globalConfig')).toEqual(CONFIG)
   })
 
+  it('asks for nothing once the configuration arrives after a sign-out meanwhile', async () => {
+    seed({ token: 'tk-1', userInfo: member })
+    answers['common/config/Init'] = 'no answer'
+    start()
+    await settle()
+    localStorage.clear()
+    answerNow('common/config/Init', { body: { code: 200, data: CONFIG } })
+    await settle()
+    expect(asked('user/user/info')).toEqual([])
+    expect(sockets).toEqual([])
+  })
+
   it('keeps waiting through a failed configuration fetch, and never opens a link without an address', async () => {
     seed({ token: 'tk-1', userInfo: member })
     answers['common/config/Init'] = 'unreachable'

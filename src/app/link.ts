@@ -46,7 +46,7 @@ function storedMemberId(): number | undefined {
 }
 
 /** Only a whole socket address: an empty or relative one would reach the page's own host. */
-export function isSocketAddress(url: string): boolean {
+function isSocketAddress(url: string): boolean {
   return /^wss?:\/\/[^/?#]+/i.test(url)
 }
 

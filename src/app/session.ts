@@ -14,7 +14,7 @@ import { deleteMemberHistories, resetMessageState } from '@/mixins/message'
 import { closeLink, connectLink } from './link'
 
 export const LOGIN_PAGE = '/pages/login/login'
-export const HOME_TAB = '/pages/tabbar/index/index'
+const HOME_TAB = '/pages/tabbar/index/index'
 
 /** The reply fields a sign-in or a registration reads; checked before anything is stored. */
 export interface SignInFields {
