@@ -1,4 +1,3 @@
-import type { RoutePath } from '@/platform/navigation'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { reLaunch, switchTab, whenOpen } from '@/platform/navigation'
@@ -52,7 +51,8 @@ beforeEach(() => {
   fetchMock.mockReset().mockResolvedValue(new Response(JSON.stringify({ code: 200 })))
   vi.stubGlobal('fetch', fetchMock)
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  registerTabs((['index', 'square', 'match', 'chat', 'mine'] as const).map((n) => ({ text: n, route: `pages/tabbar/${n}/${n}` as RoutePath, icon: '', activeIcon: '' })))
+  const tabRoutes = ['pages/tabbar/index/index', 'pages/tabbar/square/square', 'pages/tabbar/match/match', 'pages/tabbar/chat/chat', 'pages/tabbar/mine/mine'] as const
+  registerTabs(tabRoutes.map((route) => ({ text: route, route, icon: '', activeIcon: '' })))
   fillCatalogue({ baseApi: 'https://api.example.com/app/', baseWss: 'wss://api.example.com/ws' })
   // Each test starts in a signed-in period.
   signIn(reply('tk-start', aMember({ userId: 10009 })), '登陆成功')
