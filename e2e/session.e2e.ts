@@ -1,22 +1,21 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, control, stored, topRoute, configReply, tokenFor } from './support'
+import { journey, useBrowser, baseUrl, requests, control, stored, topRoute, configReply, tokenFor, onRoute, smsCode } from './support'
+import { expectAccessible } from './a11y'
 
-const onRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => document.querySelector('.page--active')?.getAttribute('data-route') === r, route)
 const login = (page: Page) => page.locator('.page--active .login')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const chatBadge = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge:not(.van-badge--dot)').allInnerTexts().then((t) => t.join(''))
 const chatDot = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge--dot').count()
 
-async function signInBySms(page: Page, phone: string): Promise<void> {
+/** The sign-in screen already open, as after a sign-out: no reload, so memory carries over. */
+async function signInHere(page: Page, phone: string): Promise<void> {
   await onRoute(page, 'pages/login/login')
   await login(page).locator('.login__agree .agree__tick').click()
   await login(page).getByPlaceholder('请输入手机号').fill(phone)
   await login(page).locator('.login__code').click()
   await toast(page, '验证码发送成功').waitFor()
-  const { code } = await control<{ code: string }>('sms?phone=' + phone)
-  await login(page).getByPlaceholder('请输入验证码').fill(code)
+  await login(page).getByPlaceholder('请输入验证码').fill(await smsCode(phone))
   await login(page).getByRole('button', { name: '立即登录' }).click()
   await onRoute(page, 'pages/tabbar/index/index')
 }
@@ -34,11 +33,13 @@ journey('session', () => {
       [`chat-${B}-${A}`]: unread,
     })
     await page.goto(baseUrl + '/')
-    await signInBySms(page, '13800000002')
+    await signInHere(page, '13800000002')
     await expect.poll(() => chatBadge(page)).toBe('3')
+    await expectAccessible(page, 'home tab')
 
     await page.evaluate(() => (window as unknown as { __tandrelNav: { navigateTo: (o: { url: string }) => Promise<void> } }).__tandrelNav.navigateTo({ url: '/pages/login/logoff' }))
     await onRoute(page, 'pages/login/logoff')
+    await expectAccessible(page, 'account cancellation')
     await page.locator('.page--active .logoff__tick').click()
     await page.locator('.page--active').getByRole('button', { name: '立即申请' }).click()
     await page.locator('.van-dialog').getByRole('button', { name: '我想好了' }).click()
@@ -47,11 +48,13 @@ journey('session', () => {
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
 
     await control('force', { path: 'message/chat/noSign', status: 500, body: { code: 500, msg: '服务繁忙' } })
-    await signInBySms(page, '13800000001')
+    await expectAccessible(page, 'sign-in after the cancellation')
+    await signInHere(page, '13800000001')
     expect((await stored(page, 'userInfo')).userId).toBe(A)
     await expect.poll(async () => (await requests('message/chat/noSign')).filter((r) => r.query.userId === String(A)).length).toBe(1)
     await page.locator('.tab-bar').waitFor()
     expect(await chatBadge(page)).toBe('')
+    await expectAccessible(page, 'home tab of the next member')
     expect(await chatDot(page)).toBe(0)
     expect(errors).toEqual([])
   })
@@ -80,6 +83,7 @@ journey('session', () => {
     const ownHost = sent.filter((u) => /[?&](token|userId)=/.test(u) && !new URL(u).pathname.startsWith('/app/'))
     expect(ownHost).toEqual([])
     expect(await toast(page, '登陆过期,请重新登录').count()).toBe(0)
+    await expectAccessible(page, 'home tab')
     expect(errors).toEqual([])
   })
 })
