@@ -58,7 +58,11 @@ async function frameCosts(baseUrl, browser, sizes) {
       const seen = { 'socket-frame': [], 'chat-frame-stored': [] }
       const waiting = []
       const settle = () => {
-        for (const w of [...waiting]) if (seen[w.name].length >= w.n) waiting.splice(waiting.indexOf(w), 1), w.resolve()
+        for (const w of [...waiting]) {
+          if (seen[w.name].length < w.n) continue
+          waiting.splice(waiting.indexOf(w), 1)
+          w.resolve()
+        }
       }
       window.__bench = { seen, until: (name, n) => new Promise((resolve) => (waiting.push({ name, n, resolve }), settle())) }
       new PerformanceObserver((list) => {

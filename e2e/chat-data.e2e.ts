@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { ChatSnapshot } from '@/types/core'
 import { expectAccessible } from './a11y'
 import { journey, useBrowser, control, stored, signInAs } from './support'
 import { oldHistoryKeys, storedHistory, type StoredChat } from './chatStore'
@@ -25,7 +26,7 @@ const acksOf = async (userId: number) =>
 const chatBadge = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge:not(.van-badge--dot)').innerText().catch(() => '')
 const unreadFrom = (h: StoredChat[], peer: number) => h.filter((c) => c.sendId === peer && c.isRead === 0).length
 const countOf = async (page: Page, me: number, peer: number) =>
-  ((await stored(page, `chat-snapshot${me}`)) ?? []).find((e: { friend: { userId: number } }) => e.friend.userId === peer)?.count
+  ((await stored<ChatSnapshot[]>(page, `chat-snapshot${me}`)) ?? []).find((e) => e.friend.userId === peer)?.count
 
 let nextChatId = 1800000000001
 function chatFrom(from: number, to: number, content: string) {

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { ChatMsg, NoticeMsg, NoticeSnapshot } from '@/types/core'
 import { expectAccessible } from './a11y'
 import { journey, useBrowser, control, stored, topRoute, signInAs, countSockets } from './support'
 import { storedHistory } from './chatStore'
@@ -9,18 +10,18 @@ const B = 10002
 
 interface ReceivedFrame {
   userId: number
-  frame: { action: number; appChat: any; appNotice: any } | null
+  frame: { action: number; appChat: ChatMsg | null; appNotice: NoticeMsg | null } | null
   refused?: string
 }
 interface SocketState {
   online: number[]
-  unsigned: Record<string, { chats: any[]; notices: any[] }>
+  unsigned: Record<string, { chats: ChatMsg[]; notices: NoticeMsg[] }>
 }
 
 const state = () => control<SocketState>('socket/state')
 const framesOf = async (userId: number) => (await control<ReceivedFrame[]>(`socket/frames?userId=${userId}`)).filter((f) => f.frame)
 const actionsOf = async (userId: number) => (await framesOf(userId)).map((f) => f.frame!.action)
-const acksOf = async (userId: number) => (await framesOf(userId)).filter((f) => f.frame!.action === 3 && f.frame!.appChat).map((f) => f.frame!.appChat.chatId)
+const acksOf = async (userId: number) => (await framesOf(userId)).flatMap((f) => (f.frame!.action === 3 && f.frame!.appChat ? [f.frame!.appChat.chatId] : []))
 const connectionsOf = async (userId: number) => (await control<{ userId: number | null }[]>('socket/connections')).filter((c) => c.userId === userId).length
 const chatBadge = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge:not(.van-badge--dot)').innerText().catch(() => '')
 const chatDot = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge--dot').count()
@@ -65,8 +66,7 @@ journey('chat link', () => {
     await expect.poll(() => chatBadge(bm.page)).toBe('5')
     const all = [...queued, ...live]
     await expect.poll(() => storedHistory(bm.page, B, A).then((h) => h.map((c) => c.content))).toEqual(all.map((c) => c.content))
-    const [entry] = await stored(bm.page, `chat-snapshot${B}`)
-    expect(entry).toMatchObject({ myId: B, friend: { userId: A, userName: '林间小鹿' }, count: 5, chatMsg: { chatId: live[1].chatId } })
+    expect(await stored(bm.page, `chat-snapshot${B}`)).toMatchObject([{ myId: B, friend: { userId: A, userName: '林间小鹿' }, count: 5, chatMsg: { chatId: live[1].chatId } }])
     await expectAccessible(bm.page, 'home tab with a chat badge')
 
     // The last acknowledgement is lost: the service still holds that message when B's link drops.
@@ -77,7 +77,7 @@ journey('chat link', () => {
     await expect.poll(async () => (await state()).online).toContain(B)
     await expect.poll(() => actionsOf(B)).toContain(1)
     const bind = (await framesOf(B)).find((f) => f.frame!.action === 1)!
-    expect(bind.frame!.appChat.sendId).toBe(B)
+    expect(bind.frame!.appChat).toMatchObject({ sendId: B })
     await expect.poll(() => acksOf(B)).toEqual([live[1].chatId])
     const history = await storedHistory(bm.page, B, A)
     expect(history.map((c) => c.chatId)).toEqual(all.map((c) => c.chatId))
@@ -142,8 +142,8 @@ journey('chat link', () => {
     }
     // Frames are handled in the order they arrive: once the notice sent after them is stored, they are done.
     await control('socket/notice', { userId: B, notice: { noticeType: 2, title: '新评论', content: '赞了你的动态' } })
-    await expect.poll(async () => (await stored(bm.page, `notice-${B}`))?.interact?.count).toBe(1)
-    expect((await stored(bm.page, `notice-${B}`)).interact).toMatchObject({ count: 1, notice: { title: '新评论' } })
+    await expect.poll(async () => (await stored<NoticeSnapshot>(bm.page, `notice-${B}`))?.interact?.count).toBe(1)
+    expect(await stored(bm.page, `notice-${B}`)).toMatchObject({ interact: { count: 1, notice: { title: '新评论' } } })
     expect((await changedKeys(before)).filter((k) => k !== `notice-${B}`)).toEqual([])
     expect((await storedHistory(bm.page, B, A)).map((c) => c.content)).toEqual(['第一条'])
     expect(await storedHistory(bm.page, B, 10000)).toEqual([])

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest'
+import type { User } from '@/types/core'
 import { expectAccessible } from './a11y'
 import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, stored, topRoute, onRoute, signInAs } from './support'
 
@@ -26,7 +27,7 @@ journey('launch', () => {
     const [refresh] = await requests('user/user/info')
     expect(refresh.authorization).toBe('Bearer ' + token)
     expect(refresh.query.userId).toBe('10001')
-    await expect.poll(() => stored(page, 'userInfo').then((u) => u?.city)).toBe('杭州')
+    await expect.poll(() => stored<User>(page, 'userInfo').then((u) => u?.city)).toBe('杭州')
     expect(errors).toEqual([])
   })
 

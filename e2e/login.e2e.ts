@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { User } from '@/types/core'
 import { expectAccessible } from './a11y'
 import { journey, useBrowser, baseUrl, requests, control, stored, topRoute, onRoute, settled, smsCode, signInAs, signInBySms, countSockets } from './support'
 
@@ -47,8 +48,8 @@ journey('sign-in', () => {
     await expectAccessible(page, 'home tab')
     const token = await stored(page, 'token')
     expect(token).toMatch(/^[0-9a-f]{48}$/)
-    expect((await stored(page, 'userInfo')).userId).toBe(10002)
-    expect((await stored(page, 'userInfo')).password).toBeUndefined()
+    expect(await stored(page, 'userInfo')).toMatchObject({ userId: 10002 })
+    expect(await stored(page, 'userInfo')).not.toHaveProperty('password')
     // The link opened after the sign-in binds the new member.
     await expect
       .poll(async () => (await control<{ frame: { action: number; appChat: { sendId: number } } | null }[]>('socket/frames?userId=10002')).map((f) => f.frame))
@@ -165,10 +166,10 @@ journey('registration', () => {
       phone: '13900000009',
       email: null,
     })
-    const me = await stored(page, 'userInfo')
+    const me = await stored<User>(page, 'userInfo')
     expect(me).toMatchObject({ userName: '新朋友', phone: '13900000009', userSex: 1 })
     await expect
-      .poll(async () => (await control<{ frame: { action: number } | null }[]>('socket/frames?userId=' + me.userId)).map((f) => f.frame?.action))
+      .poll(async () => (await control<{ frame: { action: number } | null }[]>('socket/frames?userId=' + me?.userId)).map((f) => f.frame?.action))
       .toContain(1)
     expect(await stored(page, 'token')).toBeTruthy()
     expect(errors).toEqual([])
@@ -230,7 +231,7 @@ journey('other ways in', () => {
     await login(p2).getByPlaceholder('请输入密码').fill(' late night 3 ')
     await btn.click()
     await onRoute(p2, 'pages/tabbar/index/index')
-    expect((await stored(p2, 'userInfo')).userId).toBe(10003)
+    expect(await stored(p2, 'userInfo')).toMatchObject({ userId: 10003 })
     const sent = await requests('login/loginPwd')
     expect(sent.map((r) => r.body.password)).toEqual([' late night 3', ' late night 3 '])
     expect(sent[0].body).toMatchObject({ account: 'td10003', phone: null, code: null })
@@ -251,7 +252,7 @@ journey('other ways in', () => {
     await login(page).locator('.login__agree .agree__tick').click()
     await btn.click()
     await onRoute(page, 'pages/tabbar/index/index')
-    expect((await stored(page, 'userInfo')).userId).toBe(10005)
+    expect(await stored(page, 'userInfo')).toMatchObject({ userId: 10005 })
     const [sent] = await requests('login/onetap')
     expect(sent.body).toEqual({ account: null, password: null, phone: '13800000005', code: null })
     expect(await page.evaluate(() => (window as unknown as { __tandrelStandins: { calls: string[] } }).__tandrelStandins.calls)).toContain('oneTap.close')

@@ -8,7 +8,7 @@ const browserWs = inject('browserWs')
 /** describe() that is skipped, loudly, when no browser is available. */
 export const journey = (browserWs ? describe : describe.skip) as typeof describe
 
-export async function control<T = any>(path: string, body?: unknown): Promise<T> {
+export async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
   const r = await fetch(baseUrl + '/__test/' + path, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
@@ -22,7 +22,7 @@ export interface LoggedRequest {
   method: string
   path: string
   query: Record<string, unknown>
-  body: any
+  body: Record<string, unknown>
   authorization: string
 }
 
@@ -73,8 +73,8 @@ export function useBrowser() {
   }
 }
 
-/** The JSON value the app stored under a key, or null. */
-export function stored(page: Page, key: string): Promise<any> {
+/** The JSON value the app stored under a key, or null; `T` names the record the key holds. */
+export function stored<T = unknown>(page: Page, key: string): Promise<T | null> {
   return page.evaluate((k) => {
     const v = localStorage.getItem(k)
     return v === null ? null : JSON.parse(v)

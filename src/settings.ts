@@ -1,8 +1,9 @@
 // Every address and identifier the app needs, as build-time settings with
 // defaults that point at the development service on the same origin.
+import { pageLocation } from '@/platform/http'
 
 function sameOrigin(path: string, portOffset = 0): string {
-  const loc = globalThis.location ?? { protocol: 'http:', hostname: 'localhost', port: '80' }
+  const loc = pageLocation()
   const secure = loc.protocol === 'https:'
   const port = Number(loc.port || (secure ? 443 : 80)) + portOffset
   return `${loc.protocol}//${loc.hostname}:${port}${path}`

@@ -13,7 +13,7 @@ import { closeLink, connectLink, linkTimers, registerLinkHandlers, socketMessage
 
 // A stand-in for the platform socket: the test opens, closes and fails links by hand.
 const sock = vi.hoisted(() => {
-  type H = Record<'open' | 'message' | 'close' | 'error', ((ev: any) => void)[]>
+  type H = Record<'open' | 'message' | 'close' | 'error', ((ev: unknown) => void)[]>
   const s = {
     handlers: { open: [], message: [], close: [], error: [] } as H,
     state: 'closed' as 'closed' | 'connecting' | 'open',

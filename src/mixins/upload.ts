@@ -33,7 +33,7 @@ function token(): string {
   return typeof t === 'string' ? t : ''
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function parse(text: unknown): unknown {
   if (typeof text !== 'string') return text

@@ -21,6 +21,11 @@ export interface RequestOptions {
   timeout?: number
 }
 
+/** Where the app was loaded from. Outside a browser (the development service, Node tests) it is localhost. */
+export function pageLocation(): Pick<Location, 'protocol' | 'hostname' | 'port'> {
+  return globalThis.location ?? { protocol: 'http:', hostname: 'localhost', port: '80' }
+}
+
 export function isTransportFailure(e: unknown): e is TransportFailure {
   return typeof e === 'object' && e !== null && 'errMsg' in e && !('code' in e)
 }

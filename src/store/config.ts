@@ -2,7 +2,7 @@
 import { defineStore } from 'pinia'
 import { emit } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { appVersion } from '@/platform/device'
+import { appVersion, onOnline } from '@/platform/device'
 import { settings, type BaseUrl } from '@/settings'
 import { request } from '@/utils/request'
 import { isConfigData } from '@/utils/records'
@@ -73,11 +73,12 @@ export const useConfigStore = defineStore('config', {
       const retry = () => {
         if (settled) return
         settled = true
-        window.removeEventListener('online', retry)
+        stopWaiting()
         clearTimeout(timer)
         this.fetchFirst(Math.min(delay * 2, RETRY_MAX_MS))
       }
       let timer: ReturnType<typeof setTimeout> | undefined
+      let stopWaiting = () => {}
       request(settings.configUrl)
         .then(configOf)
         .then(
@@ -94,7 +95,7 @@ export const useConfigStore = defineStore('config', {
           () => {
             if (settled) return
             timer = setTimeout(retry, delay)
-            window.addEventListener('online', retry)
+            stopWaiting = onOnline(retry)
           },
         )
     },

@@ -1,0 +1,109 @@
+// Lint: the recommended rule sets, plus the house rules that keep the tree in shape as it
+// grows: no import cycles, the layer order, and browser globals only in the platform layer.
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import vueParser from 'vue-eslint-parser'
+import globals from 'globals'
+
+/** Lowest first; a file imports only from its own layer or a lower one. */
+const layers = [
+  { name: 'platform', files: ['src/platform/**', 'src/settings.ts'] },
+  { name: 'utils/types', files: ['src/utils/**', 'src/types/**', 'src/defaultPictures.ts'] },
+  { name: 'store', files: ['src/store/**'] },
+  { name: 'mixins', files: ['src/mixins/**'] },
+  { name: 'app', files: ['src/app/**'] },
+  { name: 'components', files: ['src/components/**'] },
+  { name: 'pages', files: ['src/pages/**', 'src/pages.ts', 'src/App.vue', 'src/main.ts'] },
+]
+
+const layerZones = layers.flatMap((low, i) =>
+  // one zone per source pattern: the rule takes either globs or plain paths in one zone, not both
+  layers.slice(i + 1).flatMap((high) => high.files.map((from) => ({
+    target: low.files,
+    from,
+    message: `${low.name} sits below ${high.name} (${layers.map((l) => l.name).join(' → ')}); move the shared part down or pass it in.`,
+  }))),
+)
+
+/** The development service shares records, the endpoint catalogue and plain data with the app, nothing that runs in it. */
+const serviceZones = ['src/platform/**', 'src/store/**', 'src/mixins/**', 'src/app/**', 'src/components/**', 'src/pages/**'].map((from) => ({
+  target: 'server/**',
+  from,
+  message: 'the development service imports only records, the endpoint catalogue and plain data from the app.',
+}))
+
+/** What only the platform layer touches, so the app can be wrapped for phones without touching a screen. */
+const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'indexedDB', 'location', 'history', 'addEventListener', 'removeEventListener']
+/** How the import rules read a .vue file that a .ts file imports: its script is TypeScript. */
+const vueForImports = {
+  meta: { name: 'vue-for-imports' },
+  parseForESLint: (code, options) => vueParser.parseForESLint(code, { ...options, parser: tseslint.parser }),
+}
+
+const outsidePlatform = 'reach the browser through a function in src/platform/'
+
+export default tseslint.config(
+  {
+    ignores: ['node_modules/', 'dist/', 'dist-test/', '.tmp/', 'public/', 'scripts/lint-fixtures/'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/essential'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    files: ['**/*.{ts,mts,vue}'],
+    // The type check already finds undefined names, and knows the DOM and Node types.
+    rules: { 'no-undef': 'off' },
+  },
+  {
+    files: ['**/*.{js,mjs,ts,mts,vue}'],
+    plugins: { 'import-x': importX },
+    languageOptions: { ecmaVersion: 'latest', sourceType: 'module' },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+      'import-x/extensions': ['.js', '.mjs', '.ts', '.mts', '.vue'],
+      'import-x/parsers-next': [{ parser: vueForImports, extensions: ['.vue'] }],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}', 'e2e/**/*.ts', 'bench/**/*.{mjs,ts}'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    files: ['server/**/*.ts', 'scripts/**/*.{mjs,ts}', 'e2e/**/*.ts', 'bench/**/*.{mjs,ts}', 'tools/**/*.mjs', '*.{js,ts}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/testing/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...serviceZones] }] },
+  },
+  {
+    // A screen's file name is its route's last segment, as the route table names it.
+    files: ['src/pages/**/*.vue'],
+    rules: { 'vue/multi-word-component-names': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', '**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: `${name}: ${outsidePlatform}.` }))],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'self'].flatMap((object) =>
+          browserGlobals.map((property) => ({ object, property, message: `${object}.${property}: ${outsidePlatform}.` })),
+        ),
+      ],
+    },
+  },
+)
