@@ -1,10 +1,11 @@
-// The whole test run: type check, unit and screen tests, then the browser journeys.
+// The whole test run: type check, lint, unit and screen tests, then the browser journeys.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, mkdirSync } from 'node:fs'
 
 mkdirSync('.tmp', { recursive: true })
 const steps = [
   ['type check', ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json'], null],
+  ['lint', ['npx', 'eslint', '--max-warnings', '0', '.'], null],
   ['unit and screen tests', ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.tmp/unit.json'], '.tmp/unit.json'],
   ['browser journeys', ['npx', 'vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=.tmp/e2e.json'], '.tmp/e2e.json'],
 ]

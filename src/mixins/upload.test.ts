@@ -22,8 +22,6 @@ function replyWith(status: number, body: unknown) {
 const sentForm = () => fetchMock.mock.calls[0][1].body as FormData
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  localStorage.clear()
   localStorage.setItem('token', JSON.stringify('tk-1'))
   fillCatalogue({ baseApi: 'https://api.example.com/app/', baseWss: 'wss://api.example.com/ws' })
   fetchMock = vi.fn()

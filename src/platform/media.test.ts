@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showImagePreview } from 'vant'
 import { chooseImage, chooseVideo, previewImage } from './media'
 
 vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
-vi.mock('vant/es/image-preview/style', () => ({}))
 
 const input = () => document.querySelector<HTMLInputElement>('input[type=file]')!
 const pic = (n: string) => new File([n], n, { type: 'image/png' })
@@ -12,8 +11,6 @@ function choose(files: File[]): void {
   Object.defineProperty(input(), 'files', { value: files, configurable: true })
   input().dispatchEvent(new Event('change'))
 }
-
-afterEach(() => document.body.replaceChildren())
 
 describe('pickers', () => {
   it('returns at most count pictures from the album, in the order chosen, and removes its input', async () => {

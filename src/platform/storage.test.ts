@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync, readStorage, StorageError, clearStorageSync, getStorage } from './storage'
-
-afterEach(() => localStorage.clear())
 
 describe('storage', () => {
   it('keeps JSON values under the plain key and reads a missing key as ""', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import ChPicker from './ch-picker.vue'
@@ -81,7 +81,6 @@ describe('ch-picker-view', () => {
 
 describe('ch-picker', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   const birth = () => [yearColumn(2025), monthColumn(), dayColumn(2000, 7)]
 

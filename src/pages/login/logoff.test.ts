@@ -17,7 +17,6 @@ vi.mock('@/platform/navigation', async (orig) => ({
   reLaunch: vi.fn(() => Promise.resolve()),
   whenOpen: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('vant/es/button/style/index', () => ({}))
 
 const req = vi.mocked(request)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))

@@ -16,7 +16,6 @@ vi.mock('@/platform/navigation', async (orig) => ({
   reLaunch: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('vant/es/button/style/index', () => ({}))
 
 emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
 

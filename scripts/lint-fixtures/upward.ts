@@ -1,0 +1,3 @@
+import { useStore } from '@/store'
+
+export const store = useStore

@@ -1,0 +1,29 @@
+// @vitest-environment node
+// The house rules must keep failing on what they forbid: each fixture is linted where the
+// rule applies (and, as a control, where it does not) and must raise exactly that rule.
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const fixture = (name: string) => `scripts/lint-fixtures/${name}`
+// The fixtures folder is left out of the normal run; here its ignore is lifted.
+const eslint = new ESLint({ cwd: root, ignore: false })
+
+async function rulesRaised(name: string, at: string): Promise<(string | null)[]> {
+  const [result] = await eslint.lintText(readFileSync(root + fixture(name), 'utf8'), { filePath: root + at })
+  return result.messages.map((m) => m.ruleId)
+}
+
+describe('lint rules', () => {
+  it.each([
+    ['an import cycle', 'cycle-a.ts', fixture('cycle-a.ts'), ['import-x/no-cycle']],
+    ['an upward import', 'upward.ts', 'src/platform/upward.ts', ['import-x/no-restricted-paths']],
+    ['the same import from higher up', 'upward.ts', 'src/pages/upward.ts', []],
+    ['a window use in a screen', 'window-in-screen.vue', 'src/pages/fixture/window.vue', ['no-restricted-globals']],
+    ['the same use in the platform layer', 'window-in-screen.vue', 'src/platform/shell/WindowWidth.vue', []],
+  ])('%s', async (_case, name, at, rules) => {
+    expect(await rulesRaised(name, at)).toEqual(rules)
+  })
+})
