@@ -89,6 +89,15 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...serviceZones] }] },
   },
   {
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='screenshot']", message: 'Journeys check state; they write no screenshots on every run.' },
+      ],
+    },
+  },
+  {
     // A screen's file name is its route's last segment, as the route table names it.
     files: ['src/pages/**/*.vue'],
     rules: { 'vue/multi-word-component-names': 'off' },
