@@ -4,6 +4,7 @@ import WebSocket from 'ws'
 import type { FastifyInstance } from 'fastify'
 import { buildService } from '../service'
 import { jsonDepth } from './socket'
+import type { ChatMsg, UploadedFile } from '../../src/types/core'
 
 let app: FastifyInstance
 let base = ''
@@ -18,7 +19,7 @@ const tokenFor = async (userId: number) => (await post('/__test/token', { userId
 
 interface Link {
   ws: WebSocket
-  got: any[]
+  got: unknown[]
   send: (f: unknown) => void
 }
 const open: WebSocket[] = []
@@ -51,7 +52,7 @@ async function until(check: () => Promise<boolean> | boolean, ms = 2000): Promis
     await new Promise((r) => setTimeout(r, 10))
   }
 }
-const frames = async (userId: number) => (await get('/__test/socket/frames?userId=' + userId)) as { frame: any; refused?: string }[]
+const frames = async (userId: number) => (await get('/__test/socket/frames?userId=' + userId)) as { frame: unknown; refused?: string }[]
 const msg = (chatId: number, from: number, to: number) => ({ id: null, chatId, chatType: 0, chatFile: null, sendId: from, receiveId: to, content: 'm' + chatId, isSign: 1, isRead: 0, status: 0, createAt: '2024-05-01 12:00:00' })
 
 beforeAll(async () => {
@@ -71,7 +72,7 @@ describe('socket link', () => {
     await post('/__test/socket/refuse', { ms: 60000 })
     await expect(link(await tokenFor(A))).rejects.toThrow(/503/)
     const attempts = await get('/__test/socket/connections')
-    expect(attempts.map((a: any) => a.refused)).toEqual(['token', 'refusing'])
+    expect(attempts.map((a: { refused: string | null }) => a.refused)).toEqual(['token', 'refusing'])
   })
 
   it('binds a link only to the member whose token opened it', async () => {
@@ -91,7 +92,7 @@ describe('socket link', () => {
     const tb = await tokenFor(B)
     expect((await get('/app/message/chat/noSign?userId=' + A, tb)).code).toBe(403)
     const held = await get('/app/message/chat/noSign?userId=' + B, tb)
-    expect(held.chatList.map((c: any) => [c.chatId, c.sendId, c.content])).toEqual([[1, A, 'm1']])
+    expect(held.chatList.map((c: ChatMsg) => [c.chatId, c.sendId, c.content])).toEqual([[1, A, 'm1']])
     expect(held.chatList[0].id).toEqual(expect.any(Number))
     expect((await get('/app/message/chat/noSign?userId=' + C, await tokenFor(C))).chatList).toEqual([])
     const b = await link(tb)
@@ -189,8 +190,8 @@ describe('upload', () => {
     const { status, body } = await upload(form([['files0', png(0)], ['files1', png(1)], ['files2', png(2)]], { filerole: '0', filetype: '0', userId: String(A) }), t)
     expect(status).toBe(200)
     expect(body.code).toBe(200)
-    expect(body.files.map((f: any) => f.fileType)).toEqual([0, 0, 0])
-    const served = await Promise.all(body.files.map((f: any) => fetch(f.fileUrl)))
+    expect(body.files.map((f: UploadedFile) => f.fileType)).toEqual([0, 0, 0])
+    const served = await Promise.all(body.files.map((f: UploadedFile) => fetch(f.fileUrl)))
     expect(served.map((r) => r.headers.get('content-type'))).toEqual(['image/png', 'image/png', 'image/png'])
     expect(served[0].headers.get('x-content-type-options')).toBe('nosniff')
     expect([...new Uint8Array(await served[2].arrayBuffer())]).toEqual([137, 80, 78, 71, 2])
