@@ -98,8 +98,9 @@ export default tseslint.config(
     },
   },
   {
-    // A screen's file name is its route's last segment, as the route table names it.
-    files: ['src/pages/**/*.vue'],
+    // Screens are named by their route, components by the names the app's records use
+    // (`slide`, `banner`), so one word is often the right name.
+    files: ['**/*.vue'],
     rules: { 'vue/multi-word-component-names': 'off' },
   },
   {
