@@ -50,12 +50,6 @@ export function getSystemInfo(): Promise<SystemInfo> {
   })
 }
 
-/** Calls `fn` each time the device comes back online; returns the call that stops listening. */
-export function onOnline(fn: () => void): () => void {
-  window.addEventListener('online', fn)
-  return () => window.removeEventListener('online', fn)
-}
-
 export function appVersion(): string {
   return settings.appVersion
 }

@@ -9,7 +9,7 @@ import { builtInConfig, pickPair, useConfigStore } from './config'
 import type { ConfigData } from '@/types/core'
 
 vi.mock('@/utils/request', () => ({ request: vi.fn() }))
-vi.mock('@/platform/device', async (real) => ({ ...(await real<typeof import('@/platform/device')>()), appVersion: vi.fn(() => '1.1.9') }))
+vi.mock('@/platform/device', () => ({ appVersion: vi.fn(() => '1.1.9') }))
 vi.mock('@/platform/storage', async (real) => {
   const m = await real<typeof import('@/platform/storage')>()
   return { ...m, setStorageSync: vi.fn(m.setStorageSync) }
