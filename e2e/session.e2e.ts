@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { User } from '@/types/core'
 import { journey, useBrowser, baseUrl, requests, control, stored, topRoute, configReply, tokenFor, onRoute, smsCode } from './support'
 import { expectAccessible } from './a11y'
 
@@ -50,7 +51,7 @@ journey('session', () => {
     await control('force', { path: 'message/chat/noSign', status: 500, body: { code: 500, msg: '服务繁忙' } })
     await expectAccessible(page, 'sign-in after the cancellation')
     await signInHere(page, '13800000001')
-    expect((await stored(page, 'userInfo')).userId).toBe(A)
+    expect(await stored(page, 'userInfo')).toMatchObject({ userId: A })
     await expect.poll(async () => (await requests('message/chat/noSign')).filter((r) => r.query.userId === String(A)).length).toBe(1)
     await page.locator('.tab-bar').waitFor()
     expect(await chatBadge(page)).toBe('')
@@ -77,7 +78,7 @@ journey('session', () => {
     expect(refresh.authorization).toBe('Bearer ' + token)
     // Sent only once the delayed configuration reply had filled the catalogue.
     expect(refresh.at - configAsked.at).toBeGreaterThanOrEqual(1400)
-    await expect.poll(() => stored(page, 'userInfo').then((u) => u?.city)).toBe('杭州')
+    await expect.poll(() => stored<User>(page, 'userInfo').then((u) => u?.city)).toBe('杭州')
     await expect.poll(() => sockets.length).toBeGreaterThan(0)
     for (const url of sockets) expect(new URL(url).pathname).toBe('/ws')
     const ownHost = sent.filter((u) => /[?&](token|userId)=/.test(u) && !new URL(u).pathname.startsWith('/app/'))
