@@ -10,6 +10,7 @@ function withPictures(m: Member, origin: string): User {
   delete user.password
   delete user.logoffAt
   delete user.appleOpenId
+  delete user.realStatus
   const avatarUrl = origin + `/files/avatar/${m.userId}.svg`
   const backbgUrl = origin + `/files/cover/${m.userId}.svg`
   return {

@@ -15,6 +15,8 @@ export interface Member extends User {
   logoffAt?: string
   /** The Apple identity the member signed up with. */
   appleOpenId?: string
+  /** The real-name check: 0 nothing submitted, 1 passed, 2 failed. */
+  realStatus?: number
 }
 
 type ChatField = keyof ChatMsg

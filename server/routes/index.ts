@@ -5,5 +5,6 @@ import { socketRoutes } from './socket'
 import { uploadRoutes } from './upload'
 import { fileRoutes } from './files'
 import { loginRoutes } from './login'
+import { accountRoutes } from './account'
 
-export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, socketRoutes, uploadRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, accountRoutes, socketRoutes, uploadRoutes]

@@ -219,9 +219,7 @@ function newMember(fields: NewMemberFields): Member {
     verifyType: 0,
     ...fields,
   }
-  // The shared record types sex, birthday, height and weight as always given; a new member
-  // has none of them until the profile is filled in.
-  const member = m as unknown as Member
+  const member: Member = m
   world.members.set(userId, member)
   return member
 }

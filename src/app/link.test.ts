@@ -323,6 +323,9 @@ describe('the alert', () => {
     ['an empty record', {}, true, true],
     ['sound off, vibration on', { noticeMic: false, noticeVibrate: true }, false, true],
     ['both off', { noticeMic: false, noticeVibrate: false }, false, false],
+    ['a record lacking the sound field', { chat: true, noticeVibrate: true }, false, true],
+    ['a record of other fields only', { chat: true }, false, false],
+    ['a text instead of a switch', { noticeMic: 'true', noticeVibrate: true }, false, true],
   ])('with %s: sound %s, vibration %s', (_, config, sound, vibrate) => {
     if (config) seed('noticeConfig', config)
     socketMessageHander({ action: 5, appChat: null, appNotice: null })

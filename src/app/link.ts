@@ -16,6 +16,7 @@ import { measureSince, now } from '@/platform/timing'
 import { api } from '@/utils/api'
 import { ChatMsg, MessageContent, chatIds, isNoticePart, isWholeChat, playAudio, positiveId } from '@/utils/frames'
 import { message } from '@/mixins/message'
+import { noticeAlerts } from '@/mixins/switches'
 import { useStore, useConfigStore } from '@/store'
 import { SocketAction, type User } from '@/types/core'
 
@@ -212,10 +213,9 @@ export function registerLinkHandlers(): void {
 // ---- dispatch -----------------------------------------------------------------
 
 export function audioAndVibrate(): void {
-  const config = readStorage<Record<string, unknown>>('noticeConfig')
-  const all = !config || typeof config !== 'object' || Array.isArray(config) || Object.keys(config).length === 0
-  if (all || config.noticeMic === true) playAudio(NOTICE_SOUND)
-  if (all || config.noticeVibrate === true) {
+  const { sound, vibrate } = noticeAlerts()
+  if (sound) playAudio(NOTICE_SOUND)
+  if (vibrate) {
     vibrateLong().then(
       () => console.log('振动执行'),
       (e: Error) => console.log(e?.message ?? e),

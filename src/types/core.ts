@@ -10,11 +10,11 @@ export interface UploadedFile {
 export interface User {
   userId: number
   userName: string
-  /** 0 male, 1 female */
-  userSex: number
-  birthday: string
-  height: number
-  weight: number
+  /** 0 male, 1 female; null until the member gives it, as are the three below. */
+  userSex: number | null
+  birthday: string | null
+  height: number | null
+  weight: number | null
   city: string
   userDcs: string
   avatarUrl: string | null

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { checkIsVip, parseAge, parseNumber, parsePostType, parseTime, parseVideoPoster } from './format'
+import { checkIsVip, formatSize, parseAge, parseNumber, parsePostType, parseTime, parseVideoPoster } from './format'
 
 // Local time, as the service's date-times are read.
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms)
@@ -122,5 +122,25 @@ describe('parseAge', () => {
     ['2030-1-1', ''],
   ])('%j → %j', (birthday, age) => {
     expect(parseAge(birthday, now)).toBe(age)
+  })
+})
+
+describe('formatSize', () => {
+  it.each([
+    [0, '0B'],
+    [0.9, '0B'],
+    [1, '1B'],
+    [1023, '1023B'],
+    [1023.9, '1023B'],
+    [1024, '1.00KB'],
+    [1536, '1.50KB'],
+    [1048575, '1024.00KB'],
+    [1048576, '1.00MB'],
+    [5 * 1048576 + 524288, '5.50MB'],
+    [1073741823, '1024.00MB'],
+    [1073741824, '1.00GB'],
+    [3 * 1073741824, '3.00GB'],
+  ])('%s bytes read %s', (n, text) => {
+    expect(formatSize(n)).toBe(text)
   })
 })

@@ -64,3 +64,17 @@ export function parseAge(birthday: string | null | undefined, now: Date = new Da
   if (now.getMonth() + 1 < mo || (now.getMonth() + 1 === mo && now.getDate() < d)) age--
   return age >= 0 ? String(age) : ''
 }
+
+const KB = 1024
+const MB = KB * 1024
+const GB = MB * 1024
+
+/** A cache size: whole bytes below 1 KB, otherwise two decimals of the largest unit below it. */
+export function formatSize(bytes: number): string {
+  const n = Math.floor(Number(bytes))
+  if (!Number.isFinite(n) || n <= 0) return '0B'
+  if (n < KB) return n + 'B'
+  if (n < MB) return (n / KB).toFixed(2) + 'KB'
+  if (n < GB) return (n / MB).toFixed(2) + 'MB'
+  return (n / GB).toFixed(2) + 'GB'
+}
