@@ -15,4 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_URL?: string
   readonly VITE_STANDINS?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_OPERATOR_CN?: string
+  readonly VITE_OPERATOR_EN?: string
 }

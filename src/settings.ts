@@ -33,6 +33,9 @@ export const settings = {
   homeUrl: env.VITE_HOME_URL || sameOrigin('/'),
   /** The service's cloud functions ("getphone" of one-tap sign-in), one address per name below it. */
   cloudUrl: env.VITE_CLOUD_URL || sameOrigin('/cloud/'),
+  /** The operator of the service, named at the foot of the about page. */
+  operatorCn: env.VITE_OPERATOR_CN || 'Tandrel 社区运营团队',
+  operatorEn: env.VITE_OPERATOR_EN || 'Tandrel Community Team',
   standins: (env.VITE_STANDINS || 'browser') as 'browser' | 'test',
 }
 
