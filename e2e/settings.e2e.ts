@@ -242,4 +242,37 @@ journey('settings, account and profile', () => {
     await expect.poll(() => cellValue(page, '昵称')).toBe('川川')
     expect(errors).toEqual([])
   })
+
+  it('opens the update pop-up over the screen when the checker offers a newer version, and "later" closes it', async () => {
+    const offer = { version: '1.2.0', notes: '新增私信已读回执\n修复若干问题' }
+    const { page, context, errors } = await b.newPage({ token: await tokenFor(ME), userInfo: { userId: ME }, globalConfig: await configReply() })
+    await context.addInitScript((o) => ((window as unknown as { __tandrelStandins: object }).__tandrelStandins = { update: { offer: o } }), offer)
+    await context.clock.install()
+    await page.goto(baseUrl + '/')
+    await onRoute(page, 'pages/tabbar/index/index')
+    await page.clock.runFor(2900)
+    expect(await page.evaluate(() => window.__tandrelNav.routes())).toEqual(['pages/tabbar/index/index'])
+    await page.clock.runFor(200)
+    await onRoute(page, 'pages/platform/update/update')
+    const pop = screen(page).getByRole('dialog')
+    await expect.poll(() => pop.innerText()).toContain('发现新版本 1.2.0')
+    expect(await pop.innerText()).toContain('修复若干问题')
+    // The screen below stays in view under the window.
+    expect(await page.locator('.page[data-route="pages/tabbar/index/index"]').evaluate((el) => getComputedStyle(el).visibility)).toBe('visible')
+    await expectAccessible(page)
+    await pop.getByRole('button', { name: '以后再说' }).click()
+    await onRoute(page, 'pages/tabbar/index/index')
+    expect(await page.evaluate(() => window.__tandrelNav.routes())).toEqual(['pages/tabbar/index/index'])
+    expect(errors).toEqual([])
+  })
+
+  it('opens no pop-up when the checker has nothing newer', async () => {
+    const { page, context } = await b.newPage({ token: await tokenFor(ME), userInfo: { userId: ME }, globalConfig: await configReply() })
+    await context.clock.install()
+    await page.goto(baseUrl + '/')
+    await onRoute(page, 'pages/tabbar/index/index')
+    await page.clock.runFor(5000)
+    expect(await page.evaluate(() => (window as unknown as { __tandrelStandins: { calls: string[] } }).__tandrelStandins.calls)).toContain('update.check')
+    expect(await page.evaluate(() => window.__tandrelNav.routes())).toEqual(['pages/tabbar/index/index'])
+  })
 })

@@ -90,7 +90,7 @@ const table = [
   r('pages/chat/serve-notice', "服务通知", 'own'),
   r('pages/chat/interact', "互动消息", 'own'),
   r('pages/chat/follow-notice', "关注通知", 'own'),
-  r('pages/platform/update/update', "", 'none', { embedded: true }),
+  r('pages/platform/update/update', "", 'none', { overlay: true }),
   r('pages/circle/circle-item/circle-item', "", 'none', { embedded: true }),
   r('pages/common/help', "常见问题", 'own'),
   r('pages/common/help-type', "加载中~", 'own'),

@@ -31,7 +31,7 @@ vi.mock('@/platform/feedback', () => ({
   showModal: async (o: (typeof seen.modals)[number]) => (seen.modals.push(o), { confirm: true, cancel: false }),
 }))
 vi.mock('@/platform/device', () => ({ getSystemInfo: vi.fn(), appVersion: () => '1.1.9' }))
-vi.mock('@/platform/standins', () => ({ standins: { update: { check: vi.fn() }, oneTap: { preLogin: vi.fn() } } }))
+vi.mock('@/platform/standins', () => ({ standins: { update: { check: vi.fn(() => Promise.resolve(null)) }, oneTap: { preLogin: vi.fn() } } }))
 // The sockets the app opened, by address.
 const sockets = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/socket', () => ({

@@ -13,6 +13,7 @@ import { useStore } from '@/store'
 import { globalData } from './globalData'
 import { connectLink, registerLinkHandlers } from './link'
 import { LOGIN_PAGE } from './session'
+import { checkForUpdate } from './update'
 
 async function toLogin(): Promise<void> {
   await reLaunch({ url: LOGIN_PAGE }).catch(() => {})
@@ -57,7 +58,7 @@ function connect(): void {
 }
 
 export function launch(): void {
-  setTimeout(() => standins.update.check(), 3000)
+  setTimeout(checkForUpdate, 3000)
   try {
     const token = getStorageSync('token')
     if (token) {

@@ -23,6 +23,8 @@ export interface RouteFlags {
   embedded?: boolean
   /** Vertical slide-in from the bottom. */
   fromBottom?: boolean
+  /** A see-through window that fades in over the screen below, which stays in view. */
+  overlay?: boolean
 }
 
 export interface RouteDef extends RouteFlags {

@@ -37,8 +37,17 @@ export interface AlipaySheet {
   pay(orderText: string): Promise<void>
 }
 
+/** A newer version the update checker found. */
+export interface UpdateOffer {
+  version: string
+  notes: string
+}
+
 export interface UpdateChecker {
-  check(): void
+  /** The newer version on offer, or null when the installed one is the latest. */
+  check(): Promise<UpdateOffer | null>
+  /** Installs the offered version. */
+  apply(offer: UpdateOffer): Promise<void>
 }
 
 export interface CacheService {
@@ -67,7 +76,10 @@ export const browserStandins: Standins = {
     login: () => Promise.reject(notAvailable('appleLogin')),
   },
   alipay: { pay: () => Promise.reject(notAvailable('requestPayment')) },
-  update: { check: () => {} },
+  update: {
+    check: () => Promise.reject(notAvailable('checkUpdate')),
+    apply: () => Promise.reject(notAvailable('applyUpdate')),
+  },
   cache: {
     size: () => Promise.reject(notAvailable('cacheSize')),
     clear: () => Promise.reject(notAvailable('cacheClear')),
@@ -79,6 +91,7 @@ export interface StandinControls {
   oneTap?: { available?: boolean; result?: OneTapResult | null }
   apple?: { available?: boolean; result?: AppleUserInfo | null; error?: StandinFailure }
   alipay?: { succeed?: boolean }
+  update?: { offer?: UpdateOffer | null }
   cacheBytes?: number
   calls?: string[]
 }
@@ -113,7 +126,10 @@ export const testStandins: Standins = {
   alipay: {
     pay: () => (record('alipay.pay'), controls().alipay?.succeed ? Promise.resolve() : Promise.reject({ errMsg: 'requestPayment:fail cancel' })),
   },
-  update: { check: () => record('update.check') },
+  update: {
+    check: () => (record('update.check'), Promise.resolve(controls().update?.offer ?? null)),
+    apply: (offer) => (record('update.apply ' + offer.version), Promise.resolve()),
+  },
   cache: {
     size: () => Promise.resolve(controls().cacheBytes ?? 0),
     clear: () => (record('cache.clear'), (controls().cacheBytes = 0), Promise.resolve()),

@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { request } from '@/utils/request'
+import { navto } from '@/utils/nav'
+import { showToast } from '@/platform/feedback'
+import { useStore } from '@/store'
+import { getRealStatus, useRealName } from './realName'
+import RealPop from '@/components/real-pop/real-pop.vue'
+
+vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
+vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('vant/es/popup/style/index', () => ({}))
+
+const req = vi.mocked(request)
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+  useStore().setUserInfo({ userId: 10002 })
+})
+
+describe('the real-name gate', () => {
+  it('asks for the signed-in member and reads the top-level status', async () => {
+    req.mockResolvedValueOnce({ code: 200, status: 2, data: 1 })
+    expect(await getRealStatus()).toBe(2)
+    expect(req.mock.calls[0].slice(1)).toEqual([{ userId: 10002 }, 'GET'])
+    req.mockResolvedValueOnce({ code: 200 })
+    expect(await getRealStatus()).toBeNull()
+  })
+
+  it.each([
+    [1, 'opens goods creation', true],
+    [0, 'opens the pop-up', false],
+    [2, 'opens the pop-up', false],
+    [undefined, 'opens the pop-up', false],
+    ['1', 'opens the pop-up', false],
+  ])('status %s %s', async (status, _what, creates) => {
+    req.mockResolvedValueOnce({ code: 200, status })
+    const gate = useRealName()
+    await gate.toCreateGoods()
+    expect(vi.mocked(navto).mock.calls).toEqual(creates ? [['/pages/shop/create-goods']] : [])
+    expect(gate.realPop.value).toBe(!creates)
+  })
+
+  it('says so when the status cannot be read, and opens nothing', async () => {
+    req.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    const gate = useRealName()
+    await gate.toCreateGoods()
+    expect(showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(gate.realPop.value).toBe(false)
+    expect(navto).not.toHaveBeenCalled()
+  })
+
+  it('the pop-up closes on "不, 谢谢" and stays open under the real-name page', async () => {
+    const w = mount(RealPop, { props: { show: true, 'onUpdate:show': (v: boolean) => w.setProps({ show: v }) }, attachTo: document.body })
+    const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.real-pop__btn')].find((b) => b.textContent === text)!
+    expect(document.body.textContent).toContain('根据监管要求和平台规定，通过实名认证才可以发布闲置商品。')
+    button('去实名认证').click()
+    await w.vm.$nextTick()
+    expect(navto).toHaveBeenCalledWith('/pages/mine/account/real-name')
+    expect(w.props('show')).toBe(true)
+    button('不, 谢谢').click()
+    await w.vm.$nextTick()
+    expect(w.props('show')).toBe(false)
+    w.unmount()
+  })
+})
