@@ -222,6 +222,10 @@ journey('settings, account and profile', () => {
     await screen(page).getByRole('button', { name: '确认修改' }).click()
     await toast(page, '网络异常，请稍后重试').waitFor()
 
+    // The body as a tampered client might send it: the service keeps only the profile fields.
+    await page.route('**/app/user/user/edit', (route) =>
+      route.continue({ postData: JSON.stringify({ ...route.request().postDataJSON(), isMember: '2099-01-01 00:00:00', phone: '13900000000', userState: 3 }) }),
+    )
     await control('requests/clear', {})
     await screen(page).getByRole('button', { name: '确认修改' }).dblclick()
     await toast(page, '修改成功').waitFor()
@@ -230,8 +234,9 @@ journey('settings, account and profile', () => {
     expect(saves).toHaveLength(1)
     expect(saves[0].body).toMatchObject({ userId: ME, userName: '川川', avatarUrl, avatar: { fileUrl: avatarUrl, fileType: 0 }, height: 165, weight: 75 })
     expect(saves[0].authorization).toBe('Bearer ' + (await stored(page, 'token')))
+    expect(saves[0].body).toMatchObject({ isMember: '2099-01-01 00:00:00', phone: '13900000000' })
     const kept = await stored(page, 'userInfo')
-    expect(kept).toMatchObject({ userId: ME, userName: '川川', avatarUrl, height: 165, weight: 75, isMember: null })
+    expect(kept).toMatchObject({ userId: ME, userName: '川川', avatarUrl, height: 165, weight: 75, isMember: null, phone: '13800000002', userState: 0 })
     // The store's member carries the save: the next screen that reads it shows it.
     await cell(page, '编辑资料').click()
     await onRoute(page, 'pages/mine/account/edit-account')
