@@ -280,4 +280,19 @@ journey('settings, account and profile', () => {
     expect(await page.evaluate(() => (window as unknown as { __tandrelStandins: { calls: string[] } }).__tandrelStandins.calls)).toContain('update.check')
     expect(await page.evaluate(() => window.__tandrelNav.routes())).toEqual(['pages/tabbar/index/index'])
   })
+
+  it.each([
+    ['/pages/mine/editmine/editmine', '头像挂件'],
+    ['/pages/mine/personinfo/personinfo', '个人信息收集'],
+    ['/pages/mine/account/bankbind', '确认绑定'],
+    ['/pages/mine/account/alipaybind', '请输入您注册的支付宝的手机号码或者邮箱账号'],
+  ])('the placeholder %s shows its fixed content and sends nothing', async (url, text) => {
+    const { page, errors } = await member()
+    await control('requests/clear', {})
+    await open(page, url)
+    await expect.poll(() => screen(page).innerText()).toContain(text)
+    await expectAccessible(page)
+    expect(await requests()).toEqual([])
+    expect(errors).toEqual([])
+  })
 })
