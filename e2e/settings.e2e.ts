@@ -1,14 +1,12 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, control, requests, stored, tokenFor, configReply } from './support'
+import { journey, useBrowser, control, requests, stored, onRoute, signInAs } from './support'
 import { expectAccessible } from './a11y'
 
 const ME = 10002
 
 declare const window: { __tandrelNav: { navigateTo(o: { url: string }): Promise<void>; routes(): string[] } }
 
-const onRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => document.querySelector('.page--active')?.getAttribute('data-route') === r, route)
 const screen = (page: Page) => page.locator('.page--active')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const cell = (page: Page, title: string) => screen(page).locator('.van-cell', { hasText: title })
@@ -35,12 +33,11 @@ journey('settings, account and profile', () => {
   const b = useBrowser()
 
   async function member(userId = ME, extra: Record<string, unknown> = {}, o: { userAgent?: string; standins?: object } = {}) {
-    const m = await b.newPage({ token: await tokenFor(userId), userInfo: { userId }, globalConfig: await configReply(), ...extra })
+    const m = await b.newPage(extra)
     if (o.userAgent) await m.context.addInitScript((ua) => Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => ua }), o.userAgent)
     if (o.standins) await m.context.addInitScript((s) => ((window as unknown as { __tandrelStandins: object }).__tandrelStandins = s), o.standins)
     await m.context.addInitScript(recordAlerts)
-    await m.page.goto(baseUrl + '/')
-    await onRoute(m.page, 'pages/tabbar/index/index')
+    await signInAs(m.page, userId)
     // The member record arrives from the service.
     await expect.poll(() => stored(m.page, 'userInfo').then((u) => u?.userState)).toBe(0)
     return m
@@ -250,11 +247,10 @@ journey('settings, account and profile', () => {
 
   it('opens the update pop-up over the screen when the checker offers a newer version, and "later" closes it', async () => {
     const offer = { version: '1.2.0', notes: '新增私信已读回执\n修复若干问题' }
-    const { page, context, errors } = await b.newPage({ token: await tokenFor(ME), userInfo: { userId: ME }, globalConfig: await configReply() })
+    const { page, context, errors } = await b.newPage()
     await context.addInitScript((o) => ((window as unknown as { __tandrelStandins: object }).__tandrelStandins = { update: { offer: o } }), offer)
     await context.clock.install()
-    await page.goto(baseUrl + '/')
-    await onRoute(page, 'pages/tabbar/index/index')
+    await signInAs(page, ME)
     await page.clock.runFor(2900)
     expect(await page.evaluate(() => window.__tandrelNav.routes())).toEqual(['pages/tabbar/index/index'])
     await page.clock.runFor(200)
@@ -272,10 +268,9 @@ journey('settings, account and profile', () => {
   })
 
   it('opens no pop-up when the checker has nothing newer', async () => {
-    const { page, context } = await b.newPage({ token: await tokenFor(ME), userInfo: { userId: ME }, globalConfig: await configReply() })
+    const { page, context } = await b.newPage()
     await context.clock.install()
-    await page.goto(baseUrl + '/')
-    await onRoute(page, 'pages/tabbar/index/index')
+    await signInAs(page, ME)
     await page.clock.runFor(5000)
     expect(await page.evaluate(() => (window as unknown as { __tandrelStandins: { calls: string[] } }).__tandrelStandins.calls)).toContain('update.check')
     expect(await page.evaluate(() => window.__tandrelNav.routes())).toEqual(['pages/tabbar/index/index'])
