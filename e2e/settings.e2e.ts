@@ -249,11 +249,8 @@ journey('settings, account and profile', () => {
     const offer = { version: '1.2.0', notes: '新增私信已读回执\n修复若干问题' }
     const { page, context, errors } = await b.newPage()
     await context.addInitScript((o) => ((window as unknown as { __tandrelStandins: object }).__tandrelStandins = { update: { offer: o } }), offer)
-    await context.clock.install()
     await signInAs(page, ME)
-    await page.clock.runFor(2900)
-    expect(await page.evaluate(() => window.__tandrelNav.routes())).toEqual(['pages/tabbar/index/index'])
-    await page.clock.runFor(200)
+    // The launch sequence starts the check 3000 ms after start-up (its unit test times it).
     await onRoute(page, 'pages/platform/update/update')
     const pop = screen(page).getByRole('dialog')
     await expect.poll(() => pop.innerText()).toContain('发现新版本 1.2.0')
@@ -268,11 +265,9 @@ journey('settings, account and profile', () => {
   })
 
   it('opens no pop-up when the checker has nothing newer', async () => {
-    const { page, context } = await b.newPage()
-    await context.clock.install()
+    const { page } = await b.newPage()
     await signInAs(page, ME)
-    await page.clock.runFor(5000)
-    expect(await page.evaluate(() => (window as unknown as { __tandrelStandins: { calls: string[] } }).__tandrelStandins.calls)).toContain('update.check')
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __tandrelStandins: { calls?: string[] } }).__tandrelStandins.calls ?? []), { timeout: 6000 }).toContain('update.check')
     expect(await page.evaluate(() => window.__tandrelNav.routes())).toEqual(['pages/tabbar/index/index'])
   })
 
