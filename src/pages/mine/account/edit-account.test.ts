@@ -13,6 +13,7 @@ import EditAccount from './edit-account.vue'
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('vant/es/cell/style/index', () => ({}))
+vi.mock('vant/es/image-preview/style', () => ({}))
 vi.mock('vant/es/cell-group/style/index', () => ({}))
 vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
