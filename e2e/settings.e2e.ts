@@ -4,6 +4,7 @@ import { journey, useBrowser, control, requests, stored, onRoute, signInAs } fro
 import { expectAccessible } from './a11y'
 
 const ME = 10002
+const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
 
 declare const window: { __tandrelNav: { navigateTo(o: { url: string }): Promise<void>; routes(): string[] } }
 
@@ -63,6 +64,25 @@ journey('settings, account and profile', () => {
     expect(errors).toEqual([])
   })
 
+  it('on Android removes the cache directory entry by entry and measures again after each directory', async () => {
+    const MB = 1048576
+    const cacheEntries = [
+      { path: 'cache/webview/', directory: true, bytes: 2 * MB },
+      { path: 'cache/thumb.tmp', directory: false, bytes: 512 },
+      { path: 'cache/images/', directory: true, bytes: MB },
+    ]
+    const { page, errors } = await member(ME, {}, { userAgent: ANDROID, standins: { cacheBytes: 4 * MB + 512, cacheEntries } })
+    await open(page, '/pages/mine/setting/setting')
+    await expect.poll(() => cellValue(page, '清理缓存')).toBe('4.00MB')
+    await cell(page, '清理缓存').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => cellValue(page, '清理缓存')).toBe('1.00MB')
+    const calls: string[] = await page.evaluate(() => (window as unknown as { __tandrelStandins: { calls: string[] } }).__tandrelStandins.calls)
+    expect(calls.filter((c) => c.startsWith('cache.remove')).sort()).toEqual(cacheEntries.map((e) => 'cache.remove ' + e.path).sort())
+    expect(calls).not.toContain('cache.clear')
+    expect(errors).toEqual([])
+  })
+
   it('shows the account rows by what is set, and the real-name status 0, 1 and 2', async () => {
     const nulls = await member(10007)
     await open(nulls.page, '/pages/mine/account/account')
@@ -119,8 +139,7 @@ journey('settings, account and profile', () => {
 
   it('the about page shows the configuration and offers the update check only on Android', async () => {
     await control('config', { app_version: '2.3.4', app_login_title: '同频' })
-    const android = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
-    const phone = await member(ME, {}, { userAgent: android })
+    const phone = await member(ME, {}, { userAgent: ANDROID })
     await open(phone.page, '/pages/mine/setting/setting')
     expect(await cell(phone.page, '关于Tandrel').count()).toBe(1)
     await open(phone.page, '/pages/mine/about/about')

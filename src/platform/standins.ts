@@ -50,9 +50,21 @@ export interface UpdateChecker {
   apply(offer: UpdateOffer): Promise<void>
 }
 
+/** An entry of the application's cache directory, resolved on the device's file system. */
+export interface CacheEntry {
+  path: string
+  directory: boolean
+}
+
 export interface CacheService {
   size(): Promise<number>
+  /** The platform's own clearing of the whole cache. */
   clear(): Promise<void>
+  /** Android: the paths of the entries of the application's cache directory. */
+  entries(): Promise<string[]>
+  resolve(path: string): Promise<CacheEntry>
+  /** Removes a file, or a directory with everything under it. */
+  remove(entry: CacheEntry): Promise<void>
 }
 
 export interface Standins {
@@ -83,6 +95,9 @@ export const browserStandins: Standins = {
   cache: {
     size: () => Promise.reject(notAvailable('cacheSize')),
     clear: () => Promise.reject(notAvailable('cacheClear')),
+    entries: () => Promise.reject(notAvailable('cacheEntries')),
+    resolve: () => Promise.reject(notAvailable('resolveFile')),
+    remove: () => Promise.reject(notAvailable('removeFile')),
   },
 }
 
@@ -93,6 +108,9 @@ export interface StandinControls {
   alipay?: { succeed?: boolean }
   update?: { offer?: UpdateOffer | null }
   cacheBytes?: number
+  /** The cache directory's entries; a listed path missing here cannot be resolved. */
+  cacheEntries?: { path: string; directory: boolean; bytes: number; failRemove?: boolean }[]
+  cacheUnresolvable?: string[]
   calls?: string[]
 }
 
@@ -133,6 +151,23 @@ export const testStandins: Standins = {
   cache: {
     size: () => Promise.resolve(controls().cacheBytes ?? 0),
     clear: () => (record('cache.clear'), (controls().cacheBytes = 0), Promise.resolve()),
+    entries: () => {
+      const c = controls()
+      return Promise.resolve([...(c.cacheEntries ?? []).map((e) => e.path), ...(c.cacheUnresolvable ?? [])])
+    },
+    resolve: (path) => {
+      const e = controls().cacheEntries?.find((x) => x.path === path)
+      return e ? Promise.resolve({ path, directory: e.directory }) : Promise.reject({ errMsg: 'resolveFile:fail not found ' + path })
+    },
+    remove: (entry) => {
+      record('cache.remove ' + entry.path)
+      const c = controls()
+      const e = c.cacheEntries?.find((x) => x.path === entry.path)
+      if (!e || e.failRemove) return Promise.reject({ errMsg: 'removeFile:fail ' + entry.path })
+      c.cacheEntries = c.cacheEntries?.filter((x) => x !== e)
+      c.cacheBytes = Math.max(0, (c.cacheBytes ?? 0) - e.bytes)
+      return Promise.resolve()
+    },
   },
 }
 

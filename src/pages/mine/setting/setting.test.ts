@@ -4,10 +4,11 @@ import { mountScreen } from '@/testing/mountScreen'
 import { showModal, showToast } from '@/platform/feedback'
 import { standins } from '@/platform/standins'
 import { navto } from '@/utils/nav'
+import { globalData } from '@/app/globalData'
 import Setting from './setting.vue'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/standins', () => ({ standins: { cache: { size: vi.fn(), clear: vi.fn() } } }))
+vi.mock('@/platform/standins', () => ({ standins: { cache: { size: vi.fn(), clear: vi.fn(), entries: vi.fn(), resolve: vi.fn(), remove: vi.fn() } } }))
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn() }))
 vi.mock('vant/es/cell/style/index', () => ({}))
 vi.mock('vant/es/cell-group/style/index', () => ({}))
@@ -22,6 +23,7 @@ const cacheText = () => row('清理缓存').find('.van-cell__value').text()
 
 beforeEach(() => {
   vi.clearAllMocks()
+  globalData.platform = 'chrome'
   size.mockResolvedValue(1048575)
   clear.mockResolvedValue()
 })
@@ -76,5 +78,41 @@ describe('settings', () => {
     await open()
     await row(title).trigger('click')
     expect(navto).toHaveBeenCalledWith(route, query)
+  })
+
+  describe('on Android', () => {
+    const cache = vi.mocked(standins.cache)
+    /** A cache directory: each name ending in "/" a directory; `bad` fail to resolve or to go. */
+    function directory(names: string[], bad: { unresolvable?: string[]; failing?: string[] } = {}) {
+      cache.entries.mockResolvedValue(names)
+      cache.resolve.mockImplementation((path) =>
+        bad.unresolvable?.includes(path) ? Promise.reject({ errMsg: 'resolveFile:fail' }) : Promise.resolve({ path, directory: path.endsWith('/') }),
+      )
+      cache.remove.mockImplementation((e) => (bad.failing?.includes(e.path) ? Promise.reject({ errMsg: 'removeFile:fail' }) : Promise.resolve()))
+    }
+    async function confirmClear() {
+      vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
+      await row('清理缓存').trigger('click')
+      await flushPromises()
+    }
+    const clearedToasts = () => vi.mocked(showToast).mock.calls.filter(([o]) => typeof o !== 'string' && o.title === '缓存清理完成').length
+
+    beforeEach(() => {
+      globalData.platform = 'android'
+    })
+
+    it.each([
+      ['three directories and some files', ['a/', 'b.tmp', 'c/', 'd.log', 'e/'], {}, 3, 5],
+      ['only files', ['b.tmp', 'd.log'], {}, 0, 2],
+      ['a directory that will not go and an entry that cannot be resolved', ['a/', 'b/', 'c/', 'x'], { failing: ['b/'], unresolvable: ['x'] }, 2, 3],
+    ])('with %s: one toast and one measurement per removed directory', async (_case, names, bad, toasts, removals) => {
+      directory(names, bad)
+      await open()
+      await confirmClear()
+      expect(clear).not.toHaveBeenCalled()
+      expect(cache.remove).toHaveBeenCalledTimes(removals)
+      expect(clearedToasts()).toBe(toasts)
+      expect(size).toHaveBeenCalledTimes(1 + toasts)
+    })
   })
 })
