@@ -2,6 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, useBrowser, control, requests, stored, onRoute, signInAs } from './support'
 import { expectAccessible } from './a11y'
+import { storedHistory } from './chatStore'
 
 const ME = 10002
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
@@ -45,8 +46,9 @@ journey('settings, account and profile', () => {
   }
 
   it('measures and clears the cache through the stand-in, keeping the sign-in and the chats', async () => {
-    const history = [{ chatId: 1, content: '你好' }]
-    const { page, errors } = await member(ME, { [`chat-${ME}-10001`]: history }, { standins: { cacheBytes: 1536 } })
+    const kept = { id: 1, chatId: 1700000000001, chatType: 0, chatFile: null, sendId: 10001, receiveId: ME, content: '你好', isSign: 1, isRead: 1, status: 0, createAt: '2024-05-01 12:00:00' }
+    const { page, errors } = await member(ME, { [`chat-${ME}-10001`]: [kept] }, { standins: { cacheBytes: 1536 } })
+    await expect.poll(() => storedHistory(page, ME, 10001).then((h) => h.map((m) => m.content))).toEqual(['你好'])
     await open(page, '/pages/mine/setting/setting')
     await expect.poll(() => cellValue(page, '清理缓存')).toBe('1.50KB')
     await expectAccessible(page)
@@ -60,7 +62,7 @@ journey('settings, account and profile', () => {
     await toast(page, '缓存清理完成').waitFor()
     await expect.poll(() => cellValue(page, '清理缓存')).toBe('0B')
     expect(await stored(page, 'token')).toBe(token)
-    expect(await stored(page, `chat-${ME}-10001`)).toEqual(history)
+    expect((await storedHistory(page, ME, 10001)).map((m) => m.content)).toEqual(['你好'])
     expect(errors).toEqual([])
   })
 
