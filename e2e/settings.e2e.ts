@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, control, requests, stored, onRoute, signInAs } from './support'
+import { journey, useBrowser, baseUrl, control, requests, stored, onRoute, signInAs, countSockets } from './support'
 import { expectAccessible } from './a11y'
 import { storedHistory } from './chatStore'
 
@@ -304,6 +304,63 @@ journey('settings, account and profile', () => {
     await expect.poll(() => screen(page).innerText()).toContain(text)
     await expectAccessible(page)
     expect(await requests()).toEqual([])
+    expect(errors).toEqual([])
+  })
+})
+
+journey('settings sign-out', () => {
+  const b = useBrowser()
+
+  const historyRecords = (page: Page) => storedHistory(page, ME, 10001).then((h) => h.length)
+
+  async function signedInWithHistory() {
+    const m = await b.newPage()
+    const sockets = await countSockets(m.context)
+    await m.context.clock.install()
+    const token = await signInAs(m.page, ME)
+    const chat = { chatId: 1900000000001, chatType: 0, sendId: 10001, receiveId: ME, content: '周末见', chatFile: null, isSign: 1, isRead: 0, status: 0, createAt: '2024-05-01 12:00:00' }
+    await expect.poll(async () => (await control<{ online: number[] }>('socket/state')).online).toContain(ME)
+    await control('socket/push', { userId: ME, frame: { action: 4, appChat: chat, appNotice: null } })
+    await expect.poll(() => historyRecords(m.page)).toBeGreaterThan(0)
+    await m.page.evaluate(() => (window as unknown as { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }).__tandrelNav.navigateTo({ url: '/pages/mine/setting/setting' }))
+    await onRoute(m.page, 'pages/mine/setting/setting')
+    return { ...m, token, sockets }
+  }
+
+  async function signedOut(page: Page, sockets: (p: Page) => Promise<number>) {
+    await page.locator('.page--active').getByRole('button', { name: '退出登录' }).click()
+    await onRoute(page, 'pages/login/login')
+    await page.locator('.van-toast', { hasText: '退出成功' }).waitFor()
+    expect(await page.evaluate(() => (window as unknown as { __tandrelNav: { routes(): string[] } }).__tandrelNav.routes())).toEqual(['pages/login/login'])
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+    await expect.poll(() => historyRecords(page)).toBe(0)
+    // No reconnect: the link's timer would open a socket within 10 s.
+    const opened = await sockets(page)
+    await page.clock.runFor(25_000)
+    expect(await sockets(page)).toBe(opened)
+    expect(await page.locator('.van-toast', { hasText: '登录过期' }).count()).toBe(0)
+    await expectAccessible(page)
+  }
+
+  it('sends the sign-out with the token, which the service then refuses, and leaves nothing behind', async () => {
+    const { page, token, sockets, errors } = await signedInWithHistory()
+    await expectAccessible(page)
+    await signedOut(page, sockets)
+    const [logout] = await requests('login/logout')
+    expect(logout.authorization).toBe('Bearer ' + token)
+    const r = await fetch(`${baseUrl}/app/user/user/info?userId=${ME}`, { headers: { authorization: 'Bearer ' + token } })
+    expect((await r.json()).code).toBe(401)
+    await expect.poll(async () => (await control<{ online: number[] }>('socket/state')).online).not.toContain(ME)
+    expect(errors).toEqual([])
+  })
+
+  it.each([
+    ['the service unreachable', (page: Page) => page.route('**/app/login/logout', (r) => r.abort('connectionrefused'))],
+    ['a 401 to the sign-out itself', () => control('force', { path: 'login/logout', status: 200, body: { code: 401, msg: '登录已过期' } })],
+  ])('signs out the same with %s', async (_case, arrange) => {
+    const { page, sockets, errors } = await signedInWithHistory()
+    await arrange(page)
+    await signedOut(page, sockets)
     expect(errors).toEqual([])
   })
 })

@@ -7,6 +7,11 @@ import { showToast } from '@/platform/feedback'
 import { useStore } from '@/store'
 import { getRealStatus, useRealName } from './realName'
 import RealPop from '@/components/real-pop/real-pop.vue'
+import { aMember } from '@/testing/members'
+import type { ApiReply } from '@/utils/request'
+
+/** A reply with the endpoint's own top-level fields. */
+const reply = (fields: object): ApiReply => ({ code: 200, ...fields })
 
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn() }))
@@ -18,12 +23,12 @@ const req = vi.mocked(request)
 beforeEach(() => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
-  useStore().setUserInfo({ userId: 10002 })
+  useStore().setUserInfo(aMember({ userId: 10002 }))
 })
 
 describe('the real-name gate', () => {
   it('asks for the signed-in member and reads the top-level status', async () => {
-    req.mockResolvedValueOnce({ code: 200, status: 2, data: 1 })
+    req.mockResolvedValueOnce(reply({ status: 2, data: 1 }))
     expect(await getRealStatus()).toBe(2)
     expect(req.mock.calls[0].slice(1)).toEqual([{ userId: 10002 }, 'GET'])
     req.mockResolvedValueOnce({ code: 200 })
@@ -37,7 +42,7 @@ describe('the real-name gate', () => {
     [undefined, 'opens the pop-up', false],
     ['1', 'opens the pop-up', false],
   ])('status %s %s', async (status, _what, creates) => {
-    req.mockResolvedValueOnce({ code: 200, status })
+    req.mockResolvedValueOnce(reply({ status }))
     const gate = useRealName()
     await gate.toCreateGoods()
     expect(vi.mocked(navto).mock.calls).toEqual(creates ? [['/pages/shop/create-goods']] : [])

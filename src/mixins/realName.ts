@@ -11,8 +11,8 @@ export const REAL_PASSED = 1
 
 /** The top-level `status` of the reply: 0 nothing submitted, 1 passed, 2 failed; null when absent. */
 export async function getRealStatus(): Promise<number | null> {
-  const reply = await request(api.getRealStatusUrl, { userId: useStore().userInfo.userId }, 'GET')
-  const status: unknown = reply.status
+  const reply = await request<unknown, { status: unknown }>(api.getRealStatusUrl, { userId: useStore().userInfo?.userId }, 'GET')
+  const status = reply.status
   return typeof status === 'number' ? status : null
 }
 

@@ -5,6 +5,10 @@ import { request } from '@/utils/request'
 import { navto } from '@/utils/nav'
 import { useStore } from '@/store'
 import Account from './account.vue'
+import { aMember } from '@/testing/members'
+import type { ApiReply } from '@/utils/request'
+
+const reply = (fields: object): ApiReply => ({ code: 200, ...fields })
 
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn() }))
@@ -17,7 +21,7 @@ const req = vi.mocked(request)
 let w: VueWrapper
 
 async function open(user: { account: string | null; phone: string | null; email: string | null }) {
-  w = (await mountScreen(Account, { route: 'pages/mine/account/account', before: () => useStore().setUserInfo({ userId: 10007, ...user }) })).wrapper
+  w = (await mountScreen(Account, { route: 'pages/mine/account/account', before: () => useStore().setUserInfo(aMember({ userId: 10007, ...user })) })).wrapper
 }
 const row = (title: string) => w.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)!
 const value = (title: string) => row(title).find('.van-cell__value').text()
@@ -26,18 +30,18 @@ beforeEach(() => vi.clearAllMocks())
 
 describe('account and security', () => {
   it('reads "未设置" for a field never set and leaves an empty one empty', async () => {
-    req.mockResolvedValue({ code: 200, status: 0 })
+    req.mockResolvedValue(reply({ status: 0 }))
     await open({ account: null, phone: '', email: null })
     expect([value('Tandrel号'), value('手机绑定'), value('邮箱绑定')]).toEqual(['未设置', '', '未设置'])
   })
 
   it.each([
-    [{ code: 200, status: 0 }, '未认证', '/pages/mine/account/real-name'],
-    [{ code: 200, status: 1 }, '认证成功', '/pages/mine/account/real-result'],
-    [{ code: 200, status: 2 }, '认证失败', '/pages/mine/account/real-result'],
-    [{ code: 200 }, '认证失败', '/pages/mine/account/real-result'],
-  ])('a status reply %o reads %s and opens %s', async (reply, text, route) => {
-    req.mockResolvedValue(reply)
+    [{ status: 0 }, '未认证', '/pages/mine/account/real-name'],
+    [{ status: 1 }, '认证成功', '/pages/mine/account/real-result'],
+    [{ status: 2 }, '认证失败', '/pages/mine/account/real-result'],
+    [{}, '认证失败', '/pages/mine/account/real-result'],
+  ])('a status reply %o reads %s and opens %s', async (fields, text, route) => {
+    req.mockResolvedValue(reply(fields))
     await open({ account: 'a', phone: 'p', email: 'e' })
     expect(req.mock.calls[0].slice(1)).toEqual([{ userId: 10007 }, 'GET'])
     expect(value('实名认证')).toBe(text)
@@ -53,7 +57,7 @@ describe('account and security', () => {
   })
 
   it('opens the change pages with the member id', async () => {
-    req.mockResolvedValue({ code: 200, status: 0 })
+    req.mockResolvedValue(reply({ status: 0 }))
     await open({ account: 'a', phone: 'p', email: 'e' })
     for (const [title, route] of [
       ['Tandrel号', 'resetaccount'],

@@ -9,6 +9,9 @@ import { useStore } from '@/store'
 import type { PickerSelection } from '@/components/ch-picker/wheel'
 import type { User } from '@/types/core'
 import EditAccount from './edit-account.vue'
+import type { ApiReply } from '@/utils/request'
+
+const reply = (fields: object): ApiReply => ({ code: 200, ...fields })
 
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -96,7 +99,7 @@ describe('profile editing', () => {
     await open()
     pickers()[2].vm.$emit('confirm', birthSelection(y, m, d))
     await flushPromises()
-    expect(useStore().userInfo.birthday).toBe(text)
+    expect(useStore().userInfo!.birthday).toBe(text)
     expect(rowValue('生日')).toBe(text)
   })
 
@@ -119,11 +122,11 @@ describe('profile editing', () => {
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
     pick(0)
     await flushPromises()
-    expect(useStore().userInfo.userSex).toBeNull()
+    expect(useStore().userInfo!.userSex).toBeNull()
     pick(1)
     await flushPromises()
     expect(showModal).toHaveBeenLastCalledWith({ title: '性别确定后不可更改', content: '您确定选择女?' })
-    expect(useStore().userInfo.userSex).toBe(1)
+    expect(useStore().userInfo!.userSex).toBe(1)
   })
 
   it('sends one save for two quick presses, then stores the reloaded member and goes back', async () => {
@@ -131,7 +134,7 @@ describe('profile editing', () => {
     let answer: (v: { code: number; data: number }) => void = () => {}
     req.mockImplementationOnce(() => new Promise((r) => (answer = r)))
     const saved = { ...member(), userName: '新名字' }
-    req.mockResolvedValueOnce({ code: 200, user: saved })
+    req.mockResolvedValueOnce(reply({ user: saved }))
     await w.find('.edit-account__save').trigger('click')
     await w.find('.edit-account__save').trigger('click')
     expect(req).toHaveBeenCalledTimes(1)
@@ -151,12 +154,12 @@ describe('profile editing', () => {
     ['no answer', () => req.mockRejectedValueOnce({ errMsg: 'request:fail' }), '网络异常，请稍后重试'],
   ])('on %s says so, keeps the edits and lets the member press again', async (_case, arrange, text) => {
     await open()
-    useStore().userInfo.userName = '改过'
+    useStore().userInfo!.userName = '改过'
     arrange()
     await w.find('.edit-account__save').trigger('click')
     await flushPromises()
     expect(toasts()).toEqual([text])
-    expect(useStore().userInfo.userName).toBe('改过')
+    expect(useStore().userInfo!.userName).toBe('改过')
     expect(localStorage.getItem('userInfo')).toBeNull()
     req.mockResolvedValueOnce({ code: 200, data: 0 })
     await w.find('.edit-account__save').trigger('click')

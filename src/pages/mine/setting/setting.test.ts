@@ -5,11 +5,13 @@ import { showModal, showToast } from '@/platform/feedback'
 import { standins } from '@/platform/standins'
 import { navto } from '@/utils/nav'
 import { globalData } from '@/app/globalData'
+import { signOut } from '@/app/session'
 import Setting from './setting.vue'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/standins', () => ({ standins: { cache: { size: vi.fn(), clear: vi.fn(), entries: vi.fn(), resolve: vi.fn(), remove: vi.fn() } } }))
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn() }))
+vi.mock('@/app/session', () => ({ signOut: vi.fn(() => Promise.resolve()) }))
 vi.mock('vant/es/cell/style/index', () => ({}))
 vi.mock('vant/es/cell-group/style/index', () => ({}))
 vi.mock('vant/es/button/style/index', () => ({}))
@@ -78,6 +80,13 @@ describe('settings', () => {
     await open()
     await row(title).trigger('click')
     expect(navto).toHaveBeenCalledWith(route, query)
+  })
+
+  it('signs out at once, through the session, as the settings sign-out', async () => {
+    await open()
+    await w.findAll('.setting__btn').find((b) => b.text() === '退出登录')!.trigger('click')
+    expect(signOut).toHaveBeenCalledWith('settings')
+    expect(showModal).not.toHaveBeenCalled()
   })
 
   describe('on Android', () => {
