@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core'
 import { journey, useBrowser, baseUrl, control, requests, stored, onRoute, signInAs, countSockets } from './support'
 import { expectAccessible } from './a11y'
 import { storedHistory } from './chatStore'
+import type { ChatSnapshot, User } from '@/types/core'
+import type { PrivacyConfig } from '@/types/settings'
 
 const ME = 10002
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
@@ -41,7 +43,7 @@ journey('settings, account and profile', () => {
     await m.context.addInitScript(recordAlerts)
     await signInAs(m.page, userId)
     // The member record arrives from the service.
-    await expect.poll(() => stored(m.page, 'userInfo').then((u) => u?.userState)).toBe(0)
+    await expect.poll(() => stored<User>(m.page, 'userInfo').then((u) => u?.userState)).toBe(0)
     return m
   }
 
@@ -179,7 +181,7 @@ journey('settings, account and profile', () => {
     await open(page, '/pages/mine/privacy/privacy')
     await expect.poll(() => screen(page).locator('.van-switch--on').count()).toBe(9)
     expect(await screen(page).locator('.van-cell').first().innerText()).toContain('黑名单')
-    expect(Object.keys(await stored(page, 'privacyConfig'))).toEqual(['follow', 'fans', 'camera', 'album', 'addr', 'mic', 'clipboard', 'psGaid', 'psPush'])
+    expect(Object.keys((await stored<PrivacyConfig>(page, 'privacyConfig')) ?? {})).toEqual(['follow', 'fans', 'camera', 'album', 'addr', 'mic', 'clipboard', 'psGaid', 'psPush'])
     await expectAccessible(page)
 
     // A record without the sound field, as an older app version may have written it.
@@ -189,7 +191,7 @@ journey('settings, account and profile', () => {
     expect(await screen(lacking.page).locator('.van-switch--on').count()).toBe(1)
     expect(await stored(lacking.page, 'noticeConfig')).toEqual({ chat: true, noticeVibrate: false })
     await control('socket/push', { userId: ME, frame: { action: 4, appChat: { ...chat, chatId: chat.chatId + 1 }, appNotice: null } })
-    await expect.poll(() => stored(lacking.page, `chat-snapshot${ME}`).then((s) => s?.[0]?.count)).toBe(1)
+    await expect.poll(() => stored<ChatSnapshot[]>(lacking.page, `chat-snapshot${ME}`).then((s) => s?.[0]?.count)).toBe(1)
     expect(await alerts(lacking.page)).toEqual([])
     expect(errors).toEqual([])
   })

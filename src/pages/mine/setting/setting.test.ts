@@ -12,9 +12,6 @@ vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }
 vi.mock('@/platform/standins', () => ({ standins: { cache: { size: vi.fn(), clear: vi.fn(), entries: vi.fn(), resolve: vi.fn(), remove: vi.fn() } } }))
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn() }))
 vi.mock('@/app/session', () => ({ signOut: vi.fn(() => Promise.resolve()) }))
-vi.mock('vant/es/cell/style/index', () => ({}))
-vi.mock('vant/es/cell-group/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
 
 const size = vi.mocked(standins.cache.size)
 const clear = vi.mocked(standins.cache.clear)
