@@ -1,0 +1,86 @@
+// Records of the community content: posts, their authors, topics, circles, goods, emoji, banners.
+import type { UploadedFile, User } from './core'
+
+/** The author fields a post card reads. */
+export type PostAuthor = Pick<User, 'userId' | 'userName' | 'avatarUrl' | 'isMember' | 'userSex' | 'birthday' | 'city'>
+
+export interface Topic {
+  topicId: number
+  topicName: string
+  topicCount?: number
+}
+
+export interface Circle {
+  id: number
+  circleName: string
+  circleDcs?: string
+  /** 0 free, 1 paid, 2 members only */
+  circleType?: number
+  userId?: number
+}
+
+/** Goods attached to a post: the fields the card reads. */
+export interface PostGoods {
+  goodsId: number
+  goodsPic: string
+  name: string
+  sellNum: number
+  views: number
+  price: number
+}
+
+export const enum PostType {
+  public = 0,
+  paid = 1,
+  fans = 2,
+  private = 3,
+  onlyMe = 4,
+}
+
+export interface Post {
+  postId: number
+  id?: number | null
+  /** The author's id; tells own posts. */
+  userId: number
+  appUser: PostAuthor | null
+  postContent: string | null
+  /** 0 public, 1 paid, 2 fans-only, 3 private, 4 only the author */
+  postType: number
+  /** Pictures (fileType 0) or one video (fileType 1); `isPay` 1 marks a paid or hidden file. */
+  appFiles: UploadedFile[] | null
+  poster: string | null
+  price: number
+  freeNum: number
+  isBuy: number
+  isFollow: number
+  isLike: number
+  isCollect: number
+  likeCount: number
+  collectCount: number
+  remarkCount: number
+  createAt: string
+  isAddr: number
+  appTopics: Topic[] | null
+  postGoods: PostGoods[] | null
+  appCircle: Circle | null
+  circleId: number | null
+  /** 1 submitted, 0 draft */
+  postState: number
+  /** 0 awaiting review, 1 passed, 2 rejected */
+  isCheck: number
+}
+
+export interface Emoji {
+  /** The whole token, brackets included. */
+  name: string
+  url: string
+}
+
+export interface SlideItem {
+  fileUrl: string
+  /** A route path with its query; null or "" for a picture without a target. */
+  navUrl: string | null
+}
+
+/** The names of the post sheets, as cards ask for them. */
+export type PopName = 'buyPop' | 'followPop' | 'rechargePop' | 'morePop'
