@@ -4,7 +4,7 @@ import { getCurrentInstance, inject, ref, type Ref } from 'vue'
 import { PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
-import { safeImageUrl } from '@/utils/url'
+import { safeMediaUrl } from '@/utils/url'
 import type { Emoji } from '@/types/post'
 
 export type EmojiSegment = { text: string } | { emoji: Emoji }
@@ -24,7 +24,7 @@ export function replaceEmoji(text: string | null | undefined, list: readonly Emo
   let last = 0
   for (const m of text.matchAll(TOKEN)) {
     const hit = list.find((e) => e.name === m[0])
-    if (!hit || !safeImageUrl(hit.url)) continue
+    if (!hit || !safeMediaUrl(hit.url)) continue
     plain += text.slice(last, m.index)
     if (plain) out.push({ text: plain })
     plain = ''

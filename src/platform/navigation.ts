@@ -391,6 +391,17 @@ function attempt(op: string, fn: () => void): Promise<void> {
   }
 }
 
+/** The full address of a route of this app, with its query, for sharing outside it. */
+export function appAddress(url: string): string {
+  return location.origin + '/' + url.replace(/^\/+/, '')
+}
+
+/** Whether an address names a screen that forward navigation can open (a known route, not a tab). */
+export function canNavigateTo(url: string): boolean {
+  const def = routes.get(parseUrl(url).route)
+  return !!def && def.tab === undefined && !def.embedded
+}
+
 /** The screens on the stack, bottom first, as the message store and others see them. */
 export function getCurrentPages(): PageEntry[] {
   return [...stack]

@@ -1,7 +1,7 @@
-// Addresses from the service are outside input: a picture is shown only from http(s).
+// Addresses from the service are outside input: pictures and videos are shown only from http(s).
 
 /** The address when it is an http(s) address (relative ones resolve to this app's host), else "". */
-export function safeImageUrl(address: unknown): string {
+export function safeMediaUrl(address: unknown): string {
   if (typeof address !== 'string' || !address.trim()) return ''
   try {
     const u = new URL(address, 'http://app.invalid/')

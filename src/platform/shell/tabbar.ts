@@ -13,7 +13,17 @@ export const tabState = reactive({
   tabs: [] as TabDef[],
   badges: [] as string[],
   dots: [] as boolean[],
+  /** Hidden by a screen, for instance under a bottom sheet. */
+  hidden: false,
 })
+
+export function hideTabBar(): void {
+  tabState.hidden = true
+}
+
+export function showTabBar(): void {
+  tabState.hidden = false
+}
 
 export function registerTabs(tabs: TabDef[]): void {
   tabState.tabs = tabs

@@ -1,0 +1,64 @@
+// Picture preview over the whole frame, with a long-press menu; and the clipboard.
+import { createApp, h, ref } from 'vue'
+import { ImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { showActionSheet } from './shell/actionSheet'
+
+export interface PreviewOptions {
+  /** The picture shown first; the first of `urls` when it is not among them. */
+  current: string
+  urls: string[]
+  longPressActions?: {
+    itemList: string[]
+    success?: (r: { tapIndex: number; index: number }) => void
+    fail?: (e: { errMsg: string }) => void
+  }
+}
+
+/** Opens the preview inside the app frame; an empty list opens nothing and rejects. */
+export function previewImage(o: PreviewOptions): Promise<void> {
+  if (!o.urls.length) return Promise.reject({ errMsg: 'previewImage:fail empty list' })
+  let index = Math.max(0, o.urls.indexOf(o.current))
+  const menu = o.longPressActions
+  const onLongPress = () => {
+    if (!menu) return
+    showActionSheet({ itemList: menu.itemList }).then(
+      ({ tapIndex }) => menu.success?.({ tapIndex, index }),
+      (e: { errMsg: string }) => {
+        if (!/cancel$/.test(e.errMsg)) menu.fail?.(e)
+      },
+    )
+  }
+  const host = document.createElement('div')
+  const frame = document.getElementById('app') ?? document.body
+  frame.appendChild(host)
+  const show = ref(true)
+  const app = createApp({
+    render: () =>
+      h(ImagePreview, {
+        show: show.value,
+        images: o.urls,
+        startPosition: index,
+        closeable: true,
+        teleport: frame,
+        'onUpdate:show': (v: boolean) => (show.value = v),
+        onChange: (i: number) => (index = i),
+        onLongPress,
+        onClosed: () => {
+          app.unmount()
+          host.remove()
+        },
+      }),
+  })
+  app.mount(host)
+  return Promise.resolve()
+}
+
+/** Puts text on the clipboard; rejects when the browser refuses. */
+export async function setClipboardData(o: { data: string }): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(o.data)
+  } catch (e) {
+    throw { errMsg: `setClipboardData:fail ${(e as Error)?.message ?? e}` }
+  }
+}
