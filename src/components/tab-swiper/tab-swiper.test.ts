@@ -1,0 +1,83 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import TabSwiper from './tab-swiper.vue'
+import { useTabs } from './tabs'
+
+describe('tab state', () => {
+  it('moves the selected flag and the slider; the current tab changes nothing', () => {
+    const t = useTabs(['关注', '推荐', '热门'], 1)
+    expect([t.sliderLeft.value, t.tabList.map((e) => e.istrue)]).toEqual([60, [false, true, false]])
+    t.changeTitle(2)
+    expect([t.current.value, t.sliderLeft.value, t.tabList.map((e) => e.istrue)]).toEqual([2, 120, [false, false, true]])
+    t.changeTitle(2)
+    t.changeTitle(7)
+    expect([t.current.value, t.tabList.map((e) => e.istrue)]).toEqual([2, [false, false, true]])
+  })
+})
+
+function host() {
+  const tabs = useTabs(['关注', '推荐', '热门'], 1)
+  const Host = defineComponent({
+    setup: () => () =>
+      h(
+        TabSwiper,
+        { tabList: tabs.tabList, current: tabs.current.value, onChangeTitle: tabs.changeTitle, onTabChange: tabs.tabChange },
+        { default: ({ index }: { index: number }) => h('p', { class: 'page-' + index }, 'page ' + index) },
+      ),
+  })
+  const w = mount(Host, { attachTo: document.body })
+  return { w, tabs, swiper: () => w.findComponent(TabSwiper) }
+}
+
+const pointer = (type: string, x: number, y = 100) => new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, button: 0, bubbles: true })
+
+async function drag(el: Element, dx: number, dy = 0) {
+  el.dispatchEvent(pointer('pointerdown', 200))
+  for (let i = 1; i <= 5; i++) el.dispatchEvent(pointer('pointermove', 200 + (dx * i) / 5, 100 + (dy * i) / 5))
+  el.dispatchEvent(pointer('pointerup', 200 + dx, 100 + dy))
+  await nextTick()
+}
+
+describe('tab swiper', () => {
+  // A phone-wide track, which happy-dom does not lay out.
+  beforeAll(() => Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 }))
+
+  it('reports a title tap, bolds the current title and puts the dot under it', async () => {
+    const { w, tabs } = host()
+    await w.findAll('[role=tab]')[0].trigger('click')
+    expect(tabs.current.value).toBe(0)
+    expect(w.find('.tab-swiper__title--on').text()).toBe('关注')
+    expect(w.find('.tab-swiper__slider').attributes('style')).toContain('left: 0px')
+    // moved from outside: over 1000 ms, with no change report
+    expect(w.find('.tab-swiper__track').attributes('style')).toContain('transition-duration: 1000ms')
+    expect(w.findComponent(TabSwiper).emitted('tabChange')).toBeUndefined()
+    w.unmount()
+  })
+
+  it('follows a horizontal drag and reports the page it lands on', async () => {
+    const { w, tabs, swiper } = host()
+    await drag(w.find('.tab-swiper__track').element, -200)
+    expect(swiper().emitted('tabChange')).toEqual([[2]])
+    expect(tabs.current.value).toBe(2)
+    expect(w.find('.tab-swiper__slider').attributes('style')).toContain('left: 120px')
+    // no dragging past the last page
+    await drag(w.find('.tab-swiper__track').element, -200)
+    expect(swiper().emitted('tabChange')).toEqual([[2]])
+    w.unmount()
+  })
+
+  it('leaves a vertical drag and a short one alone', async () => {
+    const { w, swiper } = host()
+    await drag(w.find('.tab-swiper__track').element, -30, 200)
+    await drag(w.find('.tab-swiper__track').element, -20)
+    expect(swiper().emitted('tabChange')).toBeUndefined()
+    w.unmount()
+  })
+
+  it('keeps pages that are not shown out of reach', () => {
+    const { w } = host()
+    expect(w.findAll('[role=tabpanel]').map((p) => p.attributes('inert') !== undefined)).toEqual([true, false, true])
+    w.unmount()
+  })
+})

@@ -1,0 +1,32 @@
+// The state of a header tab row over a swiper: entries with a selected flag, the current
+// index and the slider under the titles. A title tap and a finished swipe both land here.
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+
+export interface TabEntry {
+  name: string
+  istrue: boolean
+}
+
+export const TITLE_WIDTH = 60
+
+export interface Tabs {
+  tabList: TabEntry[]
+  current: Ref<number>
+  sliderLeft: ComputedRef<number>
+  /** Makes tab k current; the swiper follows over 1000 ms without reporting a change. */
+  changeTitle(k: number): void
+  /** A finished swipe onto page k. */
+  tabChange(k: number): void
+}
+
+export function useTabs(names: readonly string[], initial = 0): Tabs {
+  const tabList = reactive(names.map((name, i) => ({ name, istrue: i === initial })))
+  const current = ref(initial)
+  function changeTitle(k: number): void {
+    if (k === current.value || !tabList[k]) return
+    tabList[current.value].istrue = false
+    current.value = k
+    tabList[k].istrue = true
+  }
+  return { tabList, current, sliderLeft: computed(() => TITLE_WIDTH * current.value), changeTitle, tabChange: changeTitle }
+}
