@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { request } from '@/utils/request'
+import { request, type ApiReply } from '@/utils/request'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { tabState } from '@/platform/shell/tabbar'
@@ -54,7 +54,6 @@ async function openSheet(name: 'buyPop' | 'followPop' | 'morePop', p: Post) {
 }
 
 const sheet = (name: string) => document.querySelector<HTMLElement>(`[data-pop="${name}"]`)
-const shown = (name: string) => !!sheet(name) && sheet(name)!.style.display !== 'none'
 const press = async (name: string, text: string) => {
   const b = [...sheet(name)!.querySelectorAll('button')].find((x) => x.textContent?.trim() === text)!
   b.click()
@@ -192,7 +191,7 @@ describe('more sheet', () => {
     const listen = (id: number) => got.push(id)
     on('delPost', listen)
     await openSheet('morePop', post(mine))
-    let answer!: (v: unknown) => void
+    let answer!: (v: ApiReply) => void
     req.mockReturnValueOnce(new Promise((r) => (answer = r)))
     await press('morePop', '删除')
     expect([pops.pops.morePop, tabState.hidden]).toEqual([false, false])
