@@ -35,7 +35,7 @@ function post(p: Partial<Post> = {}): Post {
   })
 }
 
-function card(props: Record<string, unknown>) {
+function card(props: { postObj: Post } & Record<string, unknown>) {
   return mount(PostItem, { props: { showPop: false, ...props }, attachTo: document.body })
 }
 
