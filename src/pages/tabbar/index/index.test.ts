@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mountScreen'
+import { request } from '@/utils/request'
+import { fillCatalogue } from '@/utils/api'
+import { showToast } from '@/platform/feedback'
+import { navigateTo } from '@/platform/navigation'
+import { emit } from '@/platform/events'
+import { useStore } from '@/store'
+import { useConfigStore } from '@/store/config'
+import Home from './index.vue'
+
+vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
+
+const ME = 10001
+const req = vi.mocked(request)
+const path = (u: string) => u.replace(/^.*app\//, '')
+const sent = (p?: string) => req.mock.calls.map(([u, d]) => [path(u), d] as const).filter(([u]) => !p || u === p)
+
+const post = (postId: number) => ({ postId, userId: 10002, appUser: null, postContent: `第${postId}条`, postType: 0, appFiles: [], isLike: 0, isCollect: 0, isFollow: 0, likeCount: 0, collectCount: 0, remarkCount: 0, createAt: '2027-01-01 07:00:00' })
+const feed = (from: number, n: number) => Array.from({ length: n }, (_, i) => post(from + i))
+
+/** Replies by path; a feed answers pages of its 25 posts, or none for the follow feed. */
+function serve(overrides: Record<string, () => Promise<unknown>> = {}) {
+  req.mockImplementation((url: string, data: Record<string, unknown> = {}) => {
+    const p = path(url)
+    if (overrides[p]) return overrides[p]() as never
+    if (p === 'common/config/emoji') return Promise.resolve({ code: 200, data: [] })
+    if (p === 'user/user/myfollow') return Promise.resolve({ code: 200, data: [{ userId: 10003, userName: '小满', avatarUrl: null }] })
+    if (p === 'common/config/slide') return Promise.resolve({ code: 200, data: [{ fileUrl: 'https://f/b.svg', navUrl: 'pages/common/custom?id=3' }] })
+    const total = p === 'content/post/follow' ? 0 : 25
+    const n = Number(data.pageNum ?? 1)
+    const rows = data.pageNum ? feed((n - 1) * 10 + 1, Math.max(0, Math.min(10, total - (n - 1) * 10))) : feed(1, total)
+    return Promise.resolve({ code: 200, data: rows })
+  })
+}
+
+let w: VueWrapper
+
+async function open() {
+  w?.unmount()
+  document.body.replaceChildren()
+  const app = document.createElement('div')
+  app.id = 'app'
+  document.body.append(app)
+  w = (
+    await mountScreen(Home, {
+      route: 'pages/tabbar/index/index',
+      attachTo: app,
+      before: () => {
+        useStore().setUserInfo({ userId: ME, userName: '我' })
+        useConfigStore().config.default_user_avatar = 'https://f/default.svg'
+      },
+    })
+  ).wrapper
+  await flushPromises()
+}
+
+const feedOf = (name: string) => w.find(`[data-feed="${name}"]`)
+const titles = () => w.findAll('[role=tab]')
+
+beforeEach(() => {
+  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
+  req.mockReset()
+  vi.mocked(showToast).mockClear()
+  vi.mocked(navigateTo).mockClear()
+  serve()
+})
+
+describe('home tab', () => {
+  it('starts on 推荐: bold, and only that list loads, unpaged beside page 1', async () => {
+    await open()
+    expect(w.find('.tab-swiper__title--on').text()).toBe('推荐')
+    expect(sent('content/post/push')).toEqual([
+      ['content/post/push', { userId: ME }],
+      ['content/post/push', { pageNum: 1, pageSize: 10, userId: ME }],
+    ])
+    expect(sent('content/post/follow')).toEqual([])
+    expect(feedOf('推荐').findAll('.post-item')).toHaveLength(10)
+  })
+
+  it('loads the follow list the first time its tab is current, with the strip and the default avatar', async () => {
+    await open()
+    await titles()[0].trigger('click')
+    await flushPromises()
+    expect(sent('content/post/follow')).toHaveLength(2)
+    expect(feedOf('关注').find('.feed__user-avatar').attributes('src')).toBe('https://f/default.svg')
+    await feedOf('关注').find('.feed__user').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.at(-1)?.[0].url).toBe('/pages/mine/myhome/myhome-other?userId=10003')
+    await titles()[1].trigger('click')
+    await titles()[0].trigger('click')
+    await flushPromises()
+    expect(sent('content/post/follow')).toHaveLength(2)
+  })
+
+  it('an empty feed offers "重新加载", which asks again before it says so', async () => {
+    await open()
+    await titles()[0].trigger('click')
+    await flushPromises()
+    expect(feedOf('关注').text()).toContain('~ 空空如也 ~')
+    await feedOf('关注').find('.paged-list__reload').trigger('click')
+    await flushPromises()
+    expect(sent('content/post/follow')).toHaveLength(4)
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '刷新成功', icon: 'none' })
+  })
+
+  it('the hot list shows the banner of type 1 and grid cards', async () => {
+    await open()
+    await titles()[2].trigger('click')
+    await flushPromises()
+    expect(sent('common/config/slide')).toEqual([['common/config/slide', { type: 1 }]])
+    expect(feedOf('热门').find('.slide').exists()).toBe(true)
+    expect(feedOf('热门').findAll('.post-item--grid')).toHaveLength(10)
+  })
+
+  it('drops a deleted post from every list', async () => {
+    await open()
+    await titles()[2].trigger('click')
+    await flushPromises()
+    emit('delPost', 3)
+    await flushPromises()
+    for (const name of ['推荐', '热门']) expect(feedOf(name).find('[data-post="3"]').exists()).toBe(false)
+    expect(feedOf('推荐').findAll('.post-item')).toHaveLength(9)
+  })
+
+  it('a card asks the page for its sheet: the more sheet of another member’s post', async () => {
+    await open()
+    await feedOf('推荐').find('.post-item__more').trigger('click')
+    await flushPromises()
+    expect([...document.querySelectorAll('[data-pop="morePop"] button')].map((b) => b.textContent?.trim())).toEqual(['举报投诉', '不感兴趣', '取消'])
+  })
+
+  it('without a signed-in member sends no list, strip or banner request', async () => {
+    w?.unmount()
+    w = (await mountScreen(Home, { route: 'pages/tabbar/index/index' })).wrapper
+    await flushPromises()
+    expect(sent().filter(([u]) => u !== 'common/config/emoji')).toEqual([])
+  })
+
+  it.each([
+    ['.home__search', '/pages/common/search?'],
+    ['.home__publish', '/pages/publish/publish?'],
+  ])('%s opens its page', async (sel, url) => {
+    await open()
+    await w.find(sel).trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.at(-1)?.[0].url).toBe(url)
+  })
+})
