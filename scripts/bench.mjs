@@ -14,6 +14,8 @@ function report(name, value, unit) {
 }
 
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
+// The cold-start baseline, built by the same configuration and served by the same service.
+execSync('npx vite build bench/baseline --config vite.config.ts --outDir ../../dist/baseline --emptyOutDir --base /baseline/ --logLevel warn', { stdio: 'inherit' })
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
 
 /** The JS and CSS files a module needs before it can run: itself and its static imports. */
