@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { addEmoji, replaceEmoji, useEmojiList, type EmojiSegment } from './emoji'
 import { request } from '@/utils/request'
@@ -64,7 +64,7 @@ describe('useEmojiList', () => {
 
   it('fetches once per screen and shares the list with every card on it', async () => {
     vi.mocked(request).mockResolvedValue({ code: 200, data: [smile] })
-    const ctx: PageContext = { id: 1, route: 'r', query: {}, hooks: { load: [], show: [], hide: [], unload: [] }, exposed: {} }
+    const ctx: PageContext = { id: 1, route: 'r', title: ref(''), query: {}, hooks: { load: [], show: [], hide: [], unload: [] }, exposed: {} }
     const w = mount({ render: () => [h(Card), h(Card), h(Card)] }, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
     await flushPromises()
     expect(request).toHaveBeenCalledTimes(1)

@@ -4,6 +4,7 @@
 import { computed, onScopeDispose, reactive, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { hideTabBar, showTabBar } from '@/platform/shell/tabbar'
+import type { RouteUrl } from '@/platform/navigation'
 import { emit } from '@/platform/events'
 import { api } from '@/utils/api'
 import { request, failureText } from '@/utils/request'
@@ -136,7 +137,7 @@ export function usePostPops(o: PostPopsOptions = {}): PostPops {
       }
     })
 
-  function leaveFor(page: string, query: (post: Post) => Record<string, number>): void {
+  function leaveFor(page: RouteUrl, query: (post: Post) => Record<string, number>): void {
     const post = postObj.value
     closePop('morePop')
     if (post) navto(page, query(post))

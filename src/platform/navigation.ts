@@ -396,10 +396,11 @@ export function appAddress(url: string): string {
   return location.origin + '/' + url.replace(/^\/+/, '')
 }
 
-/** Whether an address names a screen that forward navigation can open (a known route, not a tab). */
-export function canNavigateTo(url: string): boolean {
-  const def = routes.get(parseUrl(url).route)
-  return !!def && def.tab === undefined && !def.embedded
+/** An outside address when it names a screen forward navigation can open (a route, not a tab), else undefined. */
+export function pushableUrl(address: string): RouteUrl | undefined {
+  const url = routeUrl(address)
+  const def = url && routes.get(parseUrl(url).route)
+  return def && def.tab === undefined && !def.embedded ? url : undefined
 }
 
 /** The screens on the stack, bottom first, as the message store and others see them. */

@@ -10,7 +10,7 @@ beforeAll(() => registerRoutes(routes))
 beforeEach(() => vi.mocked(navigateTo).mockClear())
 
 it.each<[string, string | null, string | null]>([
-  ['the custom page with its query', 'pages/common/custom?id=3', 'pages/common/custom?id=3'],
+  ['the custom page with its query', 'pages/common/custom?id=3', '/pages/common/custom?id=3'],
   ['a leading slash', '/pages/common/custom?id=3', '/pages/common/custom?id=3'],
   ['an empty address', '', null],
   ['no address', null, null],
