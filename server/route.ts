@@ -119,12 +119,13 @@ export function route<S extends Shape = Record<never, never>, A extends boolean 
         if (opts.multipart && req.isMultipart()) await drain(req)
         return reply.send(expired())
       }
+      // Before the schema: a request acting as someone else is refused whatever else it holds.
+      if (opts.actor && namesAnother(actor, fieldOf(opts.method === 'GET' ? req.query : req.body, opts.actor))) return reply.send(notYours())
       actors.set(req, actor)
     },
     handler: async (req, reply) => {
       const actor = actors.get(req) ?? null
       const raw: unknown = opts.method === 'GET' ? req.query : req.body
-      if (actor && opts.actor && namesAnother(actor, fieldOf(raw, opts.actor))) return notYours()
       // Fastify has checked the input against the schema built from `opts.input`, and the
       // actor is set whenever `auth` is: the two casts restate what the hooks above ensured.
       const input = (opts.input ? raw : {}) as InputOf<S>

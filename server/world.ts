@@ -2,11 +2,21 @@
 // its own fixture file (server/fixtures/<collection>.json) and the whole world is replaced at
 // once on reset, so no module keeps records of its own that a reset could miss.
 import { randomBytes } from 'node:crypto'
-import type { ChatMsg, GlobalConfig, NoticeMsg, User } from '../src/types/core'
+import type { ChatMsg, GlobalConfig, NoticeMsg, UploadedFile, User } from '../src/types/core'
 import membersSeed from './fixtures/members.json' with { type: 'json' }
 import configSeed from './fixtures/config.json' with { type: 'json' }
 import chatsSeed from './fixtures/chats.json' with { type: 'json' }
 import noticesSeed from './fixtures/notices.json' with { type: 'json' }
+import postsSeed from './fixtures/posts.json' with { type: 'json' }
+import followsSeed from './fixtures/follows.json' with { type: 'json' }
+import postLikesSeed from './fixtures/postLikes.json' with { type: 'json' }
+import postCollectsSeed from './fixtures/postCollects.json' with { type: 'json' }
+import postOrdersSeed from './fixtures/postOrders.json' with { type: 'json' }
+import assetsSeed from './fixtures/assets.json' with { type: 'json' }
+import emojiSeed from './fixtures/emoji.json' with { type: 'json' }
+import slidesSeed from './fixtures/slides.json' with { type: 'json' }
+import type { Emoji, Post, PostGoods, SlideItem, Topic } from '../src/types/post'
+import type { Asset } from '../src/types/wallet'
 
 /** A member as the service keeps them: the client's record and what only the service knows. */
 export interface Member extends User {
@@ -28,6 +38,24 @@ export interface Notice extends NoticeMsg {
   receiveId: number
 }
 
+/** A post as stored: the viewer's flags, the author and the circle are added per viewer. */
+export type StoredPost = Omit<Post, 'appUser' | 'appCircle' | 'isBuy' | 'isFollow' | 'isLike' | 'isCollect' | 'appFiles' | 'appTopics' | 'postGoods'> & {
+  appFiles: UploadedFile[]
+  appTopics: Topic[]
+  postGoods: PostGoods[]
+}
+
+export interface Follow {
+  followerId: number
+  followingId: number
+}
+
+/** A member's like, collection or purchase of a post. */
+export interface PostMark {
+  userId: number
+  postId: number
+}
+
 export interface World {
   members: Map<number, Member>
   config: GlobalConfig
@@ -47,6 +75,15 @@ export interface World {
   pendingRegistration: Map<string, number>
   /** Apple identity tokens this service vouches for: identityToken → openId. */
   appleTokens: Map<string, string>
+  posts: StoredPost[]
+  follows: Follow[]
+  postLikes: PostMark[]
+  postCollects: PostMark[]
+  postOrders: PostMark[]
+  assets: (Asset & { userId: number })[]
+  emoji: Emoji[]
+  /** Banner items by the place (`type`) that shows them. */
+  slides: (SlideItem & { type: number })[]
   /** The next id of each kind of record the service creates. */
   next: { userId: number; chatRecordId: number; noticeId: number }
 }
@@ -78,6 +115,14 @@ export function createWorld(): World {
     oneTapVerified: new Map(),
     pendingRegistration: new Map(),
     appleTokens: new Map(),
+    posts: clone(postsSeed),
+    follows: clone(followsSeed),
+    postLikes: clone(postLikesSeed),
+    postCollects: clone(postCollectsSeed),
+    postOrders: clone(postOrdersSeed),
+    assets: clone(assetsSeed),
+    emoji: clone(emojiSeed),
+    slides: clone(slidesSeed),
     next: {
       userId: after(members.map((m) => m.userId), 20001),
       chatRecordId: after(chats.map((c) => c.id), 1),

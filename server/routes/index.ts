@@ -6,5 +6,6 @@ import { uploadRoutes } from './upload'
 import { fileRoutes } from './files'
 import { loginRoutes } from './login'
 import { accountRoutes } from './account'
+import { postRoutes, postFileRoutes } from './posts'
 
-export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, accountRoutes, socketRoutes, uploadRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, accountRoutes, socketRoutes, uploadRoutes, postRoutes, postFileRoutes]
