@@ -53,10 +53,8 @@ journey('home feed', () => {
   })
 
   it('swipes to 热门: the dot follows, two grid cards a row, only the custom-page banner opens', async () => {
-    const { page, context } = await home()
-    await context.clock.install()
-    const track = page.locator('.page--active .tab-swiper__track')
-    const box = (await track.boundingBox())!
+    const { page } = await home()
+    const box = (await page.locator('.page--active .tab-swiper__body').boundingBox())!
     await page.mouse.move(box.x + 300, box.y + 200)
     await page.mouse.down()
     await page.mouse.move(box.x + 60, box.y + 205, { steps: 10 })
@@ -75,8 +73,16 @@ journey('home feed', () => {
   })
 
   it('关注 shows the strip with the default avatar and opens a member; an empty feed reloads for real', async () => {
-    await control('member', { userId: 10003, avatarUrl: null })
-    const { page } = await home()
+    const token = await tokenFor(ME)
+    const { page } = await b.newPage({ token, userInfo: { userId: ME }, globalConfig: await configReply() })
+    // A followed member without a picture of their own.
+    await page.route('**/app/user/user/myfollow?*', async (r) => {
+      const reply = await r.fetch()
+      const body = await reply.json()
+      body.data[1].avatarUrl = null
+      await r.fulfill({ response: reply, json: body })
+    })
+    await page.goto(baseUrl + '/')
     await page.locator('.page--active [role=tab]', { hasText: '关注' }).click()
     await expect.poll(() => sliderLeft(page)).toBe('0px')
     const strip = feed(page, '关注').locator('.feed__user')
@@ -139,16 +145,18 @@ journey('home feed', () => {
     await onRoute(page, 'pages/tabbar/index/index')
     await sheet(page, 'rechargePop').getByRole('button', { name: '不, 谢谢' }).click()
 
-    for (const [force, text] of [
-      [{ status: 200, body: { code: 500, msg: '支付通道维护中' } }, '支付通道维护中'],
-      [{ status: 200, hangUp: true }, '网络异常，请稍后重试'],
-    ] as const) {
-      await control('force', { path: 'content/post/addOrder', times: 1, ...force })
+    const attempt = async (text: string) => {
       await paid.locator('[data-tile="4"]').click()
       await sheet(page, 'buyPop').getByRole('button', { name: '立即购买' }).click()
       await toast(page, text).waitFor()
+      // The sheet stays open after a failure.
       await sheet(page, 'buyPop').locator('.post-pop__close').click()
     }
+    await control('force', { path: 'content/post/addOrder', times: 1, status: 200, body: { code: 500, msg: '支付通道维护中' } })
+    await attempt('支付通道维护中')
+    await page.route('**/app/content/post/addOrder?*', (r) => r.abort('connectionreset'))
+    await attempt('网络异常，请稍后重试')
+    await page.unroute('**/app/content/post/addOrder?*')
 
     await control('wallet', { userId: ME, goldBalance: 100 })
     await control('force', { path: 'content/post/addOrder', times: 1, status: 200, delayMs: 400, body: { code: 200, msg: '操作成功', data: 1 } })
@@ -157,7 +165,7 @@ journey('home feed', () => {
     await buy.click()
     await buy.click()
     await toast(page, '购买成功').waitFor()
-    expect(await requests('content/post/addOrder')).toHaveLength(4)
+    expect(await requests('content/post/addOrder')).toHaveLength(3)
     await control('unforce', {})
   })
 
@@ -242,6 +250,8 @@ journey('home feed', () => {
   it('shows hostile text as characters, keeps hostile emoji inert, and refuses another member as actor', async () => {
     const { page, alerts, token } = await home()
     await expect.poll(() => card(page, '推荐', 9).locator('.post-item__text img').count()).toBe(2)
+    await scrollToEnd(page, '推荐')
+    await card(page, '推荐', 10).waitFor()
     expect(await card(page, '推荐', 10).locator('.post-item__text').innerText()).toContain('<img src=x onerror=alert(1)>')
     expect(await card(page, '推荐', 10).locator('.post-item__text img').count()).toBe(0)
     expect(await page.locator('img[src^="javascript:"], img[onerror]').count()).toBe(0)
