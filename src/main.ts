@@ -34,11 +34,14 @@ onPageHook((entry, hook) => {
 })
 installTestHooks()
 
+// The screen the address names starts loading now, beside the app's own start, not after it.
+const opened = startHistory()
+const def = opened && routeDef(parseUrl(opened).route)
+void (def && !def.embedded ? def : routeDef(ENTRY_ROUTE))?.load().catch(() => {})
+
 app.mount('#app')
 
 // Reopen the address the browser shows; the launch sequence may then send the member to sign in.
-const opened = startHistory()
-const def = opened && routeDef(parseUrl(opened).route)
 if (opened && def && !def.embedded) {
   void (def.tab !== undefined ? switchTab({ url: `/${def.path}` }) : reLaunch({ url: opened }))
 } else {

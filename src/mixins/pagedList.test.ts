@@ -78,13 +78,18 @@ describe('paged list', () => {
     expect(s.sent.at(-1)).toBe('page 3')
   })
 
-  it('shows an unpaged reply that comes first until page 1 replaces it', async () => {
+  it('holds an unpaged reply that comes first for page 1, and shows it only if page 1 fails', async () => {
     const s = service(25)
     const { l } = list({ page: s.page, all: s.all })
     await s.answer('all', [7, 8])
-    expect(l.rows.value).toEqual([7, 8])
+    expect(l.rows.value).toEqual([])
     await s.answer('page 1')
     expect(l.rows.value).toEqual(ids(1, 10))
+
+    void l.refresh()
+    await s.answer('all', [7, 8])
+    await s.answer('page 1', new Error('500'))
+    expect([l.rows.value, l.error.value]).toEqual([[7, 8], true])
   })
 
   it('keeps its rows when a page fails, and asks for the same page again', async () => {
@@ -104,12 +109,11 @@ describe('paged list', () => {
     const s = service(25)
     const { l } = list({ page: s.page, all: s.all })
     void l.refresh()
-    // the first pull-down's replies come last
+    // the first pull-down's replies come last, its page 1 failing
     await s.answer('all', [1])
-    await s.answer('page 1')
-    expect(l.rows.value).toEqual([])
+    await s.answer('page 1', new Error('late'))
+    expect([l.rows.value, l.error.value]).toEqual([[], false])
     await s.answer('all', [5])
-    expect(l.rows.value).toEqual([5])
     await s.answer('page 1')
     expect(l.rows.value).toEqual(ids(1, 10))
   })

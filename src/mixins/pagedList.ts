@@ -1,7 +1,7 @@
 // The paged list every list screen uses: a pull-down sends the list's unpaged request beside
 // page 1 and restarts paging; page 1 replaces, later pages append, a short page ends paging,
 // a failed page keeps the rows. Replies that no longer apply are dropped: those of an older
-// pull-down, and the unpaged one once page 1 has shown (page 1 is the order paging continues).
+// pull-down, and the unpaged one unless page 1 fails (page 1 is the order paging continues).
 import { computed, onScopeDispose, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { showToast } from '@/platform/feedback'
 
@@ -9,7 +9,7 @@ export interface PagedListOptions<T> {
   pageSize: number
   /** One page, numbered from 1. */
   page: (pageNum: number, pageSize: number) => Promise<T[]>
-  /** The request a pull-down sends without paging fields; its rows show until page 1 arrives. */
+  /** The request a pull-down sends beside page 1, without paging fields; its rows show if page 1 fails. */
   all?: () => Promise<T[]>
   /** The list loads the first time this holds (a list in a tab: when its tab is current); default at once. */
   activeWhen?: () => boolean
@@ -92,14 +92,18 @@ export function usePagedList<T>(o: PagedListOptions<T>): PagedList<T> {
     finished.value = false
     error.value = false
     refreshing.value = true
+    // Page 1 is what paging continues from, so it wins; the unpaged reply serves only when
+    // page 1 fails, which also spares drawing the same rows twice.
     const unpaged = o.all?.().then(
-      (list) => {
-        if (g === gen && !loaded.value) rows.value = list
-      },
-      () => {},
+      (list) => list,
+      () => null,
     )
     loaded.value = false
-    const [first] = await Promise.all([fetchPage(g), unpaged])
+    const first = await fetchPage(g)
+    if (!first && unpaged) {
+      const list = await unpaged
+      if (list && g === gen && !loaded.value) rows.value = list
+    }
     return first
   }
 

@@ -1,7 +1,7 @@
 // Toast, modal, loading and action sheet: thin wrappers over Vant.
-import { showToast as vToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast as vToast, closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import type { ActionSheetOptions } from './shell/actionSheet'
 
 export interface ToastOptions {
   title: string
@@ -45,7 +45,11 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
+// The dialog and the action sheet load on first use: the start of the app needs neither.
+const dialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+
 export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const { showDialog, showConfirmDialog } = await dialog()
   const base = {
     title: o.title,
     message: o.content,
@@ -62,4 +66,6 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
   }
 }
 
-export { showActionSheet } from './shell/actionSheet'
+export function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  return import('./shell/actionSheet').then((m) => m.showActionSheet(o))
+}

@@ -1,8 +1,9 @@
 // Picture preview over the whole frame, with a long-press menu; and the clipboard.
 import { createApp, h, ref } from 'vue'
-import { ImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
-import { showActionSheet } from './shell/actionSheet'
+import { showActionSheet } from './feedback'
+
+// The preview loads on first use: no screen needs it to start.
+const viewer = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m.ImagePreview)
 
 export interface PreviewOptions {
   /** The picture shown first; the first of `urls` when it is not among them. */
@@ -16,8 +17,9 @@ export interface PreviewOptions {
 }
 
 /** Opens the preview inside the app frame; an empty list opens nothing and rejects. */
-export function previewImage(o: PreviewOptions): Promise<void> {
-  if (!o.urls.length) return Promise.reject({ errMsg: 'previewImage:fail empty list' })
+export async function previewImage(o: PreviewOptions): Promise<void> {
+  if (!o.urls.length) throw { errMsg: 'previewImage:fail empty list' }
+  const ImagePreview = await viewer()
   let index = Math.max(0, o.urls.indexOf(o.current))
   const menu = o.longPressActions
   const onLongPress = () => {
@@ -51,7 +53,6 @@ export function previewImage(o: PreviewOptions): Promise<void> {
       }),
   })
   app.mount(host)
-  return Promise.resolve()
 }
 
 /** Puts text on the clipboard; rejects when the browser refuses. */

@@ -18,3 +18,8 @@ export function markPainted(name: string): void {
     if (!performance.getEntriesByName(name).length) performance.mark(name)
   })
 }
+
+/** Runs fn before the next frame is drawn. */
+export function nextFrame(fn: () => void): void {
+  requestAnimationFrame(fn)
+}

@@ -78,7 +78,7 @@ describe('home tab', () => {
       ['content/post/push', { pageNum: 1, pageSize: 10, userId: ME }],
     ])
     expect(sent('content/post/follow')).toEqual([])
-    expect(feedOf('推荐').findAll('.post-item')).toHaveLength(10)
+    await vi.waitFor(() => expect(feedOf('推荐').findAll('.post-item')).toHaveLength(10))
   })
 
   it('loads the follow list the first time its tab is current, with the strip and the default avatar', async () => {
@@ -112,13 +112,14 @@ describe('home tab', () => {
     await flushPromises()
     expect(sent('common/config/slide')).toEqual([['common/config/slide', { type: 1 }]])
     expect(feedOf('热门').find('.slide').exists()).toBe(true)
-    expect(feedOf('热门').findAll('.post-item--grid')).toHaveLength(10)
+    await vi.waitFor(() => expect(feedOf('热门').findAll('.post-item--grid')).toHaveLength(10))
   })
 
   it('drops a deleted post from every list', async () => {
     await open()
     await titles()[2].trigger('click')
     await flushPromises()
+    await vi.waitFor(() => expect(feedOf('热门').findAll('.post-item')).toHaveLength(10))
     emit('delPost', 3)
     await flushPromises()
     for (const name of ['推荐', '热门']) expect(feedOf(name).find('[data-post="3"]').exists()).toBe(false)

@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { usePagedList } from '@/mixins/pagedList'
+import PagedList from './paged-list.vue'
+
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+
+function host(total: number) {
+  setActivePinia(createPinia())
+  const rows = Array.from({ length: total }, (_, i) => i + 1)
+  const Host = defineComponent({
+    setup() {
+      const list = usePagedList<number>({ pageSize: 10, page: (n, size) => Promise.resolve(rows.slice((n - 1) * size, n * size)) })
+      return () => h(PagedList<number>, { list, height: 500 }, { default: ({ rows: shown }: { rows: number[] }) => shown.map((r) => h('p', { class: 'row' }, String(r))) })
+    },
+  })
+  return mount(Host)
+}
+
+describe('list host', () => {
+  it('draws a new page a few rows per frame until all are drawn', async () => {
+    const w = host(10)
+    await flushPromises()
+    expect(w.findAll('.row').length).toBeLessThan(10)
+    await vi.waitFor(() => expect(w.findAll('.row')).toHaveLength(10))
+  })
+
+  it('shows the empty view with its tip and the end footer', async () => {
+    const empty = host(0)
+    await flushPromises()
+    expect(empty.text()).toContain('~ 空空如也 ~')
+    expect(empty.find('.paged-list__reload').text()).toBe('重新加载')
+    const short = host(3)
+    await flushPromises()
+    expect(short.text()).toContain('没有更多了')
+  })
+})
