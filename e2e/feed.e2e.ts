@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, control, tokenFor, configReply, topRoute } from './support'
+import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs } from './support'
+import { expectAccessible } from './a11y'
 
 const ME = 10001
 const feed = (page: Page, name: string) => page.locator(`.page--active [data-feed="${name}"]`)
@@ -8,7 +9,6 @@ const card = (page: Page, name: string, postId: number) => feed(page, name).loca
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const sheet = (page: Page, name: string) => page.locator(`[data-pop="${name}"]`)
 const sliderLeft = (page: Page) => page.locator('.page--active .tab-swiper__slider').evaluate((e) => getComputedStyle(e).left)
-const onRoute = (page: Page, route: string) => page.waitForFunction((r) => document.querySelector('.page--active')?.getAttribute('data-route') === r, route)
 
 /** Scrolls a feed to its end, so its host asks for the next page. */
 const scrollToEnd = (page: Page, name: string) =>
@@ -19,15 +19,16 @@ const scrollToEnd = (page: Page, name: string) =>
 journey('home feed', () => {
   const b = useBrowser()
 
-  async function home(userId = ME) {
-    const token = await tokenFor(userId)
-    const opened = await b.newPage({ token, userInfo: { userId, userName: '林间小鹿' }, globalConfig: await configReply() })
+  /** Signed in on the home tab, with its first page of 推荐 shown; `before` runs before the app starts. */
+  async function home(userId = ME, before?: (page: Page) => Promise<unknown>) {
+    const opened = await b.newPage()
     const alerts: string[] = []
     opened.page.on('dialog', (d) => {
       alerts.push(d.message())
       void d.dismiss()
     })
-    await opened.page.goto(baseUrl + '/')
+    await before?.(opened.page)
+    const token = await signInAs(opened.page, userId, { path: '/' })
     await card(opened.page, '推荐', 1).waitFor()
     return { ...opened, token, alerts }
   }
@@ -38,7 +39,8 @@ journey('home feed', () => {
     expect(await sliderLeft(page)).toBe('60px')
     const push = await requests('content/post/push')
     expect(push.map((r) => r.query)).toEqual([{ userId: String(ME) }, { pageNum: '1', pageSize: '10', userId: String(ME) }])
-    expect(await feed(page, '推荐').locator('.post-item').count()).toBe(10)
+    await expect.poll(() => feed(page, '推荐').locator('.post-item').count()).toBe(10)
+    await expectAccessible(page, 'home, 推荐')
     for (const n of [20, 25]) {
       await scrollToEnd(page, '推荐')
       await expect.poll(() => feed(page, '推荐').locator('.post-item').count()).toBe(n)
@@ -64,6 +66,7 @@ journey('home feed', () => {
     const tops = await feed(page, '热门').locator('.post-item--grid').evaluateAll((els) => els.slice(0, 2).map((e) => Math.round(e.getBoundingClientRect().top)))
     expect(tops[0]).toBe(tops[1])
     expect(await requests('common/config/slide')).toHaveLength(1)
+    await expectAccessible(page, 'home, 热门')
     // "", null, an outside address and a tab do nothing; the custom page opens with its id.
     for (const i of [1, 2, 3, 4]) await feed(page, '热门').locator(`[data-slide="${i}"]`).dispatchEvent('click')
     expect(await topRoute(page)).toBe('pages/tabbar/index/index')
@@ -73,16 +76,15 @@ journey('home feed', () => {
   })
 
   it('关注 shows the strip with the default avatar and opens a member; an empty feed reloads for real', async () => {
-    const token = await tokenFor(ME)
-    const { page } = await b.newPage({ token, userInfo: { userId: ME }, globalConfig: await configReply() })
     // A followed member without a picture of their own.
-    await page.route('**/app/user/user/myfollow?*', async (r) => {
-      const reply = await r.fetch()
-      const body = await reply.json()
-      body.data[1].avatarUrl = null
-      await r.fulfill({ response: reply, json: body })
-    })
-    await page.goto(baseUrl + '/')
+    const { page } = await home(ME, (p) =>
+      p.route('**/app/user/user/myfollow?*', async (r) => {
+        const reply = await r.fetch()
+        const body = await reply.json()
+        body.data[1].avatarUrl = null
+        await r.fulfill({ response: reply, json: body })
+      }),
+    )
     await page.locator('.page--active [role=tab]', { hasText: '关注' }).click()
     await expect.poll(() => sliderLeft(page)).toBe('0px')
     const strip = feed(page, '关注').locator('.feed__user')
@@ -90,6 +92,7 @@ journey('home feed', () => {
     expect(await strip.allInnerTexts()).toEqual(['阿川', '晚风'])
     expect(await strip.nth(1).locator('img').getAttribute('src')).toMatch(/\/files\/default\/avatar\.svg$/)
     await card(page, '关注', 9).waitFor()
+    await expectAccessible(page, 'home, 关注')
     await strip.first().click()
     await onRoute(page, 'pages/mine/myhome/myhome-other')
     expect(await page.evaluate(() => location.search)).toBe('?userId=10002')
@@ -98,6 +101,7 @@ journey('home feed', () => {
     const other = await home(10002)
     await other.page.locator('.page--active [role=tab]', { hasText: '关注' }).click()
     await feed(other.page, '关注').getByText('~ 空空如也 ~').waitFor()
+    await expectAccessible(other.page, 'home, an empty 关注')
     const before = (await requests('content/post/follow')).filter((r) => r.authorization.endsWith(other.token)).length
     await feed(other.page, '关注').getByRole('button', { name: '重新加载' }).click()
     await toast(other.page, '刷新成功').waitFor()
@@ -136,8 +140,10 @@ journey('home feed', () => {
     await control('wallet', { userId: ME, goldBalance: 5 })
     await paid.locator('[data-tile="4"]').click()
     await sheet(page, 'buyPop').getByText('剩余3张付费图片').waitFor()
+    await expectAccessible(page, 'buy sheet')
     await sheet(page, 'buyPop').getByRole('button', { name: '立即购买' }).click()
     await sheet(page, 'rechargePop').getByText('您的金币账户余额不足!').waitFor()
+    await expectAccessible(page, 'recharge sheet')
     await sheet(page, 'rechargePop').getByRole('button', { name: '去充值' }).click()
     await onRoute(page, 'pages/mine/wallet/goldtra/recharge')
     expect(await page.evaluate(() => location.search)).toBe('?userId=10001')
@@ -188,6 +194,7 @@ journey('home feed', () => {
     await own.getByRole('button', { name: '更多' }).click()
     await sheet(page, 'morePop').getByRole('button', { name: '取消' }).waitFor()
     expect(await sheet(page, 'morePop').getByRole('button').allInnerTexts()).toEqual(['主页置顶', '编辑动态', '删除', '取消'])
+    await expectAccessible(page, 'more sheet')
     await expect.poll(() => bar.evaluate((e) => getComputedStyle(e).visibility)).toBe('hidden')
     await sheet(page, 'morePop').getByRole('button', { name: '取消' }).click()
     await expect.poll(() => bar.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible')
@@ -216,16 +223,14 @@ journey('home feed', () => {
   })
 
   it('races: a late unpaged reply leaves 20 in order; a failed page 2 keeps 10', async () => {
-    const token = await tokenFor(ME)
-    const { page } = await b.newPage({ token, userInfo: { userId: ME }, globalConfig: await configReply() })
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
-    await page.route(/\/app\/content\/post\/push\?userId=\d+$/, async (r) => {
-      await held
-      await r.continue()
-    })
-    await page.goto(baseUrl + '/')
-    await card(page, '推荐', 1).waitFor()
+    const { page } = await home(ME, (p) =>
+      p.route(/\/app\/content\/post\/push\?userId=\d+$/, async (r) => {
+        await held
+        await r.continue()
+      }),
+    )
     await scrollToEnd(page, '推荐')
     await expect.poll(() => feed(page, '推荐').locator('.post-item').count()).toBe(20)
     const order = () => feed(page, '推荐').locator('.post-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-post')))
@@ -238,9 +243,7 @@ journey('home feed', () => {
     await expect.poll(() => feed(page, '推荐').locator('.post-item').count()).toBe(25)
     expect((await requests('content/post/push')).map((r) => r.query.pageNum).filter(Boolean)).toEqual(['1', '2', '3'])
 
-    const again = await b.newPage({ token, userInfo: { userId: ME }, globalConfig: await configReply() })
-    await again.page.goto(baseUrl + '/')
-    await card(again.page, '推荐', 1).waitFor()
+    const again = await home()
     await control('force', { path: 'content/post/push', times: 1, status: 500, body: { code: 500, msg: 'boom' } })
     await scrollToEnd(again.page, '推荐')
     await feed(again.page, '推荐').getByText('加载失败，点击重新加载').waitFor()
