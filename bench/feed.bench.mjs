@@ -27,7 +27,7 @@ export default async function ({ baseUrl, browser, report }) {
   await control(baseUrl, 'reset', {})
 }
 
-async function longestScrollTask(browser, baseUrl, storage) {
+export async function longestScrollTask(browser, baseUrl, storage) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   try {
     await context.addInitScript((s) => {
