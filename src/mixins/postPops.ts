@@ -55,7 +55,7 @@ export async function reloadPost(post: Post, me: number | undefined): Promise<vo
 
 export function usePostPops(o: PostPopsOptions = {}): PostPops {
   const store = useStore()
-  const me = computed(() => store.userInfo.userId)
+  const me = computed(() => store.userInfo?.userId)
   const postObj = shallowRef<Post | null>(null)
   const pops = reactive<Record<PopName, boolean>>({ buyPop: false, followPop: false, rechargePop: false, morePop: false })
   const busy = reactive<Record<Busy, boolean>>({ buy: false, follow: false, del: false })

@@ -17,7 +17,7 @@ const toast = (title: string) => showToast({ title, icon: 'none' })
 
 export function useCardActions(post: () => Post) {
   const store = useStore()
-  const me = computed(() => store.userInfo.userId)
+  const me = computed(() => store.userInfo?.userId)
   const busy = reactive<Record<Kind, boolean>>({ like: false, collect: false, follow: false })
 
   async function once(kind: Kind, fn: (p: Post) => Promise<void>): Promise<void> {

@@ -8,6 +8,7 @@ import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { setClipboardData } from '@/platform/preview'
 import { useStore } from '@/store'
+import { aMember } from '@/testing/members'
 import { useConfigStore } from '@/store/config'
 import { icons } from '@/static/image/icons'
 import type { Post } from '@/types/post'
@@ -41,7 +42,7 @@ function card(props: { postObj: Post } & Record<string, unknown>) {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  useStore().setUserInfo({ userId: ME })
+  useStore().setUserInfo(aMember({ userId: ME }))
   fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
   document.body.replaceChildren()
   const app = document.createElement('div')

@@ -8,6 +8,7 @@ import { navigateTo } from '@/platform/navigation'
 import { tabState } from '@/platform/shell/tabbar'
 import { on, off } from '@/platform/events'
 import { useStore } from '@/store'
+import { aMember } from '@/testing/members'
 import { fillCatalogue } from '@/utils/api'
 import { usePostPops, type PostPops } from '@/mixins/postPops'
 import type { Post } from '@/types/post'
@@ -38,7 +39,7 @@ let pops: PostPops
 
 function open(tabBar = true) {
   setActivePinia(createPinia())
-  useStore().setUserInfo({ userId: ME })
+  useStore().setUserInfo(aMember({ userId: ME }))
   const Host = defineComponent({
     setup() {
       pops = usePostPops({ tabBar })

@@ -7,6 +7,7 @@ import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { emit } from '@/platform/events'
 import { useStore } from '@/store'
+import { aMember } from '@/testing/members'
 import { useConfigStore } from '@/store/config'
 import Home from './index.vue'
 
@@ -50,7 +51,7 @@ async function open() {
       route: 'pages/tabbar/index/index',
       attachTo: app,
       before: () => {
-        useStore().setUserInfo({ userId: ME, userName: '我' })
+        useStore().setUserInfo(aMember({ userId: ME, userName: '我' }))
         useConfigStore().config.default_user_avatar = 'https://f/default.svg'
       },
     })
