@@ -5,6 +5,8 @@ import type { BaseUrl } from '@/settings'
 export interface AppEvents {
   /** The service pair is chosen; the endpoint catalogue fills itself from it. */
   initApi: [base: BaseUrl]
+  /** A post was deleted; every list drops it. */
+  delPost: [postId: number]
 }
 
 export type EventName = keyof AppEvents
@@ -12,10 +14,17 @@ type Handler<K extends EventName> = (...args: AppEvents[K]) => void
 
 const handlers: { [K in EventName]?: Set<Handler<K>> } = {}
 
+function setOf<K extends EventName>(name: K): Set<Handler<K>> {
+  const known = handlers[name]
+  if (known) return known
+  const set = new Set<Handler<K>>()
+  // TypeScript cannot write a generic key's entry of the table directly; the entry is still the name's own set.
+  Object.assign(handlers, { [name]: set })
+  return set
+}
+
 export function on<K extends EventName>(name: K, handler: Handler<K>): void {
-  const set: Set<Handler<K>> = handlers[name] ?? new Set()
-  handlers[name] = set
-  set.add(handler)
+  setOf(name).add(handler)
 }
 
 export function off<K extends EventName>(name: K, handler?: Handler<K>): void {

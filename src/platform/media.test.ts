@@ -1,8 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { showImagePreview } from 'vant'
-import { chooseImage, chooseVideo, previewImage } from './media'
-
-vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
+import { describe, expect, it, vi } from 'vitest'
+import { chooseImage, chooseVideo } from './media'
 
 const input = () => document.querySelector<HTMLInputElement>('input[type=file]')!
 const pic = (n: string) => new File([n], n, { type: 'image/png' })
@@ -55,22 +52,5 @@ describe('pickers', () => {
     await expect(second).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
     choose([])
     await expect(third).rejects.toEqual({ errMsg: 'chooseVideo:fail cancel' })
-  })
-})
-
-describe('picture preview', () => {
-  beforeEach(() => vi.mocked(showImagePreview).mockClear())
-
-  it.each([
-    ['the chosen picture', 'b', 1],
-    ['the first for one not among them', 'z', 0],
-  ])('opens at %s', (_, current, startPosition) => {
-    previewImage({ urls: ['a', 'b', 'c'], current })
-    expect(showImagePreview).toHaveBeenLastCalledWith({ images: ['a', 'b', 'c'], startPosition })
-  })
-
-  it('opens nothing for no pictures', () => {
-    previewImage({ urls: [], current: '' })
-    expect(showImagePreview).not.toHaveBeenCalled()
   })
 })

@@ -1,7 +1,5 @@
-// Picture and video pickers on the album or the camera, through file inputs, and the picture preview.
+// Picture and video pickers on the album or the camera, through file inputs.
 // A picker closed without a choice rejects with a "cancel" failure, so callers never hang.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 
 export type MediaSource = 'album' | 'camera'
 
@@ -99,10 +97,4 @@ export async function chooseVideo(o: { sourceType?: MediaSource[] } = {}): Promi
     },
     size: file.size,
   }
-}
-
-/** The full-screen preview of `urls`, opened at `current` (the first of them when it is not among them). */
-export function previewImage(o: { urls: string[]; current: string }): void {
-  if (!o.urls.length) return
-  showImagePreview({ images: o.urls, startPosition: Math.max(0, o.urls.indexOf(o.current)) })
 }

@@ -5,9 +5,9 @@ import { mount } from '@vue/test-utils'
 import RichText from './rich-text.vue'
 
 const sanitizeHtml = vi.hoisted(() => vi.fn((html: string) => html))
-const previewImage = vi.hoisted(() => vi.fn())
+const previewImage = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform/sanitize', () => ({ sanitizeHtml }))
-vi.mock('@/platform/media', () => ({ previewImage }))
+vi.mock('@/platform/preview', () => ({ previewImage }))
 
 const P = (n: number) => `https://pictures.example/${n}.png`
 const body = `<p>a<img src="${P(1)}"></p><img src="${P(2)}"><a href="https://ok.example/"><img src="${P(3)}"></a><img src="${P(4)}">`
