@@ -105,7 +105,7 @@ journey('rich-text', () => {
     expect(outside.filter((o) => o.type === 'document')).toEqual([{ url: 'http://example.com/x?a=1', type: 'document', referer: undefined }])
   })
 
-  it('previews the body’s pictures from the tapped one, and none with preview off', async () => {
+  it('previews the body’s pictures from the tapped one, and none with preview off; the preview passes axe and closes on its button', async () => {
     const { page } = await open()
     await page.locator('#still img').nth(1).click()
     await page.locator('#gallery img').nth(1).click()
@@ -114,5 +114,9 @@ journey('rich-text', () => {
     expect(await preview.count()).toBe(1)
     expect(await page.locator('.van-image-preview__index').innerText()).toBe('2 / 3')
     expect(await preview.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual([1, 2, 3].map((n) => `https://pictures.example/gallery/${n}.png`))
+    await expectAccessible(page, 'the picture preview')
+    const close = page.getByRole('button', { name: '关闭' }).and(page.locator('button'))
+    await close.click()
+    await preview.waitFor({ state: 'detached' })
   })
 })

@@ -4,13 +4,12 @@ import { flushPromises } from '@vue/test-utils'
 import { previewImage } from './preview'
 
 // happy-dom has no layout for the swipe to start at a picture, so the viewer is a stand-in that shows what it was given.
-vi.mock('vant/es/image-preview', () => ({
-  ImagePreview: defineComponent({
+vi.mock('./PicturePreview.vue', () => ({
+  default: defineComponent({
     props: { images: { type: Array, default: () => [] }, startPosition: { type: Number, default: 0 } },
     setup: (p) => () => h('div', { class: 'viewer', 'data-start': p.startPosition }, p.images.map((src) => h('img', { src }))),
   }),
 }))
-vi.mock('vant/es/image-preview/style', () => ({}))
 
 const viewer = () => document.querySelector('.viewer')
 

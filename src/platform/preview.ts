@@ -3,7 +3,7 @@ import { createApp, h, ref } from 'vue'
 import { showActionSheet } from './feedback'
 
 // The preview loads on first use: no screen needs it to start.
-const viewer = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m.ImagePreview)
+const viewer = () => import('./PicturePreview.vue').then((m) => m.default)
 
 export interface PreviewOptions {
   /** The picture shown first; the first of `urls` when it is not among them. */
@@ -19,7 +19,7 @@ export interface PreviewOptions {
 /** Opens the preview inside the app frame; an empty list opens nothing and rejects. */
 export async function previewImage(o: PreviewOptions): Promise<void> {
   if (!o.urls.length) throw { errMsg: 'previewImage:fail empty list' }
-  const ImagePreview = await viewer()
+  const PicturePreview = await viewer()
   let index = Math.max(0, o.urls.indexOf(o.current))
   const menu = o.longPressActions
   const onLongPress = () => {
@@ -34,14 +34,14 @@ export async function previewImage(o: PreviewOptions): Promise<void> {
   const host = document.createElement('div')
   const frame = document.getElementById('app') ?? document.body
   frame.appendChild(host)
-  const show = ref(true)
+  // Shown after mounting: the viewer moves to `startPosition` only when `show` turns on.
+  const show = ref(false)
   const app = createApp({
     render: () =>
-      h(ImagePreview, {
+      h(PicturePreview, {
         show: show.value,
         images: o.urls,
         startPosition: index,
-        closeable: true,
         teleport: frame,
         'onUpdate:show': (v: boolean) => (show.value = v),
         onChange: (i: number) => (index = i),
@@ -53,6 +53,7 @@ export async function previewImage(o: PreviewOptions): Promise<void> {
       }),
   })
   app.mount(host)
+  show.value = true
 }
 
 /** Puts text on the clipboard; rejects when the browser refuses. */
