@@ -1,5 +1,7 @@
 // The global event bus shared by every screen. Each event names what it carries here, so an
-// emitter and its listeners cannot disagree about the payload or misspell the name.
+// emitter and its listeners cannot disagree about the payload or misspell the name. Screens add
+// their own events to `AppEvents` beside the records they carry. A listener is removed by itself:
+// several screens hear the same event, and one leaving must not deafen the rest.
 import type { BaseUrl } from '@/settings'
 
 export interface AppEvents {
@@ -23,8 +25,10 @@ function setOf<K extends EventName>(name: K): Set<Handler<K>> {
   return set
 }
 
-export function on<K extends EventName>(name: K, handler: Handler<K>): void {
+/** Listens to `name`; returns the removal of this one listener. */
+export function on<K extends EventName>(name: K, handler: Handler<K>): () => void {
   setOf(name).add(handler)
+  return () => off(name, handler)
 }
 
 export function off<K extends EventName>(name: K, handler?: Handler<K>): void {

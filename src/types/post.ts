@@ -16,7 +16,12 @@ export interface Circle {
   circleDcs?: string
   /** 0 free, 1 paid, 2 members only */
   circleType?: number
+  /** The owner. */
   userId?: number
+  /** Null: the configuration's default circle picture shows. */
+  avatar?: UploadedFile | null
+  postCount?: number
+  memberCount?: number
 }
 
 /** Goods attached to a post: the fields the card reads. */
@@ -84,3 +89,18 @@ export interface SlideItem {
 
 /** The names of the post sheets, as cards ask for them. */
 export type PopName = 'buyPop' | 'followPop' | 'rechargePop' | 'morePop'
+
+/** A complaint about a post (`reportType` "0") or a member ("4"); the service keeps the rest. */
+export interface Report {
+  id: number | null
+  relateId: string | null
+  userId: number
+  reportType: string | null
+  reportRole: string
+  reportDcs: string
+  appFiles: UploadedFile[]
+  status: number
+  result: string | null
+  create: string | null
+  updateAt: string | null
+}

@@ -1,0 +1,49 @@
+// The handlers of a screen with a drag-sort picture grid: the grid shows an address list, the
+// screen keeps file records; the two stay in step, matched by address, in the grid's order.
+import { ref } from 'vue'
+import { showModal } from '@/platform/feedback'
+import type { UploadedFile } from '@/types/core'
+
+/**
+ * The records in the order of `urls`, matched by address; a record whose address left the list
+ * leaves too. The same address twice takes two records, each once.
+ */
+export function filesInOrder(files: readonly UploadedFile[], urls: readonly string[]): UploadedFile[] {
+  const unused = [...files]
+  const out: UploadedFile[] = []
+  for (const url of urls) {
+    const i = unused.findIndex((f) => f.fileUrl === url)
+    if (i >= 0) out.push(...unused.splice(i, 1))
+  }
+  return out
+}
+
+export interface ImgGridOptions {
+  /** The screen's picture records. */
+  files: () => readonly UploadedFile[]
+  setFiles: (files: UploadedFile[]) => void
+}
+
+export function useImgGrid(o: ImgGridOptions) {
+  const fileUrlList = ref<string[]>([])
+
+  /** Appends the addresses of newly uploaded files. */
+  function getImgUrlList(files: readonly UploadedFile[]): void {
+    fileUrlList.value = [...fileUrlList.value, ...files.map((f) => f.fileUrl)]
+  }
+
+  /** The grid's new list after a drag or a removal: the records follow it. */
+  function updateImgList(list: readonly string[]): void {
+    fileUrlList.value = [...list]
+    o.setFiles(filesInOrder(o.files(), list))
+  }
+
+  async function delImage(done: () => void): Promise<void> {
+    if ((await showModal({ content: '是否删除?' })).confirm) done()
+  }
+
+  /** How many more pictures fit below `max`. */
+  const roomLeft = (max: number) => Math.max(0, max - fileUrlList.value.length)
+
+  return { fileUrlList, getImgUrlList, updateImgList, delImage, roomLeft }
+}
