@@ -31,6 +31,16 @@ export function int(minimum = Number.MIN_SAFE_INTEGER, maximum = Number.MAX_SAFE
   return field({ type: 'integer', minimum, maximum })
 }
 
+/** Any number, whole or not: a route that checks its own limits says what is wrong itself. */
+export function num(minimum = -Number.MAX_VALUE, maximum = Number.MAX_VALUE): Field<number, false> {
+  return field({ type: 'number', minimum, maximum })
+}
+
+/** A list of at most `maxItems` entries of one shape. */
+export function list<T>(item: Field<T>, maxItems = 100): Field<T[], false> {
+  return field({ type: 'array', items: item.schema, maxItems })
+}
+
 export function text(maxLength = 2000): Field<string, false> {
   return field({ type: 'string', maxLength })
 }

@@ -15,7 +15,13 @@ import postOrdersSeed from './fixtures/postOrders.json' with { type: 'json' }
 import assetsSeed from './fixtures/assets.json' with { type: 'json' }
 import emojiSeed from './fixtures/emoji.json' with { type: 'json' }
 import slidesSeed from './fixtures/slides.json' with { type: 'json' }
-import type { Emoji, Post, PostGoods, SlideItem, Topic } from '../src/types/post'
+import topicsSeed from './fixtures/topics.json' with { type: 'json' }
+import circlesSeed from './fixtures/circles.json' with { type: 'json' }
+import circleMembersSeed from './fixtures/circleMembers.json' with { type: 'json' }
+import goodsSeed from './fixtures/goods.json' with { type: 'json' }
+import reportsSeed from './fixtures/reports.json' with { type: 'json' }
+import type { Circle, Emoji, Post, PostGoods, Report, SlideItem, Topic } from '../src/types/post'
+import type { Goods } from '../src/types/shop'
 import type { Asset } from '../src/types/wallet'
 
 /** A member as the service keeps them: the client's record and what only the service knows. */
@@ -43,6 +49,17 @@ export type StoredPost = Omit<Post, 'appUser' | 'appCircle' | 'isBuy' | 'isFollo
   appFiles: UploadedFile[]
   appTopics: Topic[]
   postGoods: PostGoods[]
+}
+
+/** A circle as stored; its owner is `userId`. */
+export type StoredCircle = Circle & { userId: number; circlePrice: number; activityPrice: number | null; circleState: number; backbg: UploadedFile | null }
+
+/** A goods record in its seller's window. */
+export type StoredGoods = Goods & { userId: number }
+
+export interface CircleMember {
+  circleId: number
+  userId: number
 }
 
 export interface Follow {
@@ -84,8 +101,13 @@ export interface World {
   emoji: Emoji[]
   /** Banner items by the place (`type`) that shows them. */
   slides: (SlideItem & { type: number })[]
+  topics: Topic[]
+  circles: StoredCircle[]
+  circleMembers: CircleMember[]
+  goods: StoredGoods[]
+  reports: Report[]
   /** The next id of each kind of record the service creates. */
-  next: { userId: number; chatRecordId: number; noticeId: number }
+  next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number }
 }
 
 const clone = <T>(v: T): T => structuredClone(v)
@@ -102,6 +124,8 @@ export function createWorld(): World {
   const chats: HeldChat[] = clone(chatsSeed)
   const notices: Notice[] = clone(noticesSeed)
   const config: GlobalConfig = clone(configSeed)
+  const posts: StoredPost[] = clone(postsSeed)
+  const reports: Report[] = clone(reportsSeed)
   const after = (ids: number[], first: number) => Math.max(first - 1, ...ids) + 1
   return {
     members: byId(members, 'userId'),
@@ -115,7 +139,7 @@ export function createWorld(): World {
     oneTapVerified: new Map(),
     pendingRegistration: new Map(),
     appleTokens: new Map(),
-    posts: clone(postsSeed),
+    posts,
     follows: clone(followsSeed),
     postLikes: clone(postLikesSeed),
     postCollects: clone(postCollectsSeed),
@@ -123,10 +147,17 @@ export function createWorld(): World {
     assets: clone(assetsSeed),
     emoji: clone(emojiSeed),
     slides: clone(slidesSeed),
+    topics: clone(topicsSeed),
+    circles: clone(circlesSeed),
+    circleMembers: clone(circleMembersSeed),
+    goods: clone(goodsSeed),
+    reports,
     next: {
       userId: after(members.map((m) => m.userId), 20001),
       chatRecordId: after(chats.map((c) => c.id), 1),
       noticeId: after(notices.map((n) => n.noticeId), 1),
+      postId: after(posts.map((p) => p.postId), 1),
+      reportId: after(reports.flatMap((r) => r.id ?? []), 1),
     },
   }
 }

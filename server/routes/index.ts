@@ -7,5 +7,10 @@ import { fileRoutes } from './files'
 import { loginRoutes } from './login'
 import { accountRoutes } from './account'
 import { postRoutes, postFileRoutes } from './posts'
+import { publishRoutes } from './publish'
+import { circleRoutes } from './circles'
+import { topicRoutes } from './topics'
+import { shopRoutes } from './shop'
+import { reportRoutes } from './reports'
 
-export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, accountRoutes, socketRoutes, uploadRoutes, postRoutes, postFileRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, accountRoutes, socketRoutes, uploadRoutes, postRoutes, postFileRoutes, publishRoutes, circleRoutes, topicRoutes, shopRoutes, reportRoutes]

@@ -12,7 +12,7 @@ import type { Post } from '../../src/types/post'
 /** Fixture addresses start with this mark, replaced by the service's own file address. */
 const FILES = '{files}'
 
-function address(url: string | null, origin: string): string | null {
+export function address(url: string | null, origin: string): string | null {
   return url && url.startsWith(FILES) ? origin + '/files/' + url.slice(FILES.length) : url
 }
 
@@ -194,5 +194,6 @@ export const postFileRoutes: RouteModule = (app) => {
   app.get<{ Params: { id: string } }>('/files/goods/:id.svg', async (req, reply) => svg(reply, picture(Number(req.params.id) + 2, '好物', 120, 120)))
   app.get<{ Params: { id: string } }>('/files/slide/:id.svg', async (req, reply) => svg(reply, picture(Number(req.params.id) + 5, `活动 ${req.params.id}`, 750, 360)))
   app.get<{ Params: { id: string } }>('/files/emoji/:id.svg', async (req, reply) => svg(reply, emojiFace(Number(req.params.id))))
+  app.get<{ Params: { id: string } }>('/files/circle/:id.svg', async (req, reply) => svg(reply, picture(Number(req.params.id) + 4, '圈子', 120, 120)))
   app.get('/files/locked.svg', async (_req, reply) => svg(reply, LOCKED))
 }
