@@ -1,39 +1,10 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { deflateSync } from 'node:zlib'
 import { createServer, type ViteDevServer } from 'vite'
 import type { Page } from 'playwright-core'
 import { journey, useBrowser, baseUrl, control, tokenFor } from './support'
+import { png } from './pictures'
 
 const ME = 10001
-
-/** A small solid-colour PNG, different for each colour. */
-function png(r: number, g: number, b: number, size = 24): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3).map((_, i) => [r, g, b][i % 3])])
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row))
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))])
-}
 
 const pictures = [png(255, 107, 129), png(124, 108, 240), png(80, 200, 160)].map((buffer, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer }))
 
