@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, useBrowser, baseUrl, requests, tokenFor, configReply } from './support'
+import { expectAccessible } from './a11y'
 
 const screen = (page: Page) => page.locator('.page--active')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
@@ -34,6 +35,7 @@ journey('circle and topic pickers', () => {
   it('a member without circles is led to create one', async () => {
     const { page } = await open('/pages/circle/addCircle/addCircle', 10005)
     await screen(page).getByText('您还没有创建圈子').waitFor()
+    await expectAccessible(page, 'circle picker: no circles')
     await screen(page).getByRole('button', { name: '创建圈子' }).click()
     await onRoute(page, 'pages/circle/create/create')
   })
@@ -76,6 +78,7 @@ journey('circle and topic pickers', () => {
     await screen(page).getByRole('searchbox').fill('旅途')
     await screen(page).getByText('# <img src=x onerror=alert(1)>旅途').waitFor()
     expect(await screen(page).locator('.add-tag__panel img').count()).toBe(0)
+    await expectAccessible(page, 'topic picker: results')
     await screen(page).getByRole('button', { name: /旅途/ }).click()
     expect(await screen(page).locator('.add-tag__chip').innerText()).toBe('# <img src=x onerror=alert(1)>旅途')
     expect(await toast(page, '最多添加4个话题').count()).toBe(0)

@@ -2,6 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, topRoute, control } from './support'
 import { pngFiles } from './pictures'
+import { expectAccessible } from './a11y'
 
 const ME = 10001
 const MEMBER_UNTIL = '2030-01-01 00:00:00'
@@ -27,9 +28,10 @@ journey('publishing', () => {
   }
 
   /** The footer's pictures icon, then "从相册选择" with these files. */
-  async function pickPictures(page: Page, files: ReturnType<typeof pngFiles>) {
+  async function pickPictures(page: Page, files: ReturnType<typeof pngFiles>, a11y = false) {
     await screen(page).getByRole('button', { name: '图片', exact: true }).click()
     const chooser = page.waitForEvent('filechooser')
+    if (a11y) await expectAccessible(page, 'publish: upload sheet')
     await page.locator('.van-action-sheet').getByText('从相册选择').click()
     await (await chooser).setFiles(files)
     await toast(page, '正在上传').waitFor({ state: 'hidden' })
@@ -54,13 +56,15 @@ journey('publishing', () => {
     await screen(page).getByRole('button', { name: '表情' }).click()
     await page.locator('[data-pop="emojiPop"]').getByRole('button', { name: '[微笑]' }).click()
     expect(await text.inputValue()).toBe('湖边[微笑]傍晚')
+    await expectAccessible(page, 'publish: emoji sheet')
     await page.mouse.click(200, 100)
     await page.locator('[data-pop="emojiPop"]').waitFor({ state: 'hidden' })
 
-    await pickPictures(page, pngFiles(3))
+    await pickPictures(page, pngFiles(3), true)
     await expect.poll(() => tiles(page).count()).toBe(3)
     await pickPictures(page, pngFiles(2, 3))
     await expect.poll(() => tiles(page).count()).toBe(5)
+    await expectAccessible(page, 'publish: picture grid')
     const picked = await tileUrls(page)
     // Two picks, each asking only for the room left.
     const uploads = await requests('upload/cos/upload')
@@ -94,6 +98,7 @@ journey('publishing', () => {
     for (const name of ['旅行日记', '旅拍', '旅居生活']) await row(name).click()
     await rows.filter({ hasText: '<img src=x onerror=alert(1)>旅途' }).click()
     await toast(page, '最多添加4个话题').waitFor()
+    await expectAccessible(page, 'topic picker')
     for (let i = 0; i < 2; i++) await screen(page).getByRole('button', { name: '移除话题旅拍' }).or(screen(page).getByRole('button', { name: '移除话题旅居生活' })).first().click()
     await screen(page).getByRole('button', { name: '确认' }).click()
     await onRoute(page, 'pages/publish/publish')
@@ -105,6 +110,7 @@ journey('publishing', () => {
     await screen(page).getByRole('button', { name: '选择西湖徒步小分队' }).click()
     await screen(page).getByRole('button', { name: '选择胶片冲洗交流' }).click()
     await screen(page).getByText('已选择:胶片冲洗交流').waitFor()
+    await expectAccessible(page, 'circle picker')
     await screen(page).getByRole('button', { name: '确认' }).click()
     await onRoute(page, 'pages/publish/publish')
     await screen(page).locator('.title-bar__title', { hasText: '发布至胶片冲洗交流' }).waitFor()
@@ -114,6 +120,7 @@ journey('publishing', () => {
     await sheet.getByLabel('付费可见').check()
     await sheet.getByLabel('免费张数').fill('1')
     await sheet.getByLabel('售价').fill('12')
+    await expectAccessible(page, 'publish: visibility sheet')
     await sheet.getByRole('button', { name: '确认' }).click()
 
     await screen(page).getByRole('button', { name: '发布', exact: true }).click()
@@ -154,6 +161,7 @@ journey('publishing', () => {
     await screen(page).getByRole('button', { name: '最多添加15张图片' }).waitFor()
 
     await screen(page).getByRole('button', { name: '存草稿' }).click()
+    await expectAccessible(page, 'publish: draft dialog')
     const ok = page.locator('.van-dialog', { hasText: '将当前动态保存至草稿箱?' }).getByRole('button', { name: '确认' })
     await ok.evaluate((e: HTMLElement) => {
       e.click()
@@ -179,6 +187,7 @@ journey('publishing', () => {
     await screen(page).locator('.publish__video video').waitFor()
     expect(await screen(page).locator('.drag-grid').count()).toBe(0)
     await screen(page).getByRole('button', { name: '已添加视频，不能再添加图片' }).waitFor()
+    await expectAccessible(page, 'publish: a video post')
 
     await control('force', { path: 'content/post/postInfo', status: 500, body: { code: 500, msg: '服务器内部错误' } })
     await page.clock.install()
@@ -239,6 +248,7 @@ journey('publishing', () => {
     await screen(page).getByRole('button', { name: '商品' }).click()
     const vip = page.locator('[data-pop="vipPop"]')
     await vip.getByText('成为会员即可解锁闲置商品种草功能').waitFor()
+    await expectAccessible(page, 'publish: membership pop-up')
     await vip.getByRole('button', { name: '不, 谢谢' }).click()
     await vip.waitFor({ state: 'hidden' })
     expect(await topRoute(page)).toBe('pages/publish/publish')

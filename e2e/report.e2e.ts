@@ -2,6 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, control } from './support'
 import { pngFiles } from './pictures'
+import { expectAccessible } from './a11y'
 
 const ME = 10001
 const screen = (page: Page) => page.locator('.page--active')
@@ -33,15 +34,16 @@ journey('reports', () => {
     await onRoute(page, 'pages/common/report')
     await screen(page).getByText('0/6').waitFor()
 
-    await screen(page).getByRole('button', { name: /欺诈/ }).click()
-    await page.locator('.van-picker').getByText('其他').click()
-    await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
-    await screen(page).getByRole('button', { name: /其他/ }).waitFor()
+    const cats = screen(page).getByRole('combobox', { name: '举报类型' })
+    expect(await cats.locator('option').allInnerTexts()).toHaveLength(12)
+    await cats.selectOption({ label: '其他' })
+    await screen(page).locator('.report__picker', { hasText: '其他\u00a0\u00a0>' }).waitFor()
 
     await screen(page).getByPlaceholder('请您填写您的举报描述...').fill('冒充他人，骗取金币')
     await addScreenshots(page, 2, 0)
     await addScreenshots(page, 3, 2)
     await screen(page).getByText('5/6').waitFor()
+    await expectAccessible(page, 'report page')
     const shots = await tileUrls(page)
     // The second pick asked only for the room left.
     const uploads = await control<{ fields: Record<string, string> }[]>('uploads')
@@ -91,5 +93,6 @@ journey('reports', () => {
     await page.goto(baseUrl + '/pages/common/report')
     await onRoute(page, 'pages/common/report')
     expect(await screen(page).getByRole('button', { name: '提交举报' }).isDisabled()).toBe(true)
+    await expectAccessible(page, 'report page without a query')
   })
 })
