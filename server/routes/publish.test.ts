@@ -74,6 +74,15 @@ describe('writing posts', () => {
     expect(world.posts.find((p) => p.postId === 7)).toMatchObject({ postState: 0, postContent: '湖边的傍晚', isCheck: 0 })
     expect((await call('GET', 'content/post/postInfo', { postId: 1 })).code).toBe(404)
   })
+
+  it('the review control passes a new post into the feeds', async () => {
+    await call('POST', 'content/post/insert', draft())
+    const postId = newest().postId
+    const inFeed = async () => (await call('GET', 'content/post/push', { userId: 10001, pageNum: 1, pageSize: 100 })).data.some((p: { postId: number }) => p.postId === postId)
+    expect(await inFeed()).toBe(false)
+    await app.inject({ method: 'POST', url: '/__test/review', payload: { postId, isCheck: 1 } })
+    expect(await inFeed()).toBe(true)
+  })
 })
 
 describe('pickers and reports', () => {

@@ -15,6 +15,8 @@ import type { Circle, Emoji, Post, PostGoods, Topic } from '@/types/post'
 export const MAX_PICTURES = 15
 export const MAX_TOPICS = 4
 export const MAX_GOODS = 3
+/** The text area's limit; an emoji that would pass it is not put in, as typing stops there too. */
+export const MAX_TEXT = 300
 
 /** The post as this page writes it: the reset record, or a loaded post whole. */
 export type PostDraft = Partial<Omit<Post, 'appUser' | 'postId' | 'appFiles' | 'appTopics' | 'postGoods' | 'appCircle' | 'id'>> & {
@@ -178,6 +180,7 @@ export function usePublishForm() {
 
   function addEmoji(emoji: Emoji): void {
     const r = insertEmoji(post.value.postContent, cursor.value, emoji)
+    if (r.text.length > MAX_TEXT) return
     post.value.postContent = r.text
     cursor.value = r.cursor
   }
