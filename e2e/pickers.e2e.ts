@@ -1,11 +1,10 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, tokenFor, configReply } from './support'
+import { journey, useBrowser, baseUrl, requests, tokenFor, configReply , onRoute } from './support'
 import { expectAccessible } from './a11y'
 
 const screen = (page: Page) => page.locator('.page--active')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const onRoute = (page: Page, route: string) => page.waitForFunction((r) => document.querySelector('.page--active')?.getAttribute('data-route') === r, route)
 
 journey('circle and topic pickers', () => {
   const b = useBrowser()

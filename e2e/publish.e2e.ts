@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, topRoute, control } from './support'
+import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, topRoute, control , onRoute } from './support'
 import { pngFiles } from './pictures'
 import { expectAccessible } from './a11y'
 
@@ -8,7 +8,6 @@ const ME = 10001
 const MEMBER_UNTIL = '2030-01-01 00:00:00'
 const screen = (page: Page) => page.locator('.page--active')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const onRoute = (page: Page, route: string) => page.waitForFunction((r) => document.querySelector('.page--active')?.getAttribute('data-route') === r, route)
 const tiles = (page: Page) => screen(page).locator('.drag-grid__tile img')
 const tileUrls = (page: Page) => tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('src')))
 

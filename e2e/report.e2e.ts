@@ -1,13 +1,12 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, control } from './support'
+import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, control , onRoute } from './support'
 import { pngFiles } from './pictures'
 import { expectAccessible } from './a11y'
 
 const ME = 10001
 const screen = (page: Page) => page.locator('.page--active')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const onRoute = (page: Page, route: string) => page.waitForFunction((r) => document.querySelector('.page--active')?.getAttribute('data-route') === r, route)
 const tileUrls = (page: Page) => screen(page).locator('.drag-grid__tile img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
 
 journey('reports', () => {

@@ -7,6 +7,7 @@ import { navigateBack } from '@/platform/navigation'
 import { emit } from '@/platform/events'
 import type { PageContext } from '@/platform/lifecycle'
 import { useStore } from '@/store'
+import { aMember } from '@/testing/members'
 import Report from './report.vue'
 
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
@@ -21,7 +22,7 @@ let w: VueWrapper
 let ctx: PageContext
 
 async function open(query: Record<string, string>) {
-  const opened = await mountScreen(Report, { route: 'pages/common/report', query, before: () => useStore().setUserInfo({ userId: 10001 }) })
+  const opened = await mountScreen(Report, { route: 'pages/common/report', query, before: () => useStore().setUserInfo(aMember({ userId: 10001 })) })
   w = opened.wrapper
   ctx = opened.ctx
 }

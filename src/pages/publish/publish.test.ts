@@ -7,6 +7,7 @@ import { navigateBack } from '@/platform/navigation'
 import { emit, on } from '@/platform/events'
 import type { PageContext } from '@/platform/lifecycle'
 import { useStore } from '@/store'
+import { aMember } from '@/testing/members'
 import Publish from './publish.vue'
 
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
@@ -22,7 +23,7 @@ let w: VueWrapper
 let ctx: PageContext
 
 async function open(query: Record<string, string> = {}) {
-  const opened = await mountScreen(Publish, { route: 'pages/publish/publish', query, before: () => useStore().setUserInfo({ userId: 10001, city: '杭州' }) })
+  const opened = await mountScreen(Publish, { route: 'pages/publish/publish', query, before: () => useStore().setUserInfo(aMember({ userId: 10001, city: '杭州' })) })
   w = opened.wrapper
   ctx = opened.ctx
 }
@@ -100,7 +101,7 @@ describe('publish page', () => {
     expect(sent('content/post/insert')[0][1]).toMatchObject({ isAddr: 0, postType: 0, price: 0, freeNum: 0, appFiles: [], circleId: null })
     w.unmount()
     vi.clearAllMocks()
-    const opened = await mountScreen(Publish, { route: 'pages/publish/publish', before: () => useStore().setUserInfo({ userId: 10001 }) })
+    const opened = await mountScreen(Publish, { route: 'pages/publish/publish', before: () => useStore().setUserInfo(aMember({ userId: 10001, city: '' })) })
     w = opened.wrapper
     expect(w.find('.publish__addr').exists()).toBe(false)
   })

@@ -37,20 +37,20 @@ export type PostDraft = Partial<Omit<Post, 'appUser' | 'postId' | 'appFiles' | '
   isAddr: number
 }
 
-export function resetRecord(user: Partial<User>): PostDraft {
+export function resetRecord(user: User | null): PostDraft {
   return {
     appCircle: null,
     appFiles: [],
     appTopics: [],
     postGoods: [],
-    appUser: user,
+    appUser: user ?? {},
     id: null,
     postId: null,
     postType: 0,
     postContent: '',
     price: 0,
     freeNum: 0,
-    userId: user.userId,
+    userId: user?.userId,
     circleId: null,
     postState: 1,
     isAddr: 1,
@@ -58,10 +58,10 @@ export function resetRecord(user: Partial<User>): PostDraft {
 }
 
 /** A loaded post as the page's record: the lists it may lack become empty. */
-export function draftOf(p: Post, user: Partial<User>): PostDraft {
+export function draftOf(p: Post, user: User | null): PostDraft {
   return {
     ...p,
-    appUser: p.appUser ?? user,
+    appUser: p.appUser ?? user ?? {},
     id: p.id ?? p.postId,
     postContent: p.postContent ?? '',
     appFiles: p.appFiles ?? [],
@@ -75,7 +75,7 @@ const numberText = (n: unknown) => (typeof n === 'number' && n > 0 ? String(n) :
 
 export function usePublishForm() {
   const store = useStore()
-  const me = computed(() => store.userInfo.userId ?? '')
+  const me = computed(() => store.userInfo?.userId ?? '')
   const post = ref<PostDraft>(resetRecord(store.userInfo))
   const isEdit = ref(false)
   const fileType = ref(0)
