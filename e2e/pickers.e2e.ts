@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, tokenFor, configReply , onRoute } from './support'
+import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, onRoute } from './support'
 import { expectAccessible } from './a11y'
 
 const screen = (page: Page) => page.locator('.page--active')

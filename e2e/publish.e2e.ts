@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, topRoute, control , onRoute } from './support'
+import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, topRoute, control, onRoute } from './support'
 import { pngFiles } from './pictures'
 import { expectAccessible } from './a11y'
 
