@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, onRoute } from './support'
+import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, onRoute, control } from './support'
 import { expectAccessible } from './a11y'
 
 const screen = (page: Page) => page.locator('.page--active')
@@ -9,10 +9,10 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 journey('circle and topic pickers', () => {
   const b = useBrowser()
 
-  async function open(path: string, userId = 10001) {
+  async function open(path: string, userId = 10001, userInfo: Record<string, unknown> = {}) {
     const token = await tokenFor(userId)
     const globalConfig = await configReply()
-    const opened = await b.newPage({ token, userInfo: { userId }, globalConfig })
+    const opened = await b.newPage({ token, userInfo: { userId, ...userInfo }, globalConfig })
     await opened.page.goto(baseUrl + path)
     await onRoute(opened.page, path.slice(1).split('?')[0])
     return { ...opened, globalConfig }
@@ -81,5 +81,57 @@ journey('circle and topic pickers', () => {
     await screen(page).getByRole('button', { name: /旅途/ }).click()
     expect(await screen(page).locator('.add-tag__chip').innerText()).toBe('# <img src=x onerror=alert(1)>旅途')
     expect(await toast(page, '最多添加4个话题').count()).toBe(0)
+  })
+
+  it('goods: the whole window listed; a same-name item and a fourth refused; the three chosen reach the post', async () => {
+    const { page, errors } = await open('/pages/publish/publish', 10001, { isMember: '2030-01-01 00:00:00' })
+    await screen(page).getByRole('button', { name: '商品' }).click()
+    await onRoute(page, 'pages/shop/addGoods/addGoods')
+    const rows = screen(page).locator('.picker-row')
+    // Every goods of the window, whatever its status (0, 2, 4).
+    await expect.poll(() => rows.count()).toBe(5)
+    await screen(page).locator('[data-goods="6"]').getByText('<script>alert(1)</script>帐篷').waitFor()
+    expect(await screen(page).locator('[data-goods="3"] .picker-row__line').innerText()).toBe('¥45元 | 3人已购买')
+    await screen(page).locator('[data-goods="3"]').getByRole('button', { name: '选择登山杖' }).click()
+    await screen(page).locator('[data-goods="4"]').getByRole('button', { name: '选择登山杖' }).click()
+    await toast(page, '您已经添加过该商品了').waitFor()
+    for (const id of [2, 5]) await screen(page).locator(`[data-goods="${id}"] .picker-row__choose`).click()
+    await screen(page).locator('[data-goods="6"] .picker-row__choose').click()
+    await toast(page, '最多添加3个商品').waitFor()
+    await expectAccessible(page, 'goods picker')
+    await screen(page).getByRole('button', { name: '确认' }).click()
+    await onRoute(page, 'pages/publish/publish')
+    expect(await screen(page).locator('.publish__good-name').allInnerTexts()).toEqual(['登山杖', '二手胶片机', '旅行收纳袋'])
+    await expectAccessible(page, 'publish: goods strip')
+    expect(errors).toEqual([])
+  })
+
+  it.each([
+    [0, 10005],
+    [2, 10005],
+  ])('an empty window at real-name status %s: the pop-up, still open after the real-name page and back', async (realStatus, userId) => {
+    await control('member', { userId, realStatus })
+    const { page } = await open('/pages/shop/addGoods/addGoods?goods=%5B%5D', userId)
+    await screen(page).getByText('您还没有发布闲置').waitFor()
+    await screen(page).getByRole('button', { name: '发布闲置' }).click()
+    const pop = page.locator('.real-pop')
+    await pop.getByText('根据监管要求和平台规定，通过实名认证才可以发布闲置商品。').waitFor()
+    await expectAccessible(page, 'goods picker: real-name pop-up')
+    await pop.getByRole('button', { name: '去实名认证' }).click()
+    await onRoute(page, 'pages/mine/account/real-name')
+    await page.goBack()
+    await onRoute(page, 'pages/shop/addGoods/addGoods')
+    await pop.waitFor()
+    await pop.getByRole('button', { name: '不, 谢谢' }).click()
+    await pop.waitFor({ state: 'hidden' })
+  })
+
+  it('an empty window after a passed real-name check leads to goods creation', async () => {
+    await control('member', { userId: 10005, realStatus: 1 })
+    const { page } = await open('/pages/shop/addGoods/addGoods?goods=%5B%5D', 10005)
+    await screen(page).getByRole('button', { name: '发布闲置' }).click()
+    await onRoute(page, 'pages/shop/create-goods')
+    const sent = await requests('user/user/getRealStatus')
+    expect(sent.map((r) => r.query)).toEqual([{ userId: '10005' }])
   })
 })
