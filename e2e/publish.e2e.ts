@@ -225,18 +225,25 @@ journey('publishing', () => {
     await page.locator('[data-pop="morePop"]').getByLabel('公开内容').check()
     await page.locator('[data-pop="morePop"]').getByRole('button', { name: '确认' }).click()
 
+    // The first rewrite names a circle the member neither owns nor joined; the second the rest.
+    let rewrites = 0
     await page.route('**/app/content/post/insert', async (r) => {
       const body = JSON.parse(r.request().postData() ?? '{}')
-      const tampered = { ...body, appUser: { userId: 10002 }, isCheck: 1, likeCount: 999, postGoods: [{ goodsId: 1 }, { goodsId: 3 }] }
+      const tampered =
+        rewrites++ === 0
+          ? { ...body, appCircle: { id: 4, circleName: '成都' } }
+          : { ...body, appUser: { userId: 10002 }, isCheck: 1, likeCount: 999, postGoods: [{ goodsId: 1 }, { goodsId: 3 }] }
       await new Promise((done) => setTimeout(done, 300))
       return r.continue({ postData: JSON.stringify(tampered) })
     })
+    await publish.click()
+    await toast(page, '只能发布到自己创建或加入的圈子').waitFor()
     await publish.evaluate((e: HTMLElement) => {
       e.click()
       e.click()
     })
     await toast(page, '发布成功，系统需要几分钟处理~').waitFor()
-    expect(await requests('content/post/insert')).toHaveLength(1)
+    expect(await requests('content/post/insert')).toHaveLength(2)
     const stored = await serviceGet(token, 'content/post/postInfo', { postId: '30' })
     expect(stored.data).toMatchObject({ userId: ME, isCheck: 0, likeCount: 0, postGoods: [{ goodsId: 3 }] })
   })
