@@ -33,3 +33,8 @@ export function png(r: number, g: number, b: number, size = 24): Buffer {
 /** `n` different small PNG files, named p0.png, p1.png, ... */
 export const pngFiles = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ name: `p${from + i}.png`, mimeType: 'image/png', buffer: png((40 * (from + i)) % 256, 120, (200 + 30 * (from + i)) % 256) }))
+
+/** One field of each record of a list the service received, in order; nothing for a value that is no list. */
+export function fieldOf(list: unknown, key: string): unknown[] {
+  return Array.isArray(list) ? list.map((item: Record<string, unknown>) => item[key]) : []
+}

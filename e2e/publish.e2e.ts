@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, topRoute, control, onRoute } from './support'
-import { pngFiles } from './pictures'
+import { fieldOf, pngFiles } from './pictures'
 import { expectAccessible } from './a11y'
 
 const ME = 10001
@@ -127,8 +127,8 @@ journey('publishing', () => {
     await onRoute(page, 'pages/tabbar/index/index')
 
     const [sent] = await requests('content/post/insert')
-    expect(sent.body.appFiles.map((f: { fileUrl: string }) => f.fileUrl)).toEqual(order)
-    expect(sent.body.appTopics.map((t: { topicId: number }) => t.topicId)).toEqual([5, 1])
+    expect(fieldOf(sent.body.appFiles, 'fileUrl')).toEqual(order)
+    expect(fieldOf(sent.body.appTopics, 'topicId')).toEqual([5, 1])
     expect(sent.body).toMatchObject({ appCircle: { id: 2 }, price: 12, freeNum: 1, postType: 1, postState: 1, postContent: '湖边[微笑]傍晚', isAddr: 1 })
     expect(await topRoute(page)).toBe('pages/tabbar/index/index')
     // Stored as the token's member, in that circle, awaiting review.
@@ -169,7 +169,7 @@ journey('publishing', () => {
     await toast(page, '保存草稿箱成功').waitFor()
     await onRoute(page, 'pages/tabbar/index/index')
     const drafts = await requests('content/post/edit')
-    expect(drafts.map((r) => [r.body.postId, r.body.postState, r.body.appFiles.length])).toEqual([[6, 0, 15]])
+    expect(drafts.map((r) => [r.body.postId, r.body.postState, fieldOf(r.body.appFiles, 'fileUrl').length])).toEqual([[6, 0, 15]])
     expect(await requests('content/post/insert')).toEqual([])
 
     await page.goto(baseUrl + '/pages/publish/publish?postId=6')

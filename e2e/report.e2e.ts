@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, control, onRoute } from './support'
-import { pngFiles } from './pictures'
+import { fieldOf, pngFiles } from './pictures'
 import { expectAccessible } from './a11y'
 
 const ME = 10001
@@ -75,7 +75,7 @@ journey('reports', () => {
     const sent = await requests('common/common/report')
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toMatchObject({ reportType: '0', relateId: '1', reportRole: '其他', reportDcs: '冒充他人，骗取金币', userId: ME })
-    expect(sent[0].body.appFiles.map((f: { fileUrl: string }) => f.fileUrl)).toEqual(order)
+    expect(fieldOf(sent[0].body.appFiles, 'fileUrl')).toEqual(order)
     await onRoute(page, 'pages/tabbar/index/index')
     const [stored] = await control<{ userId: number; status: number }[]>('reports')
     expect(stored).toMatchObject({ userId: ME, status: 0, result: null })

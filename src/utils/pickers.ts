@@ -25,3 +25,15 @@ const isGoods = (v: unknown): v is Goods => isObj(v) && hasNumber(v, 'goodsId') 
 export const topicsOf = (v: unknown): Topic[] | null => (Array.isArray(v) ? v.filter(isTopic) : null)
 export const goodsOf = (v: unknown): Goods[] | null => (Array.isArray(v) ? v.filter(isGoods) : null)
 export const circleOf = (v: unknown): Circle | null => (isCircle(v) ? v : null)
+
+// The pickers' answers to the publish page.
+declare module '@/platform/events' {
+  interface AppEvents {
+    /** The topics chosen in the topic picker, in the order chosen. */
+    tagList: [topics: Topic[]]
+    /** The circle chosen in the circle picker. */
+    selectedCircle: [circle: Circle]
+    /** The goods chosen in the goods picker, in the order chosen. */
+    addGoods: [goods: Goods[]]
+  }
+}

@@ -8,6 +8,7 @@ import { emit, on } from '@/platform/events'
 import type { PageContext } from '@/platform/lifecycle'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
+import type { Topic } from '@/types/post'
 import Publish from './publish.vue'
 
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
@@ -54,7 +55,8 @@ describe('publish page', () => {
     const elsewhere = vi.fn()
     const stop = on('tagList', elsewhere)
     await open()
-    emit('tagList', [{ topicId: 5, topicName: '旅行' }, { bad: 1 }])
+    // A listener still keeps only what it can show.
+    emit('tagList', [{ topicId: 5, topicName: '旅行', topicCount: 3 }, { bad: 1 } as unknown as Topic])
     emit('selectedCircle', { id: 2, circleName: '<b>胶片</b>' })
     await flushPromises()
     expect(w.findAll('.publish__tag').map((t) => t.text())).toEqual(['#旅行'])
