@@ -33,9 +33,14 @@ journey('reports', () => {
     await onRoute(page, 'pages/common/report')
     await screen(page).getByText('0/6').waitFor()
 
-    const cats = screen(page).getByRole('combobox', { name: '举报类型' })
-    expect(await cats.locator('option').allInnerTexts()).toHaveLength(12)
-    await cats.selectOption({ label: '其他' })
+    await screen(page).getByRole('button', { name: /^欺诈/ }).click()
+    const cats = page.locator('[data-pop="reportCats"]')
+    await cats.locator('.van-picker-column__item', { hasText: '其他' }).waitFor()
+    expect(await cats.locator('.van-picker-column__item').allInnerTexts()).toHaveLength(12)
+    await cats.locator('.van-picker-column__item', { hasText: '其他' }).click()
+    await expectAccessible(page, 'report page: category picker')
+    await cats.getByRole('button', { name: '确认' }).click()
+    await cats.waitFor({ state: 'hidden' })
     await screen(page).locator('.report__picker', { hasText: '其他\u00a0\u00a0>' }).waitFor()
 
     await screen(page).getByPlaceholder('请您填写您的举报描述...').fill('冒充他人，骗取金币')

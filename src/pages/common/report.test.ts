@@ -41,7 +41,7 @@ describe('report page', () => {
   it('a member from the chat: type "4", the first category, a description of spaces counts as written; back 2 s after success', async () => {
     req.mockResolvedValue({ code: 200 })
     await open({ type: '4', relateId: '10002' })
-    expect(w.find('.report__picker span').text()).toBe('欺诈\u00a0\u00a0>')
+    expect(w.find('.report__picker').text()).toBe('欺诈\u00a0\u00a0>')
     expect(w.find('.report__count').text()).toBe('0/6')
     await w.find('textarea').setValue('   ')
     await w.find('.report__submit').trigger('click')
