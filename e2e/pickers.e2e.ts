@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, onRoute, control } from './support'
+import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, onRoute, control, signInAs } from './support'
 import { expectAccessible } from './a11y'
 
 const screen = (page: Page) => page.locator('.page--active')
@@ -10,12 +10,9 @@ journey('circle and topic pickers', () => {
   const b = useBrowser()
 
   async function open(path: string, userId = 10001, userInfo: Record<string, unknown> = {}) {
-    const token = await tokenFor(userId)
-    const globalConfig = await configReply()
-    const opened = await b.newPage({ token, userInfo: { userId, ...userInfo }, globalConfig })
-    await opened.page.goto(baseUrl + path)
-    await onRoute(opened.page, path.slice(1).split('?')[0])
-    return { ...opened, globalConfig }
+    const opened = await b.newPage()
+    await signInAs(opened.page, userId, { path, userInfo })
+    return opened
   }
 
   it('the circle already on the post shows chosen at once; a circle without a picture gets the default one', async () => {

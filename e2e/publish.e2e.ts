@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, topRoute, control, onRoute } from './support'
+import { journey, useBrowser, baseUrl, requests, topRoute, control, onRoute, signInAs } from './support'
 import { fieldOf, pngFiles } from './pictures'
 import { expectAccessible } from './a11y'
 
@@ -16,13 +16,9 @@ journey('publishing', () => {
 
   /** Signed in on the home tab; with a path, that screen opened over it from the address bar. */
   async function open(path = '', userId = ME, userInfo: Record<string, unknown> = { city: '杭州', isMember: MEMBER_UNTIL }) {
-    const token = await tokenFor(userId)
-    const opened = await b.newPage({ token, userInfo: { userId, userName: '林间小鹿', ...userInfo }, globalConfig: await configReply() })
-    await opened.page.goto(baseUrl + (path || '/'))
-    if (!path) {
-      await onRoute(opened.page, 'pages/tabbar/index/index')
-      await screen(opened.page).getByRole('button', { name: '发布', exact: true }).click()
-    }
+    const opened = await b.newPage()
+    const token = await signInAs(opened.page, userId, { path: path || '/', userInfo: { userName: '林间小鹿', ...userInfo } })
+    if (!path) await screen(opened.page).getByRole('button', { name: '发布', exact: true }).click()
     return { ...opened, token }
   }
 

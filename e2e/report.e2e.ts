@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, control, onRoute } from './support'
+import { journey, useBrowser, baseUrl, requests, control, onRoute, signInAs } from './support'
 import { fieldOf, pngFiles } from './pictures'
 import { expectAccessible } from './a11y'
 
@@ -13,9 +13,8 @@ journey('reports', () => {
   const b = useBrowser()
 
   async function open(path: string) {
-    const token = await tokenFor(ME)
-    const opened = await b.newPage({ token, userInfo: { userId: ME, userName: '林间小鹿' }, globalConfig: await configReply() })
-    await opened.page.goto(baseUrl + path)
+    const opened = await b.newPage()
+    await signInAs(opened.page, ME, { path, userInfo: { userName: '林间小鹿' } })
     return opened
   }
 
