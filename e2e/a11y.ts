@@ -6,6 +6,7 @@ import { settled } from './support'
 
 const TAGS = ['wcag2a', 'wcag2aa']
 const BLOCKING = new Set(['serious', 'critical'])
+const FADING = '.van-fade-leave-active'
 
 /** One line per offending element: rule, impact, where, and what axe measured. */
 function describeViolations(violations: Result[]): string {
@@ -28,7 +29,12 @@ export async function expectAccessible(page: Page, label = page.url()): Promise<
   await settled(page)
   // Legacy mode runs axe once in the top document, half the time of the frame-by-frame run;
   // the app draws no frames of its own, and an outside page in a frame is not ours to judge.
-  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).setLegacyMode(true).analyze()
+  // A toast fading out is half transparent for a moment: judge it at rest, never mid-fade.
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(TAGS)
+    .exclude(FADING)
+    .setLegacyMode(true)
+    .analyze()
   const blocking = violations.filter((v) => v.impact && BLOCKING.has(v.impact))
   if (blocking.length) throw new Error(`accessibility violations on ${label}:\n${describeViolations(blocking)}`)
 }
