@@ -209,7 +209,7 @@ describe('incoming chat messages', () => {
   it('refreshes the chat tab when it is on top; a chat screen without an operation the store needs is a fault', async () => {
     seed(`chat-snapshot${ME}`, [{ myId: ME, friend: user(A), chatMsg: null, count: 0 }])
     const reload = vi.fn()
-    openScreen(m.CHAT_TAB, { getUserChatSnapshot: reload })
+    openScreen(m.CHAT_TAB, { getUserChatSnapshot: reload, getNoticeSnapshot: vi.fn() })
     await m.getChatMsg(ME, A, chat(A, ME))
     expect(reload).toHaveBeenCalledWith(ME)
     openScreen(m.CHAT_SCREEN, { friend: () => user(A), getUserChatHistory: vi.fn() })
@@ -227,6 +227,27 @@ describe('incoming chat messages', () => {
     expect(snapshots()[1].count).toBe(0)
     await m.getChatMsg(ME, A, chat(A, ME))
     expect(snapshots()[0].count).toBe(1)
+  })
+  it('the chat tab on top reads every change of what it lists as it is written: a new peer, a revocation, a read, a notice', async () => {
+    seed(`chat-snapshot${ME}`, [{ myId: ME, friend: user(B), chatMsg: null, count: 0 }])
+    // What the tab shows is what storage held at each call.
+    const shown: string[] = []
+    const preview = () => snapshots().map((e) => `${e.friend.userId}:${e.chatMsg?.content ?? '-'}:${e.count}`).join(' ')
+    const notices: number[] = []
+    openScreen(m.CHAT_TAB, {
+      getUserChatSnapshot: () => void shown.push(preview()),
+      getNoticeSnapshot: () => void notices.push(Number(stored(`notice-${ME}`)?.interact?.count)),
+    })
+    const first = chat(A, ME, { content: '一' })
+    const second = chat(A, ME, { content: '二' })
+    await m.getChatMsg(ME, A, first)
+    await settle()
+    await m.getChatMsg(ME, A, second)
+    await m.removeUserChatHistory(ME, A, second)
+    m.clearUnreadCount(ME, A)
+    expect(shown).toEqual([`${A}:一:1 ${B}:-:0`, `${A}:二:2 ${B}:-:0`, `${A}:一:1 ${B}:-:0`, `${A}:一:0 ${B}:-:0`])
+    await m.getNotice(ME, { noticeId: 7, noticeType: 2, noticeRole: 0, receiveId: ME, relateId: null, title: 't' })
+    expect(notices).toEqual([1])
   })
 })
 

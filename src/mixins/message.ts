@@ -42,12 +42,14 @@ export interface ChatScreenOps {
 }
 const CHAT_SCREEN_OPS = ['friend', 'getUserChatHistory', 'openVipPop'] as const
 
-/** What the chat tab offers the store. */
+/** What the chat tab offers the store: it is told after every change of what it lists. */
 export interface ChatTabOps {
   /** Reload the shown conversation list. */
   getUserChatSnapshot(me: number): void | Promise<void>
+  /** Reload the shown notice counters. */
+  getNoticeSnapshot(me: number): void | Promise<void>
 }
-const CHAT_TAB_OPS = ['getUserChatSnapshot'] as const
+const CHAT_TAB_OPS = ['getUserChatSnapshot', 'getNoticeSnapshot'] as const
 
 /** How a received chat message ended: stored now, stored before, or not stored. */
 export type FileResult = 'stored' | 'duplicate' | 'failed'
@@ -119,8 +121,14 @@ function onScreen(fn: () => void | Promise<void>): void {
   }
 }
 
-function refreshChatTab(me: number): void {
-  const tab = pageOps<ChatTabOps>(topPage(), CHAT_TAB, CHAT_TAB_OPS)
+function chatTab(): ChatTabOps | undefined {
+  return pageOps<ChatTabOps>(topPage(), CHAT_TAB, CHAT_TAB_OPS)
+}
+
+/** Writes the conversation list; the chat tab on top shows the change at once. */
+function writeSnapshots(me: number, list: ChatSnapshot[]): void {
+  write(snapshotKey(me), list)
+  const tab = chatTab()
   if (tab) onScreen(() => tab.getUserChatSnapshot(me))
 }
 
@@ -329,7 +337,7 @@ export function saveUserChatSnapshot(me: number, peer: number, lastMsg: Chat | n
   const i = entryIndex(list, peer)
   if (i >= 0) {
     list[i] = { ...list[i], chatMsg: lastMsg ?? null, count: c }
-    write(snapshotKey(me), list)
+    writeSnapshots(me, list)
     return
   }
   const wait = pairKey(me, peer)
@@ -355,8 +363,7 @@ export function saveUserChatSnapshot(me: number, peer: number, lastMsg: Chat | n
     const j = entryIndex(fresh, peer)
     if (j >= 0) fresh[j] = { ...fresh[j], chatMsg: pending.chatMsg, count: pending.count }
     else fresh.unshift({ myId: me, friend: user, chatMsg: pending.chatMsg, count: pending.count })
-    write(snapshotKey(me), fresh)
-    refreshChatTab(me)
+    writeSnapshots(me, fresh)
     setTabbarCount(me)
   }, failed)
 }
@@ -371,7 +378,7 @@ export function clearUnreadCount(me: number, peer: number): void {
   const i = entryIndex(list, peer)
   if (i >= 0) {
     list[i] = { ...list[i], count: 0 }
-    write(snapshotKey(me), list)
+    writeSnapshots(me, list)
   }
   const waiting = waitingForPeer.get(pairKey(me, peer))
   if (waiting) waiting.count = 0
@@ -397,7 +404,6 @@ export async function isChatWindow(me: number, peer: number, msg: Chat | null, a
     }
   } else if (action === SocketAction.chatMessage) {
     saveUserChatSnapshot(me, peer, msg, unread)
-    refreshChatTab(me)
   }
   setTabbarCount(me)
 }
@@ -539,6 +545,8 @@ export function saveNoticeSnapshot(me: number, notice: Notice): boolean {
     record[kind] = again ? { ...prev, notice } : creatNoticeSnapItem(prev, notice)
   }
   const kept = write(noticeKey(me), record)
+  const tab = chatTab()
+  if (tab) onScreen(() => tab.getNoticeSnapshot(me))
   setTabbarCount(me)
   return kept
 }
