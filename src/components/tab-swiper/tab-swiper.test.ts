@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import TabSwiper from './tab-swiper.vue'
 import { useTabs } from './tabs'
@@ -79,5 +79,37 @@ describe('tab swiper', () => {
     const { w } = host()
     expect(w.findAll('[role=tabpanel]').map((p) => p.attributes('inert') !== undefined)).toEqual([true, false, true])
     w.unmount()
+  })
+
+  it('reports where a gesture starts and that it ended; switched off it moves nothing until switched on', async () => {
+    const tabs = useTabs(['关注', '推荐', '热门'], 1)
+    const enabled = ref(true)
+    const Host = defineComponent({
+      setup: () => () =>
+        h(TabSwiper, { tabList: tabs.tabList, current: tabs.current.value, enabled: enabled.value, onTabChange: tabs.tabChange }, { default: () => h('p') }),
+    })
+    const w = mount(Host, { attachTo: document.body })
+    const sw = w.findComponent(TabSwiper)
+    const track = w.find('.tab-swiper__track').element
+    enabled.value = false
+    await nextTick()
+    await drag(track, -200)
+    expect(sw.emitted('tabChange')).toBeUndefined()
+    expect([sw.emitted('touchStart')?.length, sw.emitted('touchEnd')?.length]).toEqual([1, 1])
+    enabled.value = true
+    await nextTick()
+    await drag(track, -200)
+    expect(sw.emitted('tabChange')).toEqual([[2]])
+    w.unmount()
+  })
+
+  it('shows a title of its own through the title slot, and no slider when asked', () => {
+    const tabs = useTabs(['甲', '乙'], 0)
+    const w = mount(TabSwiper, {
+      props: { tabList: tabs.tabList, current: 0, slider: false },
+      slots: { title: ({ tab, index }: { tab: { name: string }; index: number }) => h('b', `${index}${tab.name}`), default: () => h('p') },
+    })
+    expect(w.findAll('[role=tab]').map((t) => t.text())).toEqual(['0甲', '1乙'])
+    expect(w.find('.tab-swiper__slider').exists()).toBe(false)
   })
 })
