@@ -90,11 +90,6 @@ export const postRoutes: RouteModule = (app, ctx) => {
     return ok({ data: postFor(p, actor, origin) })
   })
 
-  route(app, 'followListUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: id, ...paging } }, ({ actor, input, origin }) => {
-    const followed = world.follows.filter((f) => f.followerId === actor.userId).flatMap((f) => world.members.get(f.followingId) ?? [])
-    return ok({ data: pageOf(followed, input, 1000).map((m) => profileOf(m, origin)) })
-  })
-
   route(app, 'getSlideListUrl', { method: 'GET', auth: true, input: { type: int(0, 99) } }, ({ input, origin }) =>
     ok({ data: world.slides.filter((s) => s.type === input.type).map((s) => ({ fileUrl: address(s.fileUrl, origin), navUrl: s.navUrl })) }),
   )

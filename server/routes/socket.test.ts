@@ -160,6 +160,24 @@ describe('socket link', () => {
   })
 })
 
+describe('notice lists', () => {
+  const Q = 10202
+  it('pages one kind of the member newest first, raises readCount on a read frame, and refuses another member', async () => {
+    const token = await tokenFor(Q)
+    const list = (q: string) => get(`/app/message/chat/notice?userId=${Q}&noticeType=2${q}`, token)
+    const pages = await Promise.all([1, 2, 3].map((p) => list(`&pageNum=${p}&pageSize=20`)))
+    expect(pages.map((r) => r.data.length)).toEqual([20, 20, 5])
+    const all = pages.flatMap((r) => r.data)
+    expect(all.every((n: { noticeType: number; receiveId: number }) => n.noticeType === 2 && n.receiveId === Q)).toBe(true)
+    expect(all.map((n: { createAt: string }) => n.createAt)).toEqual([...all.map((n: { createAt: string }) => n.createAt)].sort().reverse())
+    const first = all[0]
+    const q = await bound(Q)
+    q.send({ action: 6, appChat: null, appNotice: { noticeId: first.noticeId } })
+    await until(async () => (await list('')).data[0].readCount === first.readCount + 1)
+    expect(await get(`/app/message/chat/notice?userId=${A}&noticeType=2`, token)).toMatchObject({ code: 403 })
+  })
+})
+
 describe('jsonDepth', () => {
   it.each([
     ['{}', 1],

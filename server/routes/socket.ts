@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { SocketAction } from '../../src/types/core'
 import { ok, type Pair, type RouteModule } from '../context'
-import { id, optional } from '../input'
+import { id, int, optional, pageOf, paging } from '../input'
 import { route } from '../route'
 import { world, type HeldChat, type Notice } from '../world'
 import { onReset } from '../testControls'
@@ -271,6 +271,14 @@ export const socketRoutes: RouteModule = (app, ctx) => {
     const held = ok({ chatList: heldFor(actor.userId), noticeList: unsignedNotices(actor.userId) })
     if (noSignDelayMs) await new Promise((r) => setTimeout(r, noSignDelayMs))
     return held
+  })
+
+  // A member's notices of one kind, newest first; read frames have raised their `readCount`.
+  route(app, 'getNoticeListUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: id, noticeType: int(0, 3), ...paging } }, ({ actor, input }) => {
+    const list = [...world.notices.values()]
+      .filter((n) => n.receiveId === actor.userId && n.noticeType === input.noticeType)
+      .sort((a, b) => String(b.createAt).localeCompare(String(a.createAt)) || b.noticeId - a.noticeId)
+    return ok({ data: pageOf(list, input, 20) })
   })
 
   if (ctx.testMode) socketControls(app)
