@@ -191,4 +191,14 @@ describe('paged list', () => {
     l.remove((r) => r === 2)
     expect(l.rows.value).toEqual([1, 3])
   })
+
+  it('tells of every pull-down, its own first one included, and names its empty button', async () => {
+    const s = service(3)
+    const onRefresh = vi.fn()
+    const { l } = list({ page: s.page, onRefresh, emptyButton: '关注好友' })
+    expect(onRefresh).toHaveBeenCalledTimes(1)
+    void l.refresh()
+    void l.reload()
+    expect([onRefresh.mock.calls.length, l.emptyButton]).toEqual([3, '关注好友'])
+  })
 })

@@ -19,6 +19,10 @@ export interface PagedListOptions<T> {
   footerMin?: number
   /** The empty view's tip. */
   emptyTip?: string
+  /** The empty view's button, which reloads; default "重新加载". */
+  emptyButton?: string
+  /** Told at the start of every pull-down, the list's own first one included. */
+  onRefresh?: () => void
 }
 
 export interface PagedList<T> {
@@ -31,6 +35,7 @@ export interface PagedList<T> {
   empty: ComputedRef<boolean>
   showFooter: ComputedRef<boolean>
   emptyTip: string
+  emptyButton: string
   /** The pull-down; resolves true when page 1 arrived. */
   refresh(): Promise<boolean>
   /** The next page, unless one is on its way or paging has ended. */
@@ -87,6 +92,7 @@ export function usePagedList<T>(o: PagedListOptions<T>): PagedList<T> {
       refreshing.value = false
       return false
     }
+    o.onRefresh?.()
     const g = ++gen
     nextPage = 1
     finished.value = false
@@ -145,6 +151,7 @@ export function usePagedList<T>(o: PagedListOptions<T>): PagedList<T> {
     empty: computed(() => loaded.value && !rows.value.length),
     showFooter: computed(() => finished.value && rows.value.length >= footerMin),
     emptyTip: o.emptyTip ?? '~ 空空如也 ~',
+    emptyButton: o.emptyButton ?? '重新加载',
     refresh,
     loadMore,
     reload,
