@@ -573,7 +573,7 @@ export function parseNotices<T extends { content?: unknown }>(list: T[]): T[] {
   return list
 }
 
-export function sendReadNotice(list: Partial<Notice>[]): void {
+export function sendReadNotice(list: Pick<Partial<Notice>, 'noticeId' | 'noticeRole' | 'readCount'>[]): void {
   for (const n of list) {
     if (!isRecord(n)) continue
     const id = positiveId(n.noticeId)
