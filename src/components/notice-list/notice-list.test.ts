@@ -37,7 +37,7 @@ beforeEach(() => {
   localStorage.clear()
   vi.mocked(sendSocketMessage).mockClear()
   req.mockReset()
-  req.mockImplementation((url: string, data: Record<string, unknown> = {}) => {
+  req.mockImplementation((_url: string, data: Record<string, unknown> = {}) => {
     const n = Number(data.pageNum ?? 1)
     return Promise.resolve({ code: 200, data: structuredClone(notices.slice((n - 1) * 20, n * 20)) }) as never
   })

@@ -101,7 +101,7 @@ describe('contact swiper', () => {
     await mountSwiper()
     list(name).findComponent({ name: 'van-list' }).vm.$emit('load')
     await flushPromises()
-    expect(sent(p).some(([, d]) => d.pageNum === 2)).toBe(more)
+    expect(sent(p).some(([, d]) => d?.pageNum === 2)).toBe(more)
   })
 
   it('rows: default picture, id line, empty texts by list, and a tap opens the home page', async () => {

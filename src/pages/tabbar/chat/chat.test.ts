@@ -41,7 +41,8 @@ const entries = () => w.findAll('[data-kind]').map((e) => e.text())
 beforeEach(() => {
   localStorage.clear()
   fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  registerTabs(['index', 'square', 'match', 'chat', 'mine'].map((n) => ({ text: n, route: n, icon: '', activeIcon: '' })))
+  const tabRoutes = ['pages/tabbar/index/index', 'pages/tabbar/square/square', 'pages/tabbar/match/match', 'pages/tabbar/chat/chat', 'pages/tabbar/mine/mine'] as const
+  registerTabs(tabRoutes.map((route) => ({ text: route, route, icon: '', activeIcon: '' })))
   req.mockReset()
   req.mockImplementation(() => Promise.resolve({ code: 200, data: [], friendCount: 0, followCount: 0, fansCount: 0 }))
   vi.mocked(navigateTo).mockClear()
