@@ -20,7 +20,6 @@ const contactTitles = (page: Page) => page.locator('.page--active .contact-swipe
 const contactOn = (page: Page) => page.locator('.page--active .contact-swiper .tab-swiper__title--on .contact-swiper__name').innerText()
 const list = (page: Page, name: string) => page.locator(`.page--active [data-list="${name}"]`)
 const chatBadge = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge:not(.van-badge--dot)').innerText().catch(() => '')
-const redDot = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge--dot').count()
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const byMember = async (path: string, token: string) => (await requests(path)).filter((r) => r.authorization.endsWith(token))
 
