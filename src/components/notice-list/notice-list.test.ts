@@ -6,6 +6,7 @@ import { request } from '@/utils/request'
 import { fillCatalogue } from '@/utils/api'
 import { sendSocketMessage } from '@/platform/socket'
 import { useStore } from '@/store'
+import { aMember } from '@/testing/members'
 import NoticeList from './notice-list.vue'
 import { noticeBody, type NoticeKind } from './family'
 
@@ -22,7 +23,7 @@ const notices = Array.from({ length: 45 }, (_, i) => ({ noticeId: i + 1, noticeT
 let w: VueWrapper
 async function open(kind: NoticeKind) {
   const Screen = defineComponent({ setup: () => () => h(NoticeList, { kind }) })
-  w = (await mountScreen(Screen, { route: 'pages/chat/interact', before: () => useStore().setUserInfo({ userId: ME, userName: '我' }) })).wrapper
+  w = (await mountScreen(Screen, { route: 'pages/chat/interact', before: () => useStore().setUserInfo(aMember({ userId: ME, userName: '我' })) })).wrapper
   await flushPromises()
 }
 const readIds = () =>

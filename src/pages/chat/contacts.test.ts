@@ -7,6 +7,7 @@ import { fillCatalogue } from '@/utils/api'
 import { showToast } from '@/platform/feedback'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { useStore } from '@/store'
+import { aMember } from '@/testing/members'
 import ContactSwiper from './contact-swiper.vue'
 import FriendOther from './friend-other.vue'
 
@@ -40,7 +41,7 @@ function serve(sizes: Record<string, number>, counts = { friendCount: 0, followC
 let w: VueWrapper
 function mountSwiper() {
   setActivePinia(createPinia())
-  useStore().setUserInfo({ userId: ME, userName: '我' })
+  useStore().setUserInfo(aMember({ userId: ME, userName: '我' }))
   w = mount(ContactSwiper, { props: { ItemHeight: '500px' }, attachTo: document.body })
   return flushPromises()
 }

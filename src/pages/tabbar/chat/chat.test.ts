@@ -7,6 +7,7 @@ import { navigateTo } from '@/platform/navigation'
 import { registerTabs, tabState } from '@/platform/shell/tabbar'
 import type { PageContext } from '@/platform/lifecycle'
 import { useStore } from '@/store'
+import { aMember } from '@/testing/members'
 import type { ChatMsg, ChatSnapshot } from '@/types/core'
 import ChatTab from './chat.vue'
 
@@ -28,7 +29,7 @@ let ctx: PageContext
 
 async function open() {
   w?.unmount()
-  ;({ wrapper: w, ctx } = await mountScreen(ChatTab, { route: 'pages/tabbar/chat/chat', before: () => useStore().setUserInfo({ userId: ME, userName: '我' }) }))
+  ;({ wrapper: w, ctx } = await mountScreen(ChatTab, { route: 'pages/tabbar/chat/chat', before: () => useStore().setUserInfo(aMember({ userId: ME, userName: '我' })) }))
   await flushPromises()
 }
 const show = async () => {
