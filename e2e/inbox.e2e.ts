@@ -188,6 +188,8 @@ journey('inbox', () => {
 
     await contactTitles(page).nth(2).click()
     await expect.poll(() => list(page, '我的粉丝').locator('.contact-item__row').count()).toBe(15)
+    // a toast judged while it fades out measures half its contrast
+    await toast(page, '刷新成功').waitFor({ state: 'hidden' })
     await expectAccessible(page, 'chat tab, my fans')
     expect((await byMember('user/user/myfans', token)).some((r) => r.query.pageNum === '2')).toBe(false)
     await scrollToEnd(page, '我的粉丝')
