@@ -251,6 +251,24 @@ describe('incoming chat messages', () => {
   })
 })
 
+describe('the conversation list read back', () => {
+  it('follows every write, its own or from outside, and a reader changing its copy changes nothing stored', async () => {
+    seed(`chat-snapshot${ME}`, [{ myId: ME, friend: user(A), chatMsg: null, count: 0 }])
+    const first = m.readSnapshots(ME)
+    first.push({ myId: ME, friend: user(B), chatMsg: null, count: 9 })
+    first[0] = { ...first[0], count: 5 }
+    expect(m.readSnapshots(ME)).toEqual([{ myId: ME, friend: user(A), chatMsg: null, count: 0 }])
+    await m.getChatMsg(ME, A, chat(A, ME, { content: '一' }))
+    expect(m.readSnapshots(ME).map((e) => [e.chatMsg?.content, e.count])).toEqual([['一', 1]])
+    seed(`chat-snapshot${ME}`, [{ myId: ME, friend: user(B), chatMsg: null, count: 2 }])
+    expect(m.readSnapshots(ME).map((e) => e.friend?.userId)).toEqual([B])
+    localStorage.setItem(`chat-snapshot${ME}`, '{broken')
+    expect(m.readSnapshots(ME)).toEqual([])
+    localStorage.removeItem(`chat-snapshot${ME}`)
+    expect(m.readSnapshots(ME)).toEqual([])
+  })
+})
+
 describe('histories', () => {
   it('reads a conversation newest first, a page at a time, including messages filed while paging', async () => {
     const list = Array.from({ length: 7 }, (_, i) => chat(i % 2 ? ME : A, i % 2 ? A : ME))

@@ -8,7 +8,7 @@
 // messages after every change, so a failed or repeated write can never make it drift. A message
 // that cannot be stored stays in memory for the open chat screen and is not acknowledged: the
 // service keeps it and delivers it again.
-import { readStorage, setStorageSync } from '@/platform/storage'
+import { readStorage, readStorageText, setStorageSync, writeStorageText } from '@/platform/storage'
 import { getCurrentPages, pageOps, type PageEntry } from '@/platform/navigation'
 import { sendSocketMessage } from '@/platform/socket'
 import { NETWORK_TIMEOUT } from '@/platform/http'
@@ -90,9 +90,29 @@ function write(key: string, value: unknown): boolean {
   }
 }
 
-function readSnapshots(me: number): ChatSnapshot[] {
-  const v = readStorage<ChatSnapshot[]>(snapshotKey(me))
-  return Array.isArray(v) ? v : []
+/**
+ * The conversation list as last read or written, with its stored text. One incoming message
+ * reads the list several times (entry, badge, the chat tab); with hundreds of conversations,
+ * parsing it each time is most of the cost. Entries are never changed in place, only replaced,
+ * so readers share them; each gets its own array.
+ */
+let snapshotCache: { key: string; text: string; list: ChatSnapshot[] } | null = null
+
+/** The stored conversation list of me; empty when missing or unreadable. */
+export function readSnapshots(me: number): ChatSnapshot[] {
+  const key = snapshotKey(me)
+  const text = readStorageText(key)
+  if (text === null) return []
+  if (snapshotCache?.key === key && snapshotCache.text === text) return [...snapshotCache.list]
+  let v: unknown
+  try {
+    v = JSON.parse(text)
+  } catch {
+    return []
+  }
+  if (!Array.isArray(v)) return []
+  snapshotCache = { key, text, list: v as ChatSnapshot[] }
+  return [...v] as ChatSnapshot[]
 }
 
 const entryIndex = (list: ChatSnapshot[], peer: number) => list.findIndex((e) => isRecord(e) && sameMember(e.friend?.userId, peer))
@@ -127,7 +147,14 @@ function chatTab(): ChatTabOps | undefined {
 
 /** Writes the conversation list; the chat tab on top shows the change at once. */
 function writeSnapshots(me: number, list: ChatSnapshot[]): void {
-  write(snapshotKey(me), list)
+  const key = snapshotKey(me)
+  const text = JSON.stringify(list)
+  try {
+    writeStorageText(key, text)
+    snapshotCache = { key, text, list: [...list] }
+  } catch (e) {
+    console.error(e)
+  }
   const tab = chatTab()
   if (tab) onScreen(() => tab.getUserChatSnapshot(me))
 }
@@ -600,6 +627,7 @@ export function resetMessageState(): void {
   released()
   releasedSignal = new Promise<void>((r) => (released = r))
   waitingForPeer.clear()
+  snapshotCache = null
   unsaved.clear()
   failureShown = false
   try {

@@ -93,6 +93,29 @@ describe('chat tab', () => {
     expect(vi.mocked(navigateTo).mock.calls[1][0].url).toBe('/pages/chat/serve-notice?')
   })
 
+  it('a new list redraws the rows it changed and, once the minute turned, every time shown', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date('2026-12-31T10:00:30'))
+      seed(`chat-snapshot${ME}`, [entry(10002, msg({ content: '一' }), 1), entry(10003, msg({ content: '二' }), 1)])
+      await open()
+      const ops = ctx.exposed as { getUserChatSnapshot(me: number): void }
+      const shown = () => rows().map((r) => r.find('.chat-swiper__main').text() + '|' + (r.find('.chat-swiper__count').exists() ? r.find('.chat-swiper__count').text() : ''))
+      expect(shown()).toEqual(['u1000226一 · 刚刚|1', 'u1000326二 · 刚刚|1'])
+      seed(`chat-snapshot${ME}`, [entry(10002, null, 0), entry(10003, msg({ content: '二' }), 1)])
+      ops.getUserChatSnapshot(ME)
+      await flushPromises()
+      expect(shown()).toEqual(['u1000226|', 'u1000326二 · 刚刚|1'])
+      vi.setSystemTime(new Date('2026-12-31T10:03:00'))
+      seed(`chat-snapshot${ME}`, [entry(10002, msg({ content: '三', createAt: '2026-12-31 10:02:50' }), 1), entry(10003, msg({ content: '二' }), 1)])
+      ops.getUserChatSnapshot(ME)
+      await flushPromises()
+      expect(shown()).toEqual(['u1000226三 · 刚刚|1', 'u1000326二 · 3分钟前|1'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('the store reaches it through its exposed operations; an empty stored list leaves the rows shown', async () => {
     await open()
     seed(`chat-snapshot${ME}`, [entry(10002, msg({ content: '新消息' }), 1)])
