@@ -172,12 +172,16 @@ journey('inbox', () => {
     expect(errors).toEqual([])
   })
 
-  it('contacts: counts above the tabs, pages of 15, reloading empty views, and the counts with the first list only', async () => {
+  it('contacts: counts above the tabs, a search not open yet, pages of 15, reloading empty views, and the counts with the first list only', async () => {
     const { page, token, errors } = await signedIn(CONTACTS)
     await outerTitles(page).first().click()
     await expect.poll(() => contactTitles(page).allInnerTexts()).toEqual(['0\n互关好友', '14\n我关注的', '15\n我的粉丝'])
     const counts = () => byMember('user/user/count', token).then((r) => r.length)
     const countsAtStart = await counts()
+    await page.locator('.page--active .contact-swiper').getByRole('searchbox').fill('阿川')
+    await page.keyboard.press('Enter')
+    await toast(page, '暂未开放该功能').waitFor()
+    expect(await topRoute(page)).toBe(CHAT_TAB.slice(1))
 
     await list(page, '互关好友').getByText('您还没有互关好友').waitFor()
     const friendAsks = (await byMember('user/user/myfriend', token)).length
