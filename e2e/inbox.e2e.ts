@@ -4,9 +4,9 @@ import { expectAccessible } from './a11y'
 import { journey, useBrowser, baseUrl, control, requests, onRoute, topRoute, settled, signInAs } from './support'
 
 const SENDER = 10002
-const FRESH = 10009
-const CONTACTS = 10007
-const NOTICED = 10008
+const FRESH = 10203
+const CONTACTS = 10201
+const NOTICED = 10202
 const CHAT_TAB = '/pages/tabbar/chat/chat'
 const HOSTILE = '<img src=x onerror=alert(1)>'
 
@@ -211,7 +211,7 @@ journey('inbox', () => {
     await scrollToEnd(page, '我关注的')
     await list(page, '我关注的').locator('.contact-item__row').nth(13).click()
     await onRoute(page, 'pages/mine/myhome/myhome-other')
-    expect(await page.evaluate(() => location.search)).toBe('?userId=10114')
+    expect(await page.evaluate(() => location.search)).toBe('?userId=10314')
     expect((await byMember('user/user/myfollow', token)).some((r) => r.query.pageNum === '2')).toBe(false)
     expect(errors).toEqual([])
   })
