@@ -20,9 +20,12 @@ import circlesSeed from './fixtures/circles.json' with { type: 'json' }
 import circleMembersSeed from './fixtures/circleMembers.json' with { type: 'json' }
 import goodsSeed from './fixtures/goods.json' with { type: 'json' }
 import reportsSeed from './fixtures/reports.json' with { type: 'json' }
-import type { Circle, Emoji, Post, PostGoods, Report, SlideItem, Topic } from '../src/types/post'
+import remarksSeed from './fixtures/remarks.json' with { type: 'json' }
+import payValuesSeed from './fixtures/payValues.json' with { type: 'json' }
+import giftTrasSeed from './fixtures/giftTras.json' with { type: 'json' }
+import type { Circle, Emoji, Post, PostGoods, PostRemark, Report, SlideItem, Topic } from '../src/types/post'
 import type { Goods } from '../src/types/shop'
-import type { Asset } from '../src/types/wallet'
+import type { Asset, GiftRecord } from '../src/types/wallet'
 
 /** A member as the service keeps them: the client's record and what only the service knows. */
 export interface Member extends User {
@@ -73,6 +76,19 @@ export interface PostMark {
   postId: number
 }
 
+/** A remark as stored: replies are listed under their comment when read. */
+export type StoredRemark = Omit<PostRemark, 'subRemark' | 'id' | 'createAt'> & {
+  id: number
+  createAt: string
+  /** A comment that once had replies lists an empty list, not null, after they are gone. */
+  hadReplies?: boolean
+}
+
+/** A visit of a post, one per opening. */
+export interface PostVisit extends PostMark {
+  createAt: string
+}
+
 export interface World {
   members: Map<number, Member>
   config: GlobalConfig
@@ -106,8 +122,14 @@ export interface World {
   circleMembers: CircleMember[]
   goods: StoredGoods[]
   reports: Report[]
+  remarks: StoredRemark[]
+  postVisits: PostVisit[]
+  /** Priced lists by key ("giftCombo"): a JSON text, or null when none is configured. */
+  payValues: Record<string, string | null>
+  /** Gifts sent, as their receivers list them. */
+  giftTras: GiftRecord[]
   /** The next id of each kind of record the service creates. */
-  next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number }
+  next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number }
 }
 
 const clone = <T>(v: T): T => structuredClone(v)
@@ -126,6 +148,7 @@ export function createWorld(): World {
   const config: GlobalConfig = clone(configSeed)
   const posts: StoredPost[] = clone(postsSeed)
   const reports: Report[] = clone(reportsSeed)
+  const remarks: StoredRemark[] = clone(remarksSeed)
   const after = (ids: number[], first: number) => Math.max(first - 1, ...ids) + 1
   return {
     members: byId(members, 'userId'),
@@ -152,12 +175,17 @@ export function createWorld(): World {
     circleMembers: clone(circleMembersSeed),
     goods: clone(goodsSeed),
     reports,
+    remarks,
+    postVisits: [],
+    payValues: clone(payValuesSeed),
+    giftTras: clone(giftTrasSeed),
     next: {
       userId: after(members.map((m) => m.userId), 20001),
       chatRecordId: after(chats.map((c) => c.id), 1),
       noticeId: after(notices.map((n) => n.noticeId), 1),
       postId: after(posts.map((p) => p.postId), 1),
       reportId: after(reports.flatMap((r) => r.id ?? []), 1),
+      remarkId: after(remarks.map((r) => r.id), 1),
     },
   }
 }

@@ -13,5 +13,7 @@ import { topicRoutes } from './topics'
 import { shopRoutes } from './shop'
 import { reportRoutes } from './reports'
 import { contactRoutes } from './contacts'
+import { remarkRoutes } from './remarks'
+import { giftRoutes } from './gifts'
 
-export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, accountRoutes, socketRoutes, uploadRoutes, postRoutes, postFileRoutes, publishRoutes, circleRoutes, topicRoutes, shopRoutes, reportRoutes, contactRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, accountRoutes, socketRoutes, uploadRoutes, postRoutes, postFileRoutes, publishRoutes, circleRoutes, topicRoutes, shopRoutes, reportRoutes, contactRoutes, remarkRoutes, giftRoutes]

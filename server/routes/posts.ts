@@ -25,7 +25,7 @@ function inFeed(p: StoredPost, viewer: Member): boolean {
 }
 
 /** One post opened by id: its author sees it in every state. */
-const openTo = (p: StoredPost, viewer: Member) => p.userId === viewer.userId || inFeed(p, viewer)
+export const openTo = (p: StoredPost, viewer: Member) => p.userId === viewer.userId || inFeed(p, viewer)
 
 export function postFor(p: StoredPost, viewer: Member, origin: string): Post {
   const author = world.members.get(p.userId)
@@ -56,7 +56,7 @@ const FEEDS = {
   followPostListUrl: (viewer: Member) => world.posts.filter((p) => inFeed(p, viewer) && follows(viewer.userId, p.userId)).sort(newestFirst),
 } as const
 
-const postById = (postId: number) => world.posts.find((p) => p.postId === postId)
+export const postById = (postId: number) => world.posts.find((p) => p.postId === postId)
 
 function toggle(rows: { userId: number; postId: number }[], userId: number, postId: number, on: boolean): number {
   const i = rows.findIndex((r) => r.userId === userId && r.postId === postId)
@@ -71,7 +71,7 @@ function toggle(rows: { userId: number; postId: number }[], userId: number, post
   return 0
 }
 
-function assetOf(userId: number) {
+export function assetOf(userId: number) {
   let a = world.assets.find((x) => x.userId === userId)
   if (!a) world.assets.push((a = { userId, goldBalance: 0, goldFrozen: 0, rmbBalance: 0, rmbFrozen: 0 }))
   return a
@@ -182,6 +182,11 @@ function emojiFace(n: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40" width="40" height="40"><circle cx="20" cy="20" r="18" fill="#ffd54a"/><circle cx="14" cy="16" r="2.5" fill="#5d4037"/><circle cx="26" cy="16" r="2.5" fill="#5d4037"/><path d="${mouth}" fill="none" stroke="#5d4037" stroke-width="2.2" stroke-linecap="round"/></svg>`
 }
 
+function giftPicture(n: number): string {
+  const c = PALETTE[n % PALETTE.length]
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80" width="80" height="80"><rect x="14" y="30" width="52" height="38" rx="4" fill="${c}"/><rect x="10" y="22" width="60" height="12" rx="3" fill="#e57373"/><rect x="36" y="22" width="8" height="46" fill="#fff" opacity=".8"/><path d="M40 22c-8-14-22-8-14 0M40 22c8-14 22-8 14 0" fill="none" stroke="#e57373" stroke-width="4"/></svg>`
+}
+
 export const postFileRoutes: RouteModule = (app) => {
   const svg = (reply: import('fastify').FastifyReply, body: string) => reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=3600').send(body)
   app.get<{ Params: { id: string; n: string } }>('/files/post/:id/:n.svg', async (req, reply) => svg(reply, picture(Number(req.params.id) * 7 + Number(req.params.n), `#${req.params.id}-${req.params.n}`)))
@@ -190,5 +195,6 @@ export const postFileRoutes: RouteModule = (app) => {
   app.get<{ Params: { id: string } }>('/files/slide/:id.svg', async (req, reply) => svg(reply, picture(Number(req.params.id) + 5, `活动 ${req.params.id}`, 750, 360)))
   app.get<{ Params: { id: string } }>('/files/emoji/:id.svg', async (req, reply) => svg(reply, emojiFace(Number(req.params.id))))
   app.get<{ Params: { id: string } }>('/files/circle/:id.svg', async (req, reply) => svg(reply, picture(Number(req.params.id) + 4, '圈子', 120, 120)))
+  app.get<{ Params: { id: string } }>('/files/gift/:id.svg', async (req, reply) => svg(reply, giftPicture(Number(req.params.id))))
   app.get('/files/locked.svg', async (_req, reply) => svg(reply, LOCKED))
 }

@@ -104,3 +104,29 @@ export interface Report {
   create: string | null
   updateAt: string | null
 }
+
+/** A comment on a post (type 0) or a reply (1 to a comment, 2 to a reply), as sent and as listed. */
+export interface PostRemark {
+  id: number | null
+  postId: number
+  userId: number
+  userName: string
+  avatar: string | null
+  /** Where the author was, as the service recorded it. */
+  userIp: string | null
+  /** 0 a comment, 1 a reply to a comment, 2 a reply to a reply */
+  type: number
+  /** The remark answered. */
+  replyTo: number | null
+  replyName: string | null
+  /** The comment a reply hangs under. */
+  parentId: number | null
+  content: string
+  remarkFile: string | null
+  likeCount: number | null
+  dislikeCount: number | null
+  status: number
+  createAt?: string
+  /** Listed comments only: their replies, or null for none. */
+  subRemark?: PostRemark[] | null
+}
