@@ -1,4 +1,4 @@
-// The post pictures, drawn here; small enough that the build inlines them.
+// The post and sheet pictures, drawn here; small enough that the build inlines them.
 export const icons = {
   vip: new URL('./vip.svg', import.meta.url).href,
   sex: new URL('./sex.svg', import.meta.url).href,
@@ -9,4 +9,8 @@ export const icons = {
   like: new URL('./common/like.svg', import.meta.url).href,
   unlike: new URL('./common/unlike.svg', import.meta.url).href,
   lock: new URL('./common/lock.svg', import.meta.url).href,
+  gift: new URL('./common/gift.svg', import.meta.url).href,
+  coin: new URL('./common/coin.svg', import.meta.url).href,
+  emoji: new URL('./common/emoji.svg', import.meta.url).href,
+  keyboard: new URL('./common/keyboard.svg', import.meta.url).href,
 }
