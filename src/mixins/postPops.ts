@@ -16,6 +16,8 @@ import type { Post, PopName } from '@/types/post'
 export interface PostPopsOptions {
   /** The host is a tab screen: the tab bar hides while the more sheet is open. */
   tabBar?: boolean
+  /** Runs after the service deleted a post, once "delPost" is out. */
+  onDeleted?: (postId: number) => void
 }
 
 type Busy = 'buy' | 'follow' | 'del'
@@ -132,6 +134,7 @@ export function usePostPops(o: PostPopsOptions = {}): PostPops {
       if (typeof data === 'number' && data > 0) {
         emit('delPost', post.postId)
         toast('删除成功')
+        o.onDeleted?.(post.postId)
       } else {
         toast('删除失败')
       }

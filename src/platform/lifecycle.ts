@@ -53,6 +53,8 @@ export function exposePage<T extends object>(ops: T): void {
 }
 
 export interface PageHandle {
+  /** The screen's entry id, as its entry in getCurrentPages() carries it. */
+  id: number
   route: string
   query: Query
   /** What the title bar shows. */
@@ -64,5 +66,5 @@ export interface PageHandle {
 /** The screen that calls it: its route, query and title. */
 export function usePage(): PageHandle {
   const c = ctx()
-  return { route: c.route, query: c.query, title: readonly(c.title), setTitle: (title) => void (c.title.value = title) }
+  return { id: c.id, route: c.route, query: c.query, title: readonly(c.title), setTitle: (title) => void (c.title.value = title) }
 }

@@ -15,16 +15,18 @@ type Kind = 'like' | 'collect' | 'follow'
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
-export function useCardActions(post: () => Post) {
+/** `post` may give null while its host has no record yet; the actions then do nothing. */
+export function useCardActions(post: () => Post | null) {
   const store = useStore()
   const me = computed(() => store.userInfo?.userId)
   const busy = reactive<Record<Kind, boolean>>({ like: false, collect: false, follow: false })
 
   async function once(kind: Kind, fn: (p: Post) => Promise<void>): Promise<void> {
-    if (busy[kind]) return
+    const p = post()
+    if (!p || busy[kind]) return
     busy[kind] = true
     try {
-      await fn(post())
+      await fn(p)
     } catch {
       // A failed request changes nothing on the card.
     } finally {
@@ -65,8 +67,10 @@ export function useCardActions(post: () => Post) {
         p.isFollow = 0
       }),
     async share(): Promise<void> {
+      const p = post()
+      if (!p) return
       try {
-        await setClipboardData({ data: appAddress(`pages/index/post-detail?postId=${post().postId}`) })
+        await setClipboardData({ data: appAddress(`pages/index/post-detail?postId=${p.postId}`) })
       } catch {
         return toast('分享连接复制失败')
       }
