@@ -1,0 +1,312 @@
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journey, useBrowser, baseUrl, requests, control, tokenFor, configReply, topRoute } from './support'
+
+const ME = 10001
+const page$ = (page: Page) => page.locator('.page--active')
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const sheet = (page: Page, name: string) => page.locator(`[data-pop="${name}"]`)
+const onRoute = (page: Page, route: string) => page.waitForFunction((r) => document.querySelector('.page--active')?.getAttribute('data-route') === r, route)
+const remark = (page: Page, id: number) => page$(page).locator(`[data-remark="${id}"]`).first()
+const titleCount = (page: Page) => page$(page).locator('.detail__thread-title').innerText()
+const keyboard = (page: Page, height: number) =>
+  page.evaluate((h) => (window as unknown as { __tandrelKeyboard: { set(h: number): void } }).__tandrelKeyboard.set(h), height)
+const sheetHeight = (page: Page) => sheet(page, 'replyPop').evaluate((e) => Math.round(e.getBoundingClientRect().height))
+const shown = (page: Page, name: string) => sheet(page, name).evaluate((e) => getComputedStyle(e).display !== 'none')
+
+journey('post detail', () => {
+  const b = useBrowser()
+
+  async function signedIn(userId = ME, userName = '林间小鹿', path = '/') {
+    const token = await tokenFor(userId)
+    const opened = await b.newPage({ token, userInfo: { userId, userName, ip: '浙江' }, globalConfig: await configReply() })
+    await opened.page.goto(baseUrl + path)
+    return { ...opened, token }
+  }
+
+  async function detail(postId: number, userId = ME, userName = '林间小鹿') {
+    const opened = await signedIn(userId, userName, `/pages/index/post-detail?postId=${postId}`)
+    await onRoute(opened.page, 'pages/index/post-detail')
+    await page$(opened.page).locator(`.detail__post[data-post="${postId}"]`).waitFor()
+    return opened
+  }
+
+  it('opens from the feed: the post, a visit for another’s post only, twelve pictures that swipe, the preview from picture 2', async () => {
+    const { page, errors } = await signedIn()
+    const card = (id: number) => page.locator(`.page--active [data-feed="推荐"] [data-post="${id}"]`)
+    await card(11).locator('.post-item__text').click()
+    await onRoute(page, 'pages/index/post-detail')
+    await remark(page, 60).waitFor()
+    expect((await requests('content/post/postDetail')).map((r) => r.query)).toEqual([{ userId: String(ME), postId: '11' }])
+    expect((await requests('content/post/visite')).map((r) => r.query)).toEqual([{ userId: String(ME), postId: '11' }])
+    await page$(page).getByRole('button', { name: '返回' }).click()
+    await onRoute(page, 'pages/tabbar/index/index')
+
+    await card(6).locator('.post-item__text').click()
+    await onRoute(page, 'pages/index/post-detail')
+    await page$(page).locator('.detail__post[data-post="6"]').waitFor()
+    expect(await page$(page).locator('.detail__pic').count()).toBe(12)
+    expect(await page$(page).locator('[data-locked]').count()).toBe(0)
+    expect(await page$(page).locator('.detail__dot').count()).toBe(12)
+    // Once the screen has slid in.
+    await expect.poll(async () => (await page$(page).locator('.detail__swiper').boundingBox())?.x).toBe(10)
+    const box = (await page$(page).locator('.detail__swiper').boundingBox())!
+    await page.mouse.move(box.x + box.width - 30, box.y + 200)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 30, box.y + 205, { steps: 8 })
+    await page.mouse.up()
+    await expect.poll(() => page$(page).locator('[data-current]').innerText()).toBe('2/12')
+    expect(await page$(page).locator('.detail__dot--on').count()).toBe(1)
+    await page$(page).locator('[data-file="1"]').click()
+    await page.locator('.van-image-preview__index').waitFor()
+    expect(await page.locator('.van-image-preview__index').innerText()).toBe('2 / 12')
+    expect(await requests('content/post/visite')).toHaveLength(1)
+    expect(errors).toEqual([])
+  })
+
+  it('comments, replies and replies to replies, with the service’s own author fields', async () => {
+    const { page } = await detail(11)
+    expect(await titleCount(page)).toBe('所有评论(63)')
+    await page$(page).locator('.reply-bar__text').click()
+    const box = sheet(page, 'replyPop').locator('textarea')
+    await box.fill('第一条评论')
+    await sheet(page, 'replyPop').getByRole('button', { name: '发送' }).click()
+    await toast(page, '评论成功').waitFor()
+    const [sent] = (await requests('content/post/addRemark')).map((r) => r.body)
+    expect(sent).toMatchObject({ postId: 11, userId: ME, type: 0, replyTo: null, replyName: null, parentId: null, content: '第一条评论', id: null })
+    const first = page$(page).locator('.remark').first()
+    await expect.poll(() => first.locator('.remark__text').innerText()).toBe('第一条评论')
+    expect(await first.locator('.remark__name').first().innerText()).toBe('林间小鹿')
+    await expect.poll(() => titleCount(page)).toBe('所有评论(64)')
+    const id = Number(await first.getAttribute('data-remark'))
+
+    await first.getByRole('button', { name: '回复' }).first().click()
+    expect(await box.getAttribute('placeholder')).toBe('回复@林间小鹿')
+    await box.fill('回复自己')
+    await box.press('Enter')
+    await toast(page, '评论成功').waitFor()
+    expect((await requests('content/post/addRemark'))[1].body).toMatchObject({ type: 1, parentId: id, replyTo: id, replyName: '林间小鹿' })
+    const toggle = first.locator('.remark__toggle')
+    await expect.poll(() => toggle.innerText()).toBe('展开1条回复')
+    await toggle.click()
+    const replyRow = first.locator('.remark--reply').first()
+    const replyId = Number(await replyRow.getAttribute('data-remark'))
+    await replyRow.getByRole('button', { name: '回复' }).click()
+    await box.fill('再回一条')
+    await sheet(page, 'replyPop').getByRole('button', { name: '发送' }).click()
+    await toast(page, '评论成功').waitFor()
+    expect((await requests('content/post/addRemark'))[2].body).toMatchObject({ type: 2, parentId: id, replyTo: replyId })
+    // The reload after the send keeps that comment open, and the new reply shows the mark.
+    await expect.poll(() => first.locator('.remark--reply').count()).toBe(2)
+    expect(await toggle.innerText()).toBe('收起')
+    expect(await first.locator('.remark--reply').nth(1).locator('.remark__who').innerText()).toMatch(/林间小鹿\s*▶\s*林间小鹿/)
+    await toggle.click()
+    expect(await first.locator('.remark--reply').count()).toBe(0)
+
+    // Own remarks carry 删除, others' do not; a comment goes with its replies.
+    expect(await remark(page, 60).locator('> .remark__body > .remark__foot').getByRole('button', { name: '删除' }).count()).toBe(0)
+    await first.locator('> .remark__body > .remark__foot').getByRole('button', { name: '删除' }).click()
+    await toast(page, '删除成功').waitFor()
+    await expect.poll(() => page$(page).locator('.remark').first().getAttribute('data-remark')).toBe('60')
+    await expect.poll(() => titleCount(page)).toBe('所有评论(63)')
+  })
+
+  it('sends nothing empty or twice, keeps the draft on a failure, and pages 50 + 10', async () => {
+    const { page } = await detail(11)
+    await remark(page, 60).waitFor()
+    expect(await page$(page).locator('.remarks > .remark').count()).toBe(50)
+    await page$(page).locator('.paged-list').evaluate((e) => e.scrollTo(0, e.scrollHeight))
+    await expect.poll(() => page$(page).locator('.remarks > .remark').count()).toBe(60)
+
+    await page$(page).locator('.reply-bar__text').click()
+    const box = sheet(page, 'replyPop').locator('textarea')
+    await box.fill('   ')
+    await box.press('Enter')
+    await box.fill('')
+    await box.press('Enter')
+    expect(await requests('content/post/addRemark')).toHaveLength(0)
+
+    await control('force', { path: 'content/post/addRemark', times: 1, status: 200, body: { code: 500, msg: '评论服务繁忙' } })
+    await box.fill('稍后再发')
+    await box.press('Enter')
+    await toast(page, '评论服务繁忙').waitFor()
+    expect(await page$(page).locator('.reply-bar__text').innerText()).toBe('稍后再发')
+
+    await control('force', { path: 'content/post/addRemark', times: 1, status: 200, delayMs: 400, body: { code: 200, msg: '操作成功', data: 1 } })
+    const send = page$(page).locator('.reply-bar__send')
+    await send.click()
+    await send.click({ timeout: 1000 }).catch(() => {})
+    await toast(page, '评论成功').waitFor()
+    expect(await requests('content/post/addRemark')).toHaveLength(2)
+  })
+
+  it('the sheet: emoji at the cursor in tap order, lifted by the keyboard, swapped for the panel, closed as the keyboard goes', async () => {
+    const { page } = await detail(11)
+    await page$(page).locator('.reply-bar__text').click()
+    const box = sheet(page, 'replyPop').locator('textarea')
+    await box.fill('前后')
+    await box.evaluate((e: HTMLTextAreaElement) => e.setSelectionRange(1, 1))
+    await page.waitForFunction(() => 'Tandrel' in window || '__tandrelKeyboard' in window)
+    expect(await sheetHeight(page)).toBe(110)
+    await keyboard(page, 300)
+    await expect.poll(() => sheetHeight(page)).toBe(410)
+
+    await sheet(page, 'replyPop').getByRole('button', { name: '表情' }).click()
+    await keyboard(page, 0)
+    await sheet(page, 'replyPop').getByRole('button', { name: '键盘' }).waitFor()
+    await expect.poll(() => sheetHeight(page)).toBe(460)
+    for (const name of ['[微笑]', '[大笑]', '[偷笑]']) await sheet(page, 'replyPop').getByRole('button', { name, exact: true }).click()
+    expect(await box.inputValue()).toBe('前[微笑][大笑][偷笑]后')
+
+    await sheet(page, 'replyPop').getByRole('button', { name: '键盘' }).click()
+    await keyboard(page, 300)
+    await expect.poll(() => sheetHeight(page)).toBe(410)
+    await keyboard(page, 0)
+    await expect.poll(() => shown(page, 'replyPop')).toBe(false)
+    expect(await page$(page).locator('.reply-bar__text').innerText()).toBe('前[微笑][大笑][偷笑]后')
+  })
+
+  it('作者 by id, not by name; a hostile remark shows as typed; the place is the stored one', async () => {
+    const { page, errors } = await detail(11)
+    const alerts: string[] = []
+    page.on('dialog', (d) => {
+      alerts.push(d.message())
+      void d.dismiss()
+    })
+    await remark(page, 58).waitFor()
+    expect(await remark(page, 58).locator('.remark__chip').count()).toBe(1)
+    expect(await remark(page, 59).locator('.remark__chip').count()).toBe(0)
+    expect(await remark(page, 57).locator('.remark__text').innerText()).toBe('<img src=x onerror=alert(1)>')
+    expect(await remark(page, 57).locator('.remark__text img').count()).toBe(0)
+    expect(await remark(page, 60).locator('> .remark__body > .remark__foot span').innerText()).toMatch(/·上海$/)
+    expect(await remark(page, 60).locator('.remark__text img').count()).toBe(1)
+    // A comment whose replies are gone shows 0; one that never had any shows no link.
+    expect(await remark(page, 59).locator('.remark__toggle').innerText()).toBe('展开0条回复')
+    expect(await remark(page, 58).locator('.remark__toggle').count()).toBe(0)
+    await remark(page, 60).locator('.remark__toggle').click()
+    const typeTwo = remark(page, 102)
+    expect(await typeTwo.locator('.remark__who').innerText()).toMatch(/老周\s*▶\s*阿川\s*作者/)
+    expect(alerts).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it('gifts: exactly the spendable gold, one coin short, a rewritten price, a hang-up, a double tap', async () => {
+    await control('wallet', { userId: 10003, goldBalance: 60, goldFrozen: 30 })
+    const { page } = await detail(11, 10003, '晚风')
+    const gold = () => sheet(page, 'giftPop').locator('[data-gold]').innerText()
+    const openGift = async () => {
+      await page$(page).getByRole('button', { name: '送礼物' }).click()
+      await sheet(page, 'giftPop').locator('[data-gift="玫瑰"]').waitFor()
+    }
+    await openGift()
+    expect(await gold()).toBe('30')
+    await sheet(page, 'giftPop').getByRole('button', { name: '赠送' }).click()
+    await toast(page, '请选择礼物').waitFor()
+    await sheet(page, 'giftPop').locator('[data-gift="玫瑰"]').click()
+    for (let i = 0; i < 3; i++) await sheet(page, 'giftPop').getByRole('button', { name: '增加' }).click()
+    expect(await sheet(page, 'giftPop').getByRole('spinbutton', { name: '数量' }).inputValue()).toBe('4')
+    await sheet(page, 'giftPop').getByRole('button', { name: '赠送' }).click()
+    await sheet(page, 'rechargePop').getByText('购买失败').waitFor()
+    expect(await requests('common/common/gift')).toHaveLength(0)
+    await sheet(page, 'rechargePop').getByRole('button', { name: '不, 谢谢' }).click()
+
+    await openGift()
+    await sheet(page, 'giftPop').getByRole('button', { name: '减少' }).click()
+    await sheet(page, 'giftPop').getByRole('button', { name: '赠送' }).click()
+    await toast(page, '赠送成功').waitFor()
+    const [tra] = (await requests('common/common/gift')).map((r) => r.body)
+    expect(tra).toMatchObject({ sendId: 10003, receiveId: 10002, type: 0, relateId: 11, giftName: '玫瑰', giftPrice: 10, giftNum: 3, isVip: 0 })
+    expect((await control<{ goldBalance: number }>('wallet', { userId: 10003 })).goldBalance).toBe(30)
+    await openGift()
+    await expect.poll(gold).toBe('0')
+
+    await control('wallet', { userId: 10003, goldBalance: 1000, goldFrozen: 0 })
+    await page.reload()
+    await page$(page).locator('.detail__post[data-post="11"]').waitFor()
+    await page.route('**/app/common/common/gift', async (r) => r.continue({ postData: JSON.stringify({ ...JSON.parse(r.request().postData() ?? '{}'), giftPrice: 1 }) }))
+    await openGift()
+    await expect.poll(gold).toBe('1000')
+    await sheet(page, 'giftPop').locator('[data-gift="玫瑰"]').click()
+    await sheet(page, 'giftPop').getByRole('button', { name: '赠送' }).click()
+    await toast(page, '礼物价格已变动，请重新选择').waitFor()
+    expect((await control<{ goldBalance: number }>('wallet', { userId: 10003 })).goldBalance).toBe(1000)
+    await page.unroute('**/app/common/common/gift')
+
+    await page.route('**/app/common/common/gift', (r) => r.abort('connectionreset'))
+    await openGift()
+    await sheet(page, 'giftPop').getByRole('button', { name: '赠送' }).click()
+    await toast(page, '网络异常，请稍后重试').waitFor()
+    await page.unroute('**/app/common/common/gift')
+
+    await control('force', { path: 'common/common/gift', times: 1, status: 200, delayMs: 400, body: { code: 200, msg: '操作成功', data: 1 } })
+    const before = (await requests('common/common/gift')).length
+    await openGift()
+    const give = sheet(page, 'giftPop').getByRole('button', { name: '赠送' })
+    await give.evaluate((e: HTMLButtonElement) => {
+      e.click()
+      e.click()
+    })
+    await toast(page, '赠送成功').waitFor()
+    expect(await requests('common/common/gift')).toHaveLength(before + 1)
+  })
+
+  it('frozen gold above the balance: every gift opens the prompt', async () => {
+    const { page } = await detail(11, 10006, '北岛以北')
+    await page$(page).getByRole('button', { name: '送礼物' }).click()
+    await sheet(page, 'giftPop').locator('[data-gift="棒棒糖"]').click()
+    expect(await sheet(page, 'giftPop').locator('[data-gold]').innerText()).toBe('-10')
+    await sheet(page, 'giftPop').getByRole('button', { name: '赠送' }).click()
+    await sheet(page, 'rechargePop').getByText('购买失败').waitFor()
+    expect(await requests('common/common/gift')).toHaveLength(0)
+  })
+
+  it('own post: 删除成功, back 3 s later, dropped from the feed; left before, no extra back', async () => {
+    const { page, context } = await signedIn()
+    await context.clock.install()
+    await page.reload()
+    const card = (id: number) => page.locator(`.page--active [data-feed="推荐"] [data-post="${id}"]`)
+    await card(5).locator('.post-item__text').click()
+    await onRoute(page, 'pages/index/post-detail')
+    await page$(page).locator('.detail__post[data-post="5"]').waitFor()
+    expect(await page$(page).getByRole('button', { name: '关注' }).count()).toBe(0)
+    await page$(page).getByRole('button', { name: '更多' }).click()
+    expect(await sheet(page, 'morePop').getByRole('button').allInnerTexts()).toEqual(['主页置顶', '编辑动态', '删除', '取消'])
+    await sheet(page, 'morePop').getByRole('button', { name: '删除' }).click()
+    await toast(page, '删除成功').waitFor()
+    await context.clock.runFor(2900)
+    expect(await topRoute(page)).toBe('pages/index/post-detail')
+    await context.clock.runFor(200)
+    await onRoute(page, 'pages/tabbar/index/index')
+    expect(await card(5).count()).toBe(0)
+
+    await card(6).locator('.post-item__text').click()
+    await onRoute(page, 'pages/index/post-detail')
+    await page$(page).locator('.detail__post[data-post="6"]').waitFor()
+    await page$(page).getByRole('button', { name: '更多' }).click()
+    await sheet(page, 'morePop').getByRole('button', { name: '删除' }).click()
+    await toast(page, '删除成功').waitFor()
+    await page$(page).locator('.detail__author').click()
+    await onRoute(page, 'pages/mine/myhome/myhome')
+    await context.clock.runFor(4000)
+    expect(await topRoute(page)).toBe('pages/mine/myhome/myhome')
+    expect(await page.evaluate(() => (window as unknown as { __tandrelNav: { routes(): string[] } }).__tandrelNav.routes())).toEqual([
+      'pages/tabbar/index/index',
+      'pages/index/post-detail',
+      'pages/mine/myhome/myhome',
+    ])
+  })
+
+  it('no usable postId: the notice, back after 3 s, nothing sent', async () => {
+    const { page, context } = await signedIn()
+    await context.clock.install()
+    await page.reload()
+    await page.locator('.page--active [data-feed="推荐"] [data-post="1"]').waitFor()
+    await control('requests/clear', {})
+    await page.evaluate(() => (window as unknown as { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }).__tandrelNav.navigateTo({ url: '/pages/index/post-detail?postId=abc' }))
+    await onRoute(page, 'pages/index/post-detail')
+    await toast(page, '加载出错! 请刷新重试').waitFor()
+    await context.clock.runFor(3100)
+    await onRoute(page, 'pages/tabbar/index/index')
+    expect((await requests()).filter((r) => /post\/(postDetail|remark|visite)|payValue|myAsset|emoji/.test(r.path))).toEqual([])
+  })
+})

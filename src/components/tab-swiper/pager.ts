@@ -1,0 +1,100 @@
+// A horizontal pager driven by pointer drags (touch and mouse alike): the track follows a
+// horizontal drag, never past the first or the last page, and settles on the page the drag or
+// a flick points to. A drag does not also tap what it ended on.
+import { computed, ref, type Ref } from 'vue'
+
+const RELEASE_MS = 300
+const SLOP = 8
+const FLICK = 30
+
+export interface PagerOptions {
+  /** While false a drag moves nothing, so an outer swiper can take the gesture. */
+  enabled?: () => boolean
+  /** Every gesture, moved or not: its start and its end. */
+  onGestureStart?: (e: PointerEvent) => void
+  onGestureEnd?: () => void
+}
+
+/** `track` is the element that moves: its width decides how far a drag must go. */
+export function usePager(track: Ref<HTMLElement | null>, count: () => number, initial: number, onChange: (index: number) => void, o: PagerOptions = {}) {
+  const enabled = o.enabled ?? (() => true)
+  const shown = ref(initial)
+  const duration = ref(0)
+  const offset = ref(0)
+
+  const trackStyle = computed(() => ({
+    transform: `translate3d(calc(${-100 * shown.value}% + ${offset.value}px), 0, 0)`,
+    transitionDuration: `${duration.value}ms`,
+  }))
+
+  let start: { x: number; y: number; id: number; t: number } | null = null
+  let horizontal: boolean | null = null
+  let dragged = false
+
+  function down(e: PointerEvent): void {
+    if (e.button !== 0) return
+    start = { x: e.clientX, y: e.clientY, id: e.pointerId, t: e.timeStamp }
+    horizontal = null
+    dragged = false
+    o.onGestureStart?.(e)
+  }
+
+  function move(e: PointerEvent): void {
+    if (!start || e.pointerId !== start.id || !enabled()) return
+    const dx = e.clientX - start.x
+    const dy = e.clientY - start.y
+    if (horizontal === null) {
+      if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return
+      horizontal = Math.abs(dx) > Math.abs(dy)
+      if (horizontal) track.value?.setPointerCapture?.(e.pointerId)
+    }
+    if (!horizontal) return
+    dragged = true
+    duration.value = 0
+    const last = count() - 1
+    // No resistance at the ends: the first page cannot go right, the last cannot go left.
+    const min = shown.value >= last ? 0 : -Infinity
+    const max = shown.value <= 0 ? 0 : Infinity
+    offset.value = Math.max(min, Math.min(max, dx))
+  }
+
+  function up(e: PointerEvent): void {
+    if (!start || e.pointerId !== start.id) return
+    o.onGestureEnd?.()
+    if (!enabled()) {
+      start = null
+      offset.value = 0
+      return
+    }
+    // The browser took the gesture over (a scroll): back to where it was.
+    if (e.type === 'pointercancel') offset.value = 0
+    const width = track.value?.clientWidth || 1
+    const fast = Math.abs(offset.value) / Math.max(1, e.timeStamp - start.t) > 0.3
+    let target = shown.value
+    if (horizontal && (Math.abs(offset.value) > width / 4 || (fast && Math.abs(offset.value) > FLICK))) target += offset.value < 0 ? 1 : -1
+    target = Math.max(0, Math.min(count() - 1, target))
+    start = null
+    duration.value = RELEASE_MS
+    offset.value = 0
+    if (target !== shown.value) {
+      shown.value = target
+      onChange(target)
+    }
+  }
+
+  function swallowClick(e: MouseEvent): void {
+    if (!dragged) return
+    dragged = false
+    e.stopPropagation()
+    e.preventDefault()
+  }
+
+  /** Moves to a page without a change report, over `ms`. */
+  function moveTo(index: number, ms: number): void {
+    if (index === shown.value) return
+    duration.value = ms
+    shown.value = index
+  }
+
+  return { shown, duration, offset, trackStyle, down, move, up, swallowClick, moveTo }
+}
