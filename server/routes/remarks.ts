@@ -59,7 +59,7 @@ function count(postId: number, by: number): void {
   if (p) p.remarkCount = Math.max(0, p.remarkCount + by)
 }
 
-export const remarkRoutes: RouteModule = (app) => {
+export const remarkRoutes: RouteModule = (app, ctx) => {
   route(app, 'getRemarkListUrl', { method: 'GET', auth: true, input: { postId: id, ...paging } }, ({ actor, input, origin }) => {
     const p = postById(input.postId)
     if (!p || !openTo(p, actor)) return fail('动态不存在或已删除', 404)
@@ -126,5 +126,19 @@ export const remarkRoutes: RouteModule = (app) => {
     if (!p || !openTo(p, actor)) return fail('动态不存在或已删除', 404)
     if (p.userId !== actor.userId) world.postVisits.push({ userId: actor.userId, postId: p.postId, createAt: stamp() })
     return ok({ data: 1 })
+  })
+
+  if (!ctx.testMode) return
+
+  /** Gives a post `count` fresh comments of the members in turn, newest first by id. */
+  app.post<{ Body: { postId: number; count: number } }>('/__test/remarks/seed', async (req) => {
+    const authors = [...world.members.values()].filter((m) => m.userState !== 3)
+    const postId = Number(req.body.postId)
+    for (let i = 0; i < Number(req.body.count); i++) {
+      const m = authors[i % authors.length]
+      world.remarks.push({ id: world.next.remarkId++, postId, userId: m.userId, userName: m.userName, avatar: null, userIp: m.ip ?? null, type: 0, replyTo: null, replyName: null, parentId: null, content: `第${i + 1}条评论[微笑]`, remarkFile: null, likeCount: 0, dislikeCount: 0, status: 0, createAt: '2026-12-30 12:00:00' })
+    }
+    count(postId, Number(req.body.count))
+    return { count: world.remarks.filter((r) => r.postId === postId).length }
   })
 }
