@@ -166,3 +166,32 @@ describe('answers and places', () => {
     ['  ', ''],
   ])('place %o', (ip, shown) => expect(placeOf({ userIp: ip })).toBe(shown))
 })
+
+describe('emoji in the draft', () => {
+  it('inserts at the cursor in tap order and never passes 160', async () => {
+    const emoji = [{ name: '[微笑]', url: 'https://f/1.svg' }, { name: '[大笑]', url: 'https://f/2.svg' }]
+    req.mockImplementation((url: string) => Promise.resolve({ code: 200, data: path(url) === 'common/config/emoji' ? emoji : [] }) as never)
+    await open()
+    await w.find('.reply-bar__text').trigger('click')
+    const box = document.querySelector<HTMLTextAreaElement>('[data-pop="replyPop"] textarea')!
+    const type = (text: string, at: number) => {
+      box.value = text
+      box.dispatchEvent(new Event('input'))
+      box.setSelectionRange(at, at)
+      box.dispatchEvent(new FocusEvent('blur'))
+    }
+    const pick = async (name: string) => {
+      document.querySelector<HTMLButtonElement>(`.emoji-panel__cell[aria-label="${name}"]`)!.click()
+      await flushPromises()
+    }
+    type('前后', 1)
+    document.querySelector<HTMLButtonElement>('[data-pop="replyPop"] [aria-label="表情"]')!.click()
+    await flushPromises()
+    await pick('[微笑]')
+    await pick('[大笑]')
+    expect(box.value).toBe('前[微笑][大笑]后')
+    type('好'.repeat(157), 157)
+    await pick('[微笑]')
+    expect(box.value).toBe('好'.repeat(157))
+  })
+})
