@@ -1,12 +1,12 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, control, tokenFor, configReply, topRoute } from './support'
+import { journey, useBrowser, baseUrl, requests, control, tokenFor, configReply, topRoute, onRoute } from './support'
+import { expectAccessible } from './a11y'
 
 const ME = 10001
 const page$ = (page: Page) => page.locator('.page--active')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const sheet = (page: Page, name: string) => page.locator(`[data-pop="${name}"]`)
-const onRoute = (page: Page, route: string) => page.waitForFunction((r) => document.querySelector('.page--active')?.getAttribute('data-route') === r, route)
 const remark = (page: Page, id: number) => page$(page).locator(`[data-remark="${id}"]`).first()
 const titleCount = (page: Page) => page$(page).locator('.detail__thread-title').innerText()
 const keyboard = (page: Page, height: number) =>
@@ -39,6 +39,7 @@ journey('post detail', () => {
     await remark(page, 60).waitFor()
     expect((await requests('content/post/postDetail')).map((r) => r.query)).toEqual([{ userId: String(ME), postId: '11' }])
     expect((await requests('content/post/visite')).map((r) => r.query)).toEqual([{ userId: String(ME), postId: '11' }])
+    await expectAccessible(page, 'post detail')
     await page$(page).getByRole('button', { name: '返回' }).click()
     await onRoute(page, 'pages/tabbar/index/index')
 
@@ -60,6 +61,7 @@ journey('post detail', () => {
     await page$(page).locator('[data-file="1"]').click()
     await page.locator('.van-image-preview__index').waitFor()
     expect(await page.locator('.van-image-preview__index').innerText()).toBe('2 / 12')
+    await expectAccessible(page, 'picture preview')
     expect(await requests('content/post/visite')).toHaveLength(1)
     expect(errors).toEqual([])
   })
@@ -67,16 +69,22 @@ journey('post detail', () => {
   it('comments, replies and replies to replies, with the service’s own author fields', async () => {
     const { page } = await detail(11)
     expect(await titleCount(page)).toBe('所有评论(63)')
+    // Whatever the draft claims about its author, the service writes the token's member.
+    await page.route('**/app/content/post/addRemark', (r) =>
+      r.continue({ postData: JSON.stringify({ ...JSON.parse(r.request().postData() ?? '{}'), userName: '冒名', avatar: 'https://example.com/a.png', userIp: '火星' }) }),
+    )
     await page$(page).locator('.reply-bar__text').click()
     const box = sheet(page, 'replyPop').locator('textarea')
     await box.fill('第一条评论')
     await sheet(page, 'replyPop').getByRole('button', { name: '发送' }).click()
     await toast(page, '评论成功').waitFor()
     const [sent] = (await requests('content/post/addRemark')).map((r) => r.body)
-    expect(sent).toMatchObject({ postId: 11, userId: ME, type: 0, replyTo: null, replyName: null, parentId: null, content: '第一条评论', id: null })
+    expect(sent).toMatchObject({ postId: 11, userId: ME, type: 0, replyTo: null, replyName: null, parentId: null, content: '第一条评论', id: null, userName: '冒名' })
     const first = page$(page).locator('.remark').first()
     await expect.poll(() => first.locator('.remark__text').innerText()).toBe('第一条评论')
     expect(await first.locator('.remark__name').first().innerText()).toBe('林间小鹿')
+    expect(await first.locator('.remark__foot span').first().innerText()).toMatch(/·浙江$/)
+    expect(await first.locator('.remark__avatar').getAttribute('src')).toMatch(/\/files\/avatar\/10001\.svg$/)
     await expect.poll(() => titleCount(page)).toBe('所有评论(64)')
     const id = Number(await first.getAttribute('data-remark'))
 
@@ -89,6 +97,7 @@ journey('post detail', () => {
     const toggle = first.locator('.remark__toggle')
     await expect.poll(() => toggle.innerText()).toBe('展开1条回复')
     await toggle.click()
+    await expectAccessible(page, 'replies shown')
     const replyRow = first.locator('.remark--reply').first()
     const replyId = Number(await replyRow.getAttribute('data-remark'))
     await replyRow.getByRole('button', { name: '回复' }).click()
@@ -157,6 +166,7 @@ journey('post detail', () => {
     await expect.poll(() => sheetHeight(page)).toBe(460)
     for (const name of ['[微笑]', '[大笑]', '[偷笑]']) await sheet(page, 'replyPop').getByRole('button', { name, exact: true }).click()
     expect(await box.inputValue()).toBe('前[微笑][大笑][偷笑]后')
+    await expectAccessible(page, 'reply sheet with the emoji panel')
 
     await sheet(page, 'replyPop').getByRole('button', { name: '键盘' }).click()
     await keyboard(page, 300)
@@ -200,6 +210,7 @@ journey('post detail', () => {
     }
     await openGift()
     expect(await gold()).toBe('30')
+    await expectAccessible(page, 'gift sheet')
     await sheet(page, 'giftPop').getByRole('button', { name: '赠送' }).click()
     await toast(page, '请选择礼物').waitFor()
     await sheet(page, 'giftPop').locator('[data-gift="玫瑰"]').click()
@@ -208,6 +219,14 @@ journey('post detail', () => {
     await sheet(page, 'giftPop').getByRole('button', { name: '赠送' }).click()
     await sheet(page, 'rechargePop').getByText('购买失败').waitFor()
     expect(await requests('common/common/gift')).toHaveLength(0)
+    await expectAccessible(page, 'top-up prompt')
+    // The prompt stays open under the top-up page, and shows again on the way back.
+    await sheet(page, 'rechargePop').getByRole('button', { name: '去充值' }).click()
+    await onRoute(page, 'pages/mine/wallet/goldtra/recharge')
+    expect(await page.evaluate(() => location.search)).toBe('?userId=10003')
+    expect(await sheet(page, 'rechargePop').isVisible()).toBe(false)
+    await page.goBack()
+    await onRoute(page, 'pages/index/post-detail')
     await sheet(page, 'rechargePop').getByRole('button', { name: '不, 谢谢' }).click()
 
     await openGift()
@@ -271,6 +290,7 @@ journey('post detail', () => {
     expect(await page$(page).getByRole('button', { name: '关注' }).count()).toBe(0)
     await page$(page).getByRole('button', { name: '更多' }).click()
     expect(await sheet(page, 'morePop').getByRole('button').allInnerTexts()).toEqual(['主页置顶', '编辑动态', '删除', '取消'])
+    await expectAccessible(page, 'more sheet of an own post')
     await sheet(page, 'morePop').getByRole('button', { name: '删除' }).click()
     await toast(page, '删除成功').waitFor()
     await context.clock.runFor(2900)
