@@ -279,6 +279,89 @@ journey('post detail', () => {
     expect(await requests('common/common/gift')).toHaveLength(0)
   })
 
+  it('another’s post: shades lifted by a purchase and by a follow; like, collect, share, topics, goods, report, 不感兴趣', async () => {
+    const { page, context } = await detail(1)
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
+    const swipeTo = async (n: number) => {
+      await expect.poll(async () => (await page$(page).locator('.detail__swiper').boundingBox())?.x).toBe(10)
+      const box = (await page$(page).locator('.detail__swiper').boundingBox())!
+      for (let i = 0; i < n; i++) {
+        await page.mouse.move(box.x + box.width - 30, box.y + 200)
+        await page.mouse.down()
+        await page.mouse.move(box.x + 30, box.y + 205, { steps: 8 })
+        await page.mouse.up()
+        await expect.poll(() => page$(page).locator('[data-current]').innerText()).toBe(`${i + 2}/5`)
+      }
+    }
+    const shades = () => page$(page).locator('.detail__slide').evaluateAll((ss) => ss.map((s) => !!s.querySelector('[data-locked]')))
+    expect(await shades()).toEqual([false, false, true, true, true])
+    await swipeTo(2)
+    await page$(page).locator('.detail__slide').nth(2).getByRole('button', { name: '解锁图片' }).click()
+    await sheet(page, 'buyPop').getByText('剩余3张付费图片').waitFor()
+    await expectAccessible(page, 'buy sheet of a paid post')
+    await sheet(page, 'buyPop').getByRole('button', { name: '立即购买' }).click()
+    await toast(page, '购买成功').waitFor()
+    await expect.poll(shades).toEqual([false, false, false, false, false])
+    expect(await requests('content/post/addOrder')).toHaveLength(1)
+
+    const flags = async (name: string, path: string) => {
+      await page$(page).getByRole('button', { name, exact: true }).click()
+      await expect.poll(async () => (await requests(path)).length).toBe(1)
+    }
+    await flags('点赞', 'content/post/like')
+    await flags('取消点赞', 'content/post/unLike')
+    await flags('收藏', 'content/post/collect')
+    await page$(page).getByRole('button', { name: '取消收藏' }).waitFor()
+    await page$(page).getByRole('button', { name: '分享' }).click()
+    await toast(page, '分享连接已复制').waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(baseUrl + '/pages/index/post-detail?postId=1')
+
+    await page$(page).getByRole('button', { name: '更多' }).click()
+    expect(await sheet(page, 'morePop').getByRole('button').allInnerTexts()).toEqual(['举报投诉', '不感兴趣', '取消'])
+    await expectAccessible(page, 'more sheet of another’s post')
+    await sheet(page, 'morePop').getByRole('button', { name: '不感兴趣' }).click()
+    await toast(page, '将减少此类内容推荐').waitFor()
+    await page$(page).getByRole('button', { name: '更多' }).click()
+    await sheet(page, 'morePop').getByRole('button', { name: '举报投诉' }).click()
+    await onRoute(page, 'pages/common/report')
+    expect(await page.evaluate(() => location.search)).toBe('?type=0&relateId=1')
+    await page.goBack()
+    await onRoute(page, 'pages/index/post-detail')
+    const topic = page$(page).locator('.detail__topic').first()
+    await topic.click()
+    await onRoute(page, 'pages/topic/topic')
+    await page.goBack()
+    await onRoute(page, 'pages/index/post-detail')
+
+    // A fans-only post: the follow sheet, and the follow lifts the shades at once.
+    const fans = await detail(3)
+    expect(await fans.page.locator('.page--active .detail__slide').evaluateAll((ss) => ss.map((s) => !!s.querySelector('[data-locked]')))).toEqual([false, true, true])
+    const track = fans.page.locator('.page--active .detail__swiper')
+    await expect.poll(async () => (await track.boundingBox())?.x).toBe(10)
+    const box = (await track.boundingBox())!
+    await fans.page.mouse.move(box.x + box.width - 30, box.y + 200)
+    await fans.page.mouse.down()
+    await fans.page.mouse.move(box.x + 30, box.y + 205, { steps: 8 })
+    await fans.page.mouse.up()
+    await fans.page.locator('.page--active .detail__slide').nth(1).getByRole('button', { name: '解锁图片' }).click()
+    await sheet(fans.page, 'followPop').getByText('剩余2张隐藏图片').waitFor()
+    await expectAccessible(fans.page, 'follow sheet of a fans-only post')
+    await sheet(fans.page, 'followPop').getByRole('button', { name: '立即关注' }).click()
+    await expect.poll(() => fans.page.locator('.page--active [data-locked]').count()).toBe(0)
+    expect(await fans.page.locator('.page--active').getByRole('button', { name: '关注', exact: true }).count()).toBe(0)
+
+    // A paid video: one shade over the player, the sheet counts videos.
+    const video = await detail(2)
+    await video.page.locator('.page--active .detail__video').getByRole('button', { name: '解锁视频' }).click()
+    await sheet(video.page, 'buyPop').getByText('1个付费视频').waitFor()
+
+    // Goods open their page.
+    const shop = await detail(9)
+    await shop.page.locator('.page--active .post-goods__item').first().click()
+    await onRoute(shop.page, 'pages/shop/goods-detail')
+    expect(await shop.page.evaluate(() => location.search)).toMatch(/^\?id=\d+$/)
+  })
+
   it('own post: 删除成功, back 3 s later, dropped from the feed; left before, no extra back', async () => {
     const { page, context } = await signedIn()
     await context.clock.install()
