@@ -10,6 +10,7 @@ import { useStore } from '@/store'
 import { chatGiftRow, homeGiftRow, parseGiftList, postGiftRow, useGift, type Gift, type GiftReceiver, type GiftRow } from './gift'
 import GiftPop from '@/components/gift-pop/gift-pop.vue'
 import type { GiftTransaction } from '@/types/wallet'
+import { aMember } from '@/testing/members'
 
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
@@ -43,7 +44,7 @@ function serve(o: { payValue?: unknown; gold?: [number, number]; gift?: () => Pr
 /** A stand-in host: a component that runs the sheet with its row, and the sheet drawn from it. */
 async function host(row: GiftRow): Promise<Gift> {
   setActivePinia(createPinia())
-  useStore().setUserInfo({ userId: ME, userName: '林间小鹿' })
+  useStore().setUserInfo(aMember({ userId: ME, userName: '林间小鹿' }))
   let gift!: Gift
   const Host = defineComponent({
     setup() {

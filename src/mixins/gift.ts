@@ -131,7 +131,7 @@ export function useGift(row: GiftRow): Gift {
 
   async function getMyAsset(): Promise<void> {
     try {
-      const reply = await request<{ goldBalance?: unknown; goldFrozen?: unknown }>(api.myAssetUrl, { userId: store.userInfo.userId })
+      const reply = await request<{ goldBalance?: unknown; goldFrozen?: unknown }>(api.myAssetUrl, { userId: store.userInfo?.userId })
       const balance = Number(reply.data?.goldBalance)
       const frozen = Number(reply.data?.goldFrozen ?? 0)
       if (Number.isFinite(balance) && Number.isFinite(frozen)) goldBalance.value = balance - frozen
@@ -144,8 +144,9 @@ export function useGift(row: GiftRow): Gift {
     const receiver = row.receiver()
     if (!receiver) return
     const me = store.userInfo
+    if (!me) return
     giftTra.value = {
-      sendId: Number(me.userId),
+      sendId: me.userId,
       sendName: me.userName ?? '',
       receiveId: receiver.userId,
       receiveName: receiver.userName,
@@ -227,6 +228,6 @@ export function useGift(row: GiftRow): Gift {
     giftPay,
     openPop: (name) => void (pops[name] = true),
     closePop: (name) => void (pops[name] = false),
-    recharge: () => navto('/pages/mine/wallet/goldtra/recharge', { userId: store.userInfo.userId }),
+    recharge: () => navto('/pages/mine/wallet/goldtra/recharge', { userId: store.userInfo?.userId }),
   }
 }

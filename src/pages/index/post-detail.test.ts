@@ -10,6 +10,7 @@ import type { PageContext } from '@/platform/lifecycle'
 import type { Post, PostRemark } from '@/types/post'
 import Detail from './post-detail.vue'
 import { answerTo, placeOf } from './remarks'
+import { aMember } from '@/testing/members'
 
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
@@ -51,7 +52,7 @@ async function open(query: Record<string, string> = { postId: '11' }) {
   const app = document.createElement('div')
   app.id = 'app'
   document.body.append(app)
-  ;({ wrapper: w, ctx } = await mountScreen(Detail, { route: 'pages/index/post-detail', query, attachTo: app, before: () => useStore().setUserInfo({ userId: ME, userName: '林间小鹿' }) }))
+  ;({ wrapper: w, ctx } = await mountScreen(Detail, { route: 'pages/index/post-detail', query, attachTo: app, before: () => useStore().setUserInfo(aMember({ userId: ME, userName: '林间小鹿' })) }))
   await flushPromises()
 }
 const show = async () => {

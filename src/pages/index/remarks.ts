@@ -43,10 +43,10 @@ export function useRemarks(o: RemarksOptions) {
     return {
       id: null,
       postId: Number(o.post.value?.postId ?? o.postId),
-      userId: Number(me.userId),
-      userName: me.userName ?? '',
-      avatar: safeMediaUrl(me.avatarUrl) || safeMediaUrl(config.config.default_user_avatar) || null,
-      userIp: me.ip ?? null,
+      userId: me?.userId ?? 0,
+      userName: me?.userName ?? '',
+      avatar: safeMediaUrl(me?.avatarUrl) || safeMediaUrl(config.config.default_user_avatar) || null,
+      userIp: me?.ip ?? null,
       type: 0,
       replyTo: null,
       replyName: null,
@@ -132,6 +132,9 @@ export function useRemarks(o: RemarksOptions) {
     cursor.value = next.cursor
   }
 
+  const setContent = (text: string) => void (remark.value.content = text)
+  const setCursor = (at: number) => void (cursor.value = at)
+
   const isAuthor = (r: Pick<PostRemark, 'userId'>) => authorId.value !== undefined && Number(r.userId) === authorId.value
 
   /** Whether the remark a reply answers is the post author's: known only when that remark is listed. */
@@ -140,9 +143,9 @@ export function useRemarks(o: RemarksOptions) {
     return !!answered && isAuthor(answered)
   }
 
-  const isOwn = (r: Pick<PostRemark, 'userId'>) => Number(r.userId) === Number(store.userInfo.userId)
+  const isOwn = (r: Pick<PostRemark, 'userId'>) => Number(r.userId) === store.userInfo?.userId
 
-  return { list, remark, placeholder, cursor, sending, open, reset, reply, sendRemark, delPostRemark, openSubRemark, insertEmoji, isAuthor, answersAuthor, isOwn }
+  return { list, remark, placeholder, cursor, sending, open, reset, reply, sendRemark, delPostRemark, openSubRemark, insertEmoji, setContent, setCursor, isAuthor, answersAuthor, isOwn }
 }
 
 export type Remarks = ReturnType<typeof useRemarks>
