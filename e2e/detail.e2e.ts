@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, control, tokenFor, configReply, topRoute, onRoute } from './support'
+import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs } from './support'
 import { expectAccessible } from './a11y'
 
 const ME = 10001
@@ -18,15 +18,13 @@ journey('post detail', () => {
   const b = useBrowser()
 
   async function signedIn(userId = ME, userName = '林间小鹿', path = '/') {
-    const token = await tokenFor(userId)
-    const opened = await b.newPage({ token, userInfo: { userId, userName, ip: '浙江' }, globalConfig: await configReply() })
-    await opened.page.goto(baseUrl + path)
-    return { ...opened, token }
+    const opened = await b.newPage()
+    await signInAs(opened.page, userId, { path, userInfo: { userName, ip: '浙江' } })
+    return opened
   }
 
   async function detail(postId: number, userId = ME, userName = '林间小鹿') {
     const opened = await signedIn(userId, userName, `/pages/index/post-detail?postId=${postId}`)
-    await onRoute(opened.page, 'pages/index/post-detail')
     await page$(opened.page).locator(`.detail__post[data-post="${postId}"]`).waitFor()
     return opened
   }
@@ -39,6 +37,8 @@ journey('post detail', () => {
     await remark(page, 60).waitFor()
     expect((await requests('content/post/postDetail')).map((r) => r.query)).toEqual([{ userId: String(ME), postId: '11' }])
     expect((await requests('content/post/visite')).map((r) => r.query)).toEqual([{ userId: String(ME), postId: '11' }])
+    // Judged once the list host has drawn every loaded remark.
+    await page$(page).locator('.van-list[aria-busy="false"]').waitFor()
     await expectAccessible(page, 'post detail')
     await page$(page).getByRole('button', { name: '返回' }).click()
     await onRoute(page, 'pages/tabbar/index/index')
@@ -123,7 +123,8 @@ journey('post detail', () => {
   it('sends nothing empty or twice, keeps the draft on a failure, and pages 50 + 10', async () => {
     const { page } = await detail(11)
     await remark(page, 60).waitFor()
-    expect(await page$(page).locator('.remarks > .remark').count()).toBe(50)
+    // Rows are drawn a few per frame; the next page waits until the first is drawn.
+    await expect.poll(() => page$(page).locator('.remarks > .remark').count()).toBe(50)
     await page$(page).locator('.paged-list').evaluate((e) => e.scrollTo(0, e.scrollHeight))
     await expect.poll(() => page$(page).locator('.remarks > .remark').count()).toBe(60)
 
