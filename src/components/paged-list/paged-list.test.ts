@@ -7,13 +7,13 @@ import PagedList from './paged-list.vue'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
-function host(total: number) {
+function host(total: number, batch?: number) {
   setActivePinia(createPinia())
   const rows = Array.from({ length: total }, (_, i) => i + 1)
   const Host = defineComponent({
     setup() {
       const list = usePagedList<number>({ pageSize: 10, page: (n, size) => Promise.resolve(rows.slice((n - 1) * size, n * size)) })
-      return () => h(PagedList<number>, { list, height: 500 }, { default: ({ rows: shown }: { rows: number[] }) => shown.map((r) => h('p', { class: 'row' }, String(r))) })
+      return () => h(PagedList<number>, { list, height: 500, batch }, { default: ({ rows: shown }: { rows: number[] }) => shown.map((r) => h('p', { class: 'row' }, String(r))) })
     },
   })
   return mount(Host)
@@ -24,6 +24,13 @@ describe('list host', () => {
     const w = host(10)
     await flushPromises()
     expect(w.findAll('.row').length).toBeLessThan(10)
+    await vi.waitFor(() => expect(w.findAll('.row')).toHaveLength(10))
+  })
+
+  it('draws as many rows in the first frame as its batch', async () => {
+    const w = host(10, 8)
+    await flushPromises()
+    expect(w.findAll('.row')).toHaveLength(8)
     await vi.waitFor(() => expect(w.findAll('.row')).toHaveLength(10))
   })
 
