@@ -44,7 +44,8 @@ describe('moving histories out of local storage', () => {
     { myId: ME, friend: { userId: B }, chatMsg: null, count: 1 },
   ]
 
-  it('moves three conversations in order, leaves the conversation list alone, and a second start moves nothing', async () => {
+  // Two thousand messages through the fake IndexedDB take 4 to 5 s when other test files share the CPU.
+  it('moves three conversations in order, leaves the conversation list alone, and a second start moves nothing', { timeout: 20_000 }, async () => {
     for (const [k, v] of Object.entries(old)) seed(k, v)
     seed(`chat-snapshot${ME}`, snapshot)
     seed('token', 't')
