@@ -18,13 +18,14 @@ import slidesSeed from './fixtures/slides.json' with { type: 'json' }
 import topicsSeed from './fixtures/topics.json' with { type: 'json' }
 import circlesSeed from './fixtures/circles.json' with { type: 'json' }
 import circleMembersSeed from './fixtures/circleMembers.json' with { type: 'json' }
+import circleVisitsSeed from './fixtures/circleVisits.json' with { type: 'json' }
 import goodsSeed from './fixtures/goods.json' with { type: 'json' }
 import reportsSeed from './fixtures/reports.json' with { type: 'json' }
 import remarksSeed from './fixtures/remarks.json' with { type: 'json' }
 import payValuesSeed from './fixtures/payValues.json' with { type: 'json' }
 import giftTrasSeed from './fixtures/giftTras.json' with { type: 'json' }
 import type { Circle, Emoji, Post, PostGoods, PostRemark, Report, SlideItem, Topic } from '../src/types/post'
-import type { Goods } from '../src/types/shop'
+import type { ListedGoods } from '../src/types/shop'
 import type { Asset, GiftRecord } from '../src/types/wallet'
 
 /** A member as the service keeps them: the client's record and what only the service knows. */
@@ -52,17 +53,26 @@ export type StoredPost = Omit<Post, 'appUser' | 'appCircle' | 'isBuy' | 'isFollo
   appFiles: UploadedFile[]
   appTopics: Topic[]
   postGoods: PostGoods[]
+  /** Picked by the circle's owner: listed under its "精华". */
+  featured?: boolean
 }
 
 /** A circle as stored; its owner is `userId`. */
 export type StoredCircle = Circle & { userId: number; circlePrice: number; activityPrice: number | null; circleState: number; backbg: UploadedFile | null }
 
-/** A goods record in its seller's window. */
-export type StoredGoods = Goods & { userId: number }
+/** A goods record in its seller's window; some fields as text or null, as the real lists send them; `priceType` 1 yuan, 0 gold. */
+export type StoredGoods = ListedGoods & { userId: number; priceType?: number }
 
 export interface CircleMember {
   circleId: number
   userId: number
+}
+
+/** A member's last opening of a circle. */
+export interface CircleVisit {
+  circleId: number
+  userId: number
+  at: string
 }
 
 export interface Follow {
@@ -120,6 +130,7 @@ export interface World {
   topics: Topic[]
   circles: StoredCircle[]
   circleMembers: CircleMember[]
+  circleVisits: CircleVisit[]
   goods: StoredGoods[]
   reports: Report[]
   remarks: StoredRemark[]
@@ -129,7 +140,7 @@ export interface World {
   /** Gifts sent, as their receivers list them. */
   giftTras: GiftRecord[]
   /** The next id of each kind of record the service creates. */
-  next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number }
+  next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number; circleId: number }
 }
 
 const clone = <T>(v: T): T => structuredClone(v)
@@ -149,6 +160,7 @@ export function createWorld(): World {
   const posts: StoredPost[] = clone(postsSeed)
   const reports: Report[] = clone(reportsSeed)
   const remarks: StoredRemark[] = clone(remarksSeed)
+  const circles: StoredCircle[] = clone(circlesSeed)
   const after = (ids: number[], first: number) => Math.max(first - 1, ...ids) + 1
   return {
     members: byId(members, 'userId'),
@@ -171,8 +183,9 @@ export function createWorld(): World {
     emoji: clone(emojiSeed),
     slides: clone(slidesSeed),
     topics: clone(topicsSeed),
-    circles: clone(circlesSeed),
+    circles,
     circleMembers: clone(circleMembersSeed),
+    circleVisits: clone(circleVisitsSeed),
     goods: clone(goodsSeed),
     reports,
     remarks,
@@ -186,6 +199,7 @@ export function createWorld(): World {
       postId: after(posts.map((p) => p.postId), 1),
       reportId: after(reports.flatMap((r) => r.id ?? []), 1),
       remarkId: after(remarks.map((r) => r.id), 1),
+      circleId: after(circles.map((c) => c.id), 1),
     },
   }
 }

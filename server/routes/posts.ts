@@ -19,9 +19,25 @@ export function address(url: string | null, origin: string): string | null {
 const follows = (follower: number, following: number) => world.follows.some((f) => f.followerId === follower && f.followingId === following)
 const marked = (rows: { userId: number; postId: number }[], userId: number, postId: number) => rows.some((r) => r.userId === userId && r.postId === postId)
 
-/** Published, passed review, and not private or only-me unless the viewer wrote it. */
-function inFeed(p: StoredPost, viewer: Member): boolean {
-  return p.postState === 1 && p.isCheck === 1 && (p.postType < 3 || p.userId === viewer.userId)
+export const isCircleMember = (circleId: number, userId: number) => world.circleMembers.some((m) => m.circleId === circleId && m.userId === userId)
+
+/** The owner and the members may read a circle's posts. */
+export function mayEnterCircle(circleId: number, userId: number): boolean {
+  const c = world.circles.find((x) => x.id === circleId)
+  return !!c && (c.userId === userId || isCircleMember(circleId, userId))
+}
+
+/**
+ * Published, passed review, and not private or only-me unless the viewer wrote it; a post in
+ * a circle only for the circle's owner and members.
+ */
+export function inFeed(p: StoredPost, viewer: Member): boolean {
+  return (
+    p.postState === 1 &&
+    p.isCheck === 1 &&
+    (p.postType < 3 || p.userId === viewer.userId) &&
+    (p.circleId === null || p.circleId === undefined || mayEnterCircle(p.circleId, viewer.userId))
+  )
 }
 
 /** One post opened by id: its author sees it in every state. */

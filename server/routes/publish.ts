@@ -78,7 +78,7 @@ function buildPost(actor: Member, body: PostBody, postId: number): Omit<StoredPo
     // Only the author's own window goods, as the shop holds them.
     postGoods: goodsIds.flatMap((g) => {
       const goods = world.goods.find((x) => x.goodsId === g && x.userId === actor.userId)
-      return goods ? [{ goodsId: goods.goodsId, goodsPic: goods.goodsPic, name: goods.name, sellNum: goods.sellNum, views: goods.views, price: goods.price }] : []
+      return goods ? [{ goodsId: goods.goodsId, goodsPic: goods.goodsPic, name: goods.name, sellNum: goods.sellNum, views: goods.views, price: goods.price ?? 0 }] : []
     }),
     circleId,
     postState: body.postState,

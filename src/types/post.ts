@@ -20,8 +20,23 @@ export interface Circle {
   userId?: number
   /** Null: the configuration's default circle picture shows. */
   avatar?: UploadedFile | null
+  /** The cover, required when a circle is created; no screen shows it. */
+  backbg?: UploadedFile | null
+  /** Yuan, for a paid circle; the create page holds the typed text until it sends. */
+  circlePrice?: number | string | null
+  activityPrice?: number | null
+  /** 0 in a new circle */
+  circleState?: number | null
+  /** The owner as others see them. */
+  appUser?: CircleOwner | null
   postCount?: number
   memberCount?: number
+}
+
+export interface CircleOwner {
+  userId: number | null
+  userName: string | null
+  avatar?: UploadedFile | null
 }
 
 /** Goods attached to a post: the fields the card reads. */
