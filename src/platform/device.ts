@@ -53,3 +53,9 @@ export function getSystemInfo(): Promise<SystemInfo> {
 export function appVersion(): string {
   return settings.appVersion
 }
+
+/** The top of the phone screen in page coordinates: 0 on a phone, the frame's offset on a desktop. */
+export function screenTop(): number {
+  const frame = document.getElementById('app')
+  return frame ? frame.getBoundingClientRect().top + window.scrollY : 0
+}
