@@ -253,3 +253,131 @@ journey('square, circles and the shop', () => {
     expect(await topRoute(page)).toBe('pages/circle/circle/circle')
   })
 })
+
+/** A 1 × 1 PNG. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64')
+const dialog = (page: Page) => page.locator('.van-dialog')
+
+journey('creating a circle', () => {
+  const b = useBrowser()
+
+  async function createPage(path = '/pages/circle/create/create') {
+    const opened = await b.newPage()
+    await signInAs(opened.page, 10001, { path })
+    return { ...opened, form: active(opened.page) }
+  }
+  async function picture(page: Page, label: string) {
+    const chooser = page.waitForEvent('filechooser')
+    await active(page).getByRole('button', { name: label }).click()
+    await (await chooser).setFiles({ name: 'c.png', mimeType: 'image/png', buffer: PNG })
+    await active(page).getByRole('button', { name: label.replace('上传', '删除') }).waitFor()
+  }
+  const enter = (page: Page) => active(page).getByRole('button', { name: '确定' }).click()
+
+  it('from "建圈子": checks in order, uploads with roles 7 and 8, sends once as the token’s member, and lists it after a pull-down', async () => {
+    const opened = await b.newPage()
+    await signInAs(opened.page, 10001, { path: SQUARE })
+    const page = opened.page
+    await tab(page, '我创建的').click()
+    const mine = circles(page, '我创建的')
+    await mine.locator('.circle-list__row').nth(1).waitFor()
+    await active(page).getByRole('button', { name: '建圈子' }).click()
+    await onRoute(page, 'pages/circle/create/create')
+    const form = active(page)
+    await expectAccessible(page, 'create circle')
+    await enter(page)
+    await toast(page, '请上传圈子头像').waitFor()
+    await picture(page, '上传圈子头像')
+    await picture(page, '上传圈子背景图')
+    expect((await control<{ fields: Record<string, string> }[]>('uploads')).map((u) => [u.fields.filerole, u.fields.userId])).toEqual([['7', '10001'], ['8', '10001']])
+    await enter(page)
+    await toast(page, '请输入圈子名称').waitFor()
+    await form.getByLabel('圈子名称').fill('江边夜跑')
+    await form.getByLabel('圈子简介').fill('下班后一起跑')
+    expect(await form.locator('.create-circle__count').allInnerTexts()).toEqual(['4/50', '6/200'])
+    await form.getByLabel('选择圈子类型').selectOption({ label: '付费圈子' })
+    await form.getByLabel('圈子价格').fill('1.234')
+    await enter(page)
+    await toast(page, '请阅读并同意圈主协议').waitFor()
+    await form.getByRole('checkbox').click()
+    await enter(page)
+    await toast(page, '请输入圈子价格').waitFor()
+    await form.getByLabel('圈子价格').fill('12.5')
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await expectAccessible(page, 'create circle, filled')
+    expect(await requests('content/circle/create')).toHaveLength(0)
+
+    // A body that names another owner still makes the token's member the owner.
+    await page.route('**/app/content/circle/create', async (r) => {
+      await new Promise((done) => setTimeout(done, 300))
+      await r.continue({ postData: JSON.stringify({ ...r.request().postDataJSON(), userId: 10002, circleState: 1, memberCount: 999 }) })
+    })
+    await enter(page)
+    await enter(page)
+    await dialog(page).getByText('审帖员会在24小时内为您处理，请您耐心等待！').waitFor()
+    expect(await dialog(page).locator('.van-dialog__header').innerText()).toBe('提交成功')
+    await expectAccessible(page, 'create circle, sent')
+    const sent = await requests('content/circle/create')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({ circleName: '江边夜跑', circleType: 1, circlePrice: 12.5, userId: 10002 })
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await onRoute(page, SQUARE.slice(1))
+
+    // The list is as it was until it is pulled down.
+    expect(await mine.locator('.circle-list__name').allInnerTexts()).toEqual(['西湖徒步小分队', '胶片冲洗交流'])
+    await pullDown(mine)
+    await expect.poll(() => mine.locator('.circle-list__name').allInnerTexts()).toContain('江边夜跑')
+    const row = mine.locator('.circle-list__row', { hasText: '江边夜跑' })
+    expect(await row.locator('.circle-list__counts').innerText()).toBe('0条动态 | 1人交流')
+    // Its owner opens its circle page.
+    await row.click()
+    await onRoute(page, 'pages/circle/circle/circle')
+  })
+
+  it('a refusal shows its message, a hang-up the network text; the form stays for another try', async () => {
+    const { page, form } = await createPage()
+    await picture(page, '上传圈子头像')
+    await picture(page, '上传圈子背景图')
+    await form.getByLabel('圈子名称').fill('周末书会')
+    await form.getByLabel('圈子简介').fill('一起读书')
+    await form.getByRole('checkbox').click()
+    await control('force', { path: 'content/circle/create', times: 1, status: 200, body: { code: 500, msg: '圈子名称含有敏感词' } })
+    await enter(page)
+    await dialog(page).getByText('圈子名称含有敏感词').waitFor()
+    expect(await dialog(page).locator('.van-dialog__header').innerText()).toBe('提交失败')
+    await expectAccessible(page, 'create circle, refused')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await page.route('**/app/content/circle/create', (r) => r.abort('connectionreset'))
+    await enter(page)
+    await dialog(page).getByText('网络异常，请稍后重试').waitFor()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    expect(await form.getByLabel('圈子名称').inputValue()).toBe('周末书会')
+    await control('unforce', {})
+  })
+
+  it('edits an own circle with ?id; another member’s is refused; a failed load goes back', async () => {
+    const { page, form } = await createPage('/pages/circle/create/create?id=1')
+    await expect.poll(() => form.getByLabel('圈子名称').inputValue()).toBe('西湖徒步小分队')
+    expect(await form.locator('.create-circle__count').allInnerTexts()).toEqual(['0/50', '0/200'])
+    // The seeded circle has no cover yet.
+    await picture(page, '上传圈子背景图')
+    await form.getByLabel('圈子名称').fill('西湖徒步大分队')
+    await form.getByRole('checkbox').click()
+    await enter(page)
+    await dialog(page).getByText('审帖员会在24小时内为您处理，请您耐心等待！').waitFor()
+    const token = await tokenFor(10001)
+    const one = await fetch(baseUrl + '/app/content/circle/query?circleId=1', { headers: { authorization: 'Bearer ' + token } }).then((r) => r.json() as Promise<{ data: { circleName: string; userId: number } }>)
+    expect([one.data.circleName, one.data.userId]).toEqual(['西湖徒步大分队', 10001])
+
+    const other = await createPage('/pages/circle/create/create?id=5')
+    await expect.poll(() => other.form.getByLabel('圈子名称').inputValue()).toBe('私房摄影课')
+    await other.form.getByRole('checkbox').click()
+    await enter(other.page)
+    await dialog(other.page).getByText('只能修改自己创建的圈子').waitFor()
+
+    const missing = await createPage('/pages/circle/create/create?id=999')
+    await toast(missing.page, '加载出错! 请刷新重试').waitFor()
+    // Opened straight from its address, back is the home tab.
+    await onRoute(missing.page, 'pages/tabbar/index/index')
+  })
+})
