@@ -9,6 +9,16 @@ const MEMBER_UNTIL = '2030-01-01 00:00:00'
 const screen = (page: Page) => page.locator('.page--active')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const tiles = (page: Page) => screen(page).locator('.drag-grid__tile img')
+/** The ids the service gave the posts it stored, read from its replies: fixtures decide where they start. */
+function storedIds(page: Page): number[] {
+  const ids: number[] = []
+  page.on('response', async (r) => {
+    if (!r.url().includes('/app/content/post/insert')) return
+    const body = (await r.json().catch(() => null)) as { code?: number; data?: number } | null
+    if (body?.code === 200 && typeof body.data === 'number') ids.push(body.data)
+  })
+  return ids
+}
 const tileUrls = (page: Page) => tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('src')))
 
 journey('publishing', () => {
@@ -44,6 +54,7 @@ journey('publishing', () => {
 
   it('writes, orders, tags, places and prices a post, and the service stores it as the token’s author', async () => {
     const { page, errors, token } = await open()
+    const ids = storedIds(page)
     await onRoute(page, 'pages/publish/publish')
     const text = screen(page).getByRole('textbox', { name: '动态内容' })
     await text.fill('湖边傍晚')
@@ -128,7 +139,8 @@ journey('publishing', () => {
     expect(sent.body).toMatchObject({ appCircle: { id: 2 }, price: 12, freeNum: 1, postType: 1, postState: 1, postContent: '湖边[微笑]傍晚', isAddr: 1 })
     expect(await topRoute(page)).toBe('pages/tabbar/index/index')
     // Stored as the token's member, in that circle, awaiting review.
-    const stored = await serviceGet(token, 'content/post/postInfo', { postId: '30' })
+    await expect.poll(() => ids.length).toBe(1)
+    const stored = await serviceGet(token, 'content/post/postInfo', { postId: String(ids[0]) })
     expect(stored.data).toMatchObject({ userId: ME, circleId: 2, isCheck: 0, likeCount: 0, price: 12, freeNum: 1 })
     expect(errors).toEqual([])
   })
@@ -196,6 +208,7 @@ journey('publishing', () => {
 
   it('says why publishing failed and keeps the form; one request per double tap; a rewritten body cannot change the author, review, counts, goods or circle', async () => {
     const { page, token } = await open()
+    const ids = storedIds(page)
     await onRoute(page, 'pages/publish/publish')
     await screen(page).getByRole('textbox', { name: '动态内容' }).fill('周末去露营')
     const publish = screen(page).getByRole('button', { name: '发布', exact: true })
@@ -240,7 +253,8 @@ journey('publishing', () => {
     })
     await toast(page, '发布成功，系统需要几分钟处理~').waitFor()
     expect(await requests('content/post/insert')).toHaveLength(2)
-    const stored = await serviceGet(token, 'content/post/postInfo', { postId: '30' })
+    await expect.poll(() => ids.length).toBe(1)
+    const stored = await serviceGet(token, 'content/post/postInfo', { postId: String(ids[0]) })
     expect(stored.data).toMatchObject({ userId: ME, isCheck: 0, likeCount: 0, postGoods: [{ goodsId: 3 }] })
   })
 
