@@ -27,6 +27,7 @@ import giftTrasSeed from './fixtures/giftTras.json' with { type: 'json' }
 import type { Circle, Emoji, Post, PostGoods, PostRemark, Report, SlideItem, Topic } from '../src/types/post'
 import type { ListedGoods } from '../src/types/shop'
 import type { Asset, GiftRecord } from '../src/types/wallet'
+import placesSeed from './fixtures/places.json' with { type: 'json' }
 
 /** A member as the service keeps them: the client's record and what only the service knows. */
 export interface Member extends User {
@@ -37,6 +38,15 @@ export interface Member extends User {
   appleOpenId?: string
   /** The real-name check: 0 nothing submitted, 1 passed, 2 failed. */
   realStatus?: number
+  /** The member never chose a cover picture: none is generated for them. */
+  noCover?: boolean
+}
+
+/** Where a member was last seen, in degrees; the service works nearby distances out from it. */
+export interface Place {
+  userId: number
+  lat: number
+  lng: number
 }
 
 type ChatField = keyof ChatMsg
@@ -139,6 +149,13 @@ export interface World {
   payValues: Record<string, string | null>
   /** Gifts sent, as their receivers list them. */
   giftTras: GiftRecord[]
+  places: Map<number, Place>
+  /** Per member, the members they liked or passed: never offered to them again. */
+  matchFilters: Map<number, Set<number>>
+  /** Per member, where the next batch of candidates starts. */
+  matchCursor: Map<number, number>
+  /** Per member, batches of candidate ids set by a test, served before the usual ones. */
+  matchBatches: Map<number, number[][]>
   /** The next id of each kind of record the service creates. */
   next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number; circleId: number }
 }
@@ -161,6 +178,7 @@ export function createWorld(): World {
   const reports: Report[] = clone(reportsSeed)
   const remarks: StoredRemark[] = clone(remarksSeed)
   const circles: StoredCircle[] = clone(circlesSeed)
+  const places: Place[] = clone(placesSeed)
   const after = (ids: number[], first: number) => Math.max(first - 1, ...ids) + 1
   return {
     members: byId(members, 'userId'),
@@ -192,6 +210,10 @@ export function createWorld(): World {
     postVisits: [],
     payValues: clone(payValuesSeed),
     giftTras: clone(giftTrasSeed),
+    places: byId(places, 'userId'),
+    matchFilters: new Map(),
+    matchCursor: new Map(),
+    matchBatches: new Map(),
     next: {
       userId: after(members.map((m) => m.userId), 20001),
       chatRecordId: after(chats.map((c) => c.id), 1),
