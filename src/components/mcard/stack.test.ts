@@ -141,7 +141,7 @@ describe('swipe-card stack', () => {
     expect(cardStyle(2, s, 6)).toMatchObject({ opacity: 1, zIndex: 2 })
     expect(cardStyle(3, s, 6)).toMatchObject({ opacity: 1, zIndex: 1 })
     expect(cardStyle(0, s, 6)).toEqual({ transform: 'translate3d(-300px, 0px, 0) rotate(30deg)', opacity: 0, zIndex: -1, transition: '400ms ease' })
-    expect(cardStyle(4, s, 6)).toEqual({ transform: 'translate3d(0px, 0px, 0) rotate(0deg)', opacity: 0, zIndex: -1, transition: 'none' })
+    expect(cardStyle(4, s, 6)).toEqual({ transform: 'translate3d(0px, 0px, 0) rotate(0deg)', opacity: 0, zIndex: -1, transition: 'none', visibility: 'hidden' })
     dragStart(s, { x: 0, y: 0 }, 1, 0)
     expect(cardStyle(1, s, 6).transition).toBe('none')
     expect(cardStyle(2, s, 6).transition).toBe('none')

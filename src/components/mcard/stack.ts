@@ -265,6 +265,8 @@ export type CardStyle = {
   opacity: number
   zIndex: number
   transition: string
+  /** Hidden cards are not painted at all: a frame then costs the same for 3 cards as for 30. */
+  visibility?: 'hidden'
 }
 
 const at = (x: number, y: number, deg: number) => `translate3d(${x}px, ${y}px, 0) rotate(${-deg}deg)`
@@ -277,12 +279,12 @@ function pileDepth(i: number, s: StackState, n: number): number {
 
 /** A card's style: the first of top card, pile, card thrown last, hidden that applies. */
 export function cardStyle(i: number, s: StackState, n: number): CardStyle {
-  const follow = s.tracking ? 'none' : TRANSITION
-  if (i === s.currentPage) return { transform: at(s.dx, s.dy, s.rotate), opacity: 1, zIndex: 10, transition: follow }
+  // Each card reads only what its own row needs, so a move or a press redraws the fewest cards.
+  if (i === s.currentPage) return { transform: at(s.dx, s.dy, s.rotate), opacity: 1, zIndex: 10, transition: s.tracking ? 'none' : TRANSITION }
   const k = pileDepth(i, s, n)
-  if (k > 0) return { transform: at(0, 0, 0), opacity: 1, zIndex: s.visible - k, transition: follow }
+  if (k > 0) return { transform: at(0, 0, 0), opacity: 1, zIndex: s.visible - k, transition: s.tracking ? 'none' : TRANSITION }
   if (i === prevIndex(s.currentPage, n)) {
     return { transform: at(s.lastPosWidth, s.lastPosHeight, s.lastRotate), opacity: s.lastOpacity, zIndex: s.lastZindex, transition: TRANSITION }
   }
-  return { transform: at(0, 0, 0), opacity: 0, zIndex: -1, transition: 'none' }
+  return { transform: at(0, 0, 0), opacity: 0, zIndex: -1, transition: 'none', visibility: 'hidden' }
 }
