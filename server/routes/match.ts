@@ -1,7 +1,7 @@
 // Match candidates, recorded swipes and the nearby list.
 import { fail, ok, type RouteModule } from '../context'
 import { id, paging, pageOf } from '../input'
-import { memberFor, profileOf } from '../members'
+import { memberFor } from '../members'
 import { route } from '../route'
 import { world, type Member, type Place } from '../world'
 
@@ -23,12 +23,13 @@ function candidatesFor(actor: Member): Member[] {
 
 /** The next batch: one a test set, else the next few candidates after the last batch. */
 export function nextBatch(actor: Member): Member[] {
-  const open = candidatesFor(actor)
   const queued = world.matchBatches.get(actor.userId)
   if (queued?.length) {
-    const ids = queued.shift() ?? []
-    return ids.flatMap((i) => open.filter((m) => m.userId === i))
+    // A test's batch is served as set (the member themself too), less whoever was swiped.
+    const filtered = filtersOf(actor.userId)
+    return (queued.shift() ?? []).flatMap((i) => world.members.get(i) ?? []).filter((m) => !filtered.has(m.userId))
   }
+  const open = candidatesFor(actor)
   if (!open.length) return []
   const start = (world.matchCursor.get(actor.userId) ?? 0) % open.length
   world.matchCursor.set(actor.userId, start + MATCH_BATCH)
@@ -55,7 +56,7 @@ export const matchRoutes: RouteModule = (app, ctx) => {
   }
 
   route(app, 'matchListUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: id } }, ({ actor, origin }) =>
-    ok({ data: nextBatch(actor).map((m) => profileOf(m, origin)) }),
+    ok({ data: nextBatch(actor).map((m) => memberFor(actor, m, origin)) }),
   )
 
   route(app, 'matchFilterUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: id, friendId: id } }, ({ actor, input }) => {
