@@ -34,7 +34,7 @@ async function drag(page: Page, dx: number, dy: number, by: 'touch' | 'mouse', c
     for (let i = 1; i <= steps; i++) await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps)
     await page.mouse.up()
   } else {
-    const touch = (type: string, px: number, py: number) => cdp!.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py, id: 1 }] })
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number, py: number) => cdp!.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py, id: 1 }] })
     await touch('touchStart', x, y)
     for (let i = 1; i <= steps; i++) await touch('touchMove', x + (dx * i) / steps, y + (dy * i) / steps)
     await touch('touchEnd', 0, 0)

@@ -151,7 +151,7 @@ describe('mcard', () => {
 
   it('throws by prev and next, keeps the member on top when a new list arrives, and rewinds once', async () => {
     const w = mountStack([member(1), member(2), member(3)])
-    const vm = w.vm as unknown as { prev(): void; next(): void; rewind(): boolean }
+    const vm = w.vm
     vm.next()
     await nextTick()
     expect(w.emitted('requestData')).toBeUndefined()
@@ -176,7 +176,7 @@ describe('mcard', () => {
 
   it('ends the flight of the thrown card on its own transition end only', async () => {
     const w = mountStack([1, 2, 3, 4, 5].map((id) => member(id)))
-    ;(w.vm as unknown as { next(): void }).next()
+    w.vm.next()
     await nextTick()
     const flying = w.find('[data-user="1"]')
     expect(flying.attributes('style')).toContain('translate3d(300px, 0px, 0)')
@@ -191,7 +191,7 @@ describe('mcard', () => {
 
   it('shows no card and throws nothing with an empty list; pictures only from http(s) addresses', async () => {
     const w = mountStack([])
-    const vm = w.vm as unknown as { prev(): void; next(): void }
+    const vm = w.vm
     vm.prev()
     vm.next()
     expect(w.findAll('.mcard__card')).toHaveLength(0)
