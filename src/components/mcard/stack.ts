@@ -288,3 +288,4 @@ export function cardStyle(i: number, s: StackState, n: number): CardStyle {
   }
   return { transform: at(0, 0, 0), opacity: 0, zIndex: -1, transition: 'none', visibility: 'hidden' }
 }
+
