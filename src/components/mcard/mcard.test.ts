@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { navto } from '@/utils/nav'
 import { useConfigStore, useStore } from '@/store'
+import { aMember } from '@/testing/members'
 import Mcard from './mcard.vue'
 import type { Candidate } from './card'
 
@@ -41,7 +42,7 @@ function pointer(type: string, x: number, y: number, target: EventTarget = windo
 
 function mountStack(list: Candidate[]) {
   setActivePinia(createPinia())
-  useStore().setUserInfo({ userId: 9 })
+  useStore().setUserInfo(aMember({ userId: 9 }))
   useConfigStore().config.default_user_backbg = 'http://files.test/default/backbg.svg'
   return mount(Mcard, { props: { stackinit: { visible: 3 }, matchList: list }, attachTo: document.body })
 }

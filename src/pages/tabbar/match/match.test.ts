@@ -6,6 +6,7 @@ import { fillCatalogue } from '@/utils/api'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { useStore } from '@/store'
+import { aMember } from '@/testing/members'
 import Match from './match.vue'
 
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
@@ -38,7 +39,7 @@ let w: VueWrapper
 
 async function open(isMember: string | null = null) {
   w?.unmount()
-  w = (await mountScreen(Match, { route: 'pages/tabbar/match/match', before: () => useStore().setUserInfo({ userId: ME, isMember }) })).wrapper
+  w = (await mountScreen(Match, { route: 'pages/tabbar/match/match', before: () => useStore().setUserInfo(aMember({ userId: ME, isMember })) })).wrapper
   await flushPromises()
 }
 const button = (name: string) => w.find(`img[alt="${name}"]`).element.parentElement!
