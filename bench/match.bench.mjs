@@ -1,48 +1,23 @@
-// Dragging the top card of the swipe-card stack (20 candidates from the service) for 2 s with
-// 4x CPU slowdown, beside a baseline page that drags one plain card with a CSS transform:
-// frames drawn and the longest main-thread task, from a DevTools trace over 120 touch moves
-// about 16 ms apart. Both pages are built by Vite the way the app is.
-import { existsSync, readFileSync } from 'node:fs'
-import { extname, join, resolve } from 'node:path'
-import { build } from 'vite'
+// Dragging the top card of the match tab's swipe-card stack (20 candidates from the service)
+// for 2 s with 4x CPU slowdown, beside a baseline page that drags one plain card with a CSS
+// transform: frames drawn and the longest main-thread task, from a DevTools trace over 120
+// touch moves about 16 ms apart. The stack is the production build, signed in.
+import { readFileSync } from 'node:fs'
 import { control, median } from './support.mjs'
 
-const OUT = resolve('.tmp/bench-harness')
 const ME = 10001
 const MOVES = 120
 const STEP_MS = 16
-const RUNS = 5
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2' }
-
-async function buildPages() {
-  await build({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    build: {
-      outDir: OUT,
-      emptyOutDir: true,
-      manifest: false,
-      rollupOptions: { input: { mcard: 'bench/harness/mcard.html', plain: 'bench/harness/plain.html' } },
-    },
-  })
-}
+const RUNS = 7
+const PLAIN = readFileSync('bench/harness/plain.html')
 
 const sleepUntil = (t) => new Promise((r) => setTimeout(r, Math.max(0, t - performance.now())))
 
-/** One traced drag on a page: frames drawn and the longest main-thread task in ms. */
-async function tracedDrag(browser, baseUrl, url) {
+/** One traced drag on a page opened by `open`: frames drawn and the longest main-thread task in ms. */
+async function tracedDrag(browser, open) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
   try {
-    // The built pages are served as if by the service, so they may call it and show its pictures.
-    await context.route(new RegExp('^' + baseUrl + '/(bench|assets)/'), (route) => {
-      const file = join(OUT, new URL(route.request().url()).pathname)
-      if (!existsSync(file)) return route.continue()
-      return route.fulfill({ body: readFileSync(file), contentType: types[extname(file)] ?? 'application/octet-stream' })
-    })
-    const page = await context.newPage()
-    await page.goto(url)
-    await page.waitForFunction(() => window.__ready === true, null, { timeout: 30000 })
+    const page = await open(context)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const x0 = 200
@@ -93,24 +68,43 @@ function summarise(events) {
 }
 
 export default async function ({ baseUrl, browser, report }) {
-  await buildPages()
   const { token } = await control(baseUrl, 'token', { userId: ME })
+  const globalConfig = (await (await fetch(baseUrl + '/app/common/config/Init')).json()).data
   const others = Array.from({ length: 20 }, (_, i) => 10101 + i)
-  const mcardUrl = `${baseUrl}/bench/harness/mcard.html?` + new URLSearchParams({ api: baseUrl + '/app/', userId: String(ME), token })
-  const plainUrl = `${baseUrl}/bench/harness/plain.html`
+
+  const matchTab = async (context) => {
+    await context.addInitScript((s) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+    }, { token, userInfo: { userId: ME }, globalConfig })
+    const page = await context.newPage()
+    await page.goto(baseUrl + '/pages/tabbar/match/match')
+    await page.waitForSelector('.page--active .mcard__card--top', { timeout: 30000 })
+    // The nearby list loads beside the stack: wait until every request and picture is in.
+    await page.waitForLoadState('networkidle')
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+    return page
+  }
+  const plainCard = async (context) => {
+    await context.route(baseUrl + '/bench/plain.html', (route) => route.fulfill({ body: PLAIN, contentType: 'text/html' }))
+    const page = await context.newPage()
+    await page.goto(baseUrl + '/bench/plain.html')
+    await page.waitForFunction(() => window.__ready === true)
+    return page
+  }
+
   const stack = []
   const plain = []
   for (let i = 0; i < RUNS; i++) {
     await control(baseUrl, 'match/batches', { userId: ME, batches: [others] })
-    stack.push(await tracedDrag(browser, baseUrl, mcardUrl))
-    plain.push(await tracedDrag(browser, baseUrl, plainUrl))
+    stack.push(await tracedDrag(browser, matchTab))
+    plain.push(await tracedDrag(browser, plainCard))
   }
   const f = (rs, k) => median(rs.map((r) => r[k]))
   const label = `during a 2 s drag (${MOVES} touch moves, after one warm-up drag, 4x CPU slowdown, median of ${RUNS})`
-  report(`swipe-card stack (20 candidates): frames drawn ${label}`, f(stack, 'frames'), 'frames')
+  report(`match tab stack (20 candidates): frames drawn ${label}`, f(stack, 'frames'), 'frames')
   report(`baseline plain card: frames drawn ${label}`, f(plain, 'frames'), 'frames')
-  report('swipe-card stack / baseline: frames drawn', f(stack, 'frames') / f(plain, 'frames'), 'ratio')
-  report(`swipe-card stack (20 candidates): longest main-thread task ${label}`, f(stack, 'longestTask'), 'ms')
+  report('match tab stack / baseline: frames drawn', f(stack, 'frames') / f(plain, 'frames'), 'ratio')
+  report(`match tab stack (20 candidates): longest main-thread task ${label}`, f(stack, 'longestTask'), 'ms')
   report(`baseline plain card: longest main-thread task ${label}`, f(plain, 'longestTask'), 'ms')
-  report('swipe-card stack / baseline: longest main-thread task', f(stack, 'longestTask') / f(plain, 'longestTask'), 'ratio')
+  report('match tab stack / baseline: longest main-thread task', f(stack, 'longestTask') / f(plain, 'longestTask'), 'ratio')
 }
