@@ -9,9 +9,6 @@ import Mcard from './mcard.vue'
 import type { Candidate } from './card'
 
 vi.mock('@/utils/nav', () => ({ navto: vi.fn() }))
-// Node cannot load the controls' style sheets; the pile's behaviour does not need them.
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const W = 300
 const H = 500
