@@ -188,10 +188,18 @@ journey('match tab', () => {
     const near = await requests(NEAR)
     expect(near[0].query).toEqual({ userId: String(GUEST) })
     expect(near.some((r) => r.query.pageNum === '1' && r.query.pageSize === '10')).toBe(true)
-    // The list fills the slide page by page to its end; members without a place come last, as "未知".
-    await screen(page).getByText('没有更多了').waitFor()
+    // Scrolled to its end page by page; members without a place come last, as "未知".
+    const end = screen(page).getByText('没有更多了')
+    await expect
+      .poll(async () => {
+        await screen(page).locator('.paged-list').evaluate((box) => box.scrollTo(0, box.scrollHeight))
+        return end.isVisible()
+      }, { timeout: 15000 })
+      .toBe(true)
+    expect(new Set((await requests(NEAR)).map((r) => r.query.pageNum)).size).toBeGreaterThan(3)
     const shown = await tiles.count()
     expect(shown).toBeGreaterThan(20)
+    expect(new Set(await tiles.evaluateAll((ts) => ts.map((t) => t.getAttribute('data-user')))).size).toBe(shown)
     expect(await tiles.locator('.near__shade').count()).toBe(shown)
     expect(await screen(page).locator('[data-user="10112"] .near__distance').innerText()).toBe('3km')
     expect(await tiles.last().locator('.near__distance').innerText()).toBe('未知')
