@@ -78,7 +78,9 @@ export default async function ({ baseUrl, browser, report }) {
     }, { token, userInfo: { userId: ME }, globalConfig })
     const page = await context.newPage()
     await page.goto(baseUrl + '/pages/tabbar/match/match')
-    await page.waitForSelector('.page--active .mcard__card--top', { timeout: 30000 })
+    // Waits in the page's own world only, as on the baseline page: each world Playwright
+    // injects into listens to every press itself, which would be counted against the stack.
+    await page.waitForFunction(() => document.querySelector('.page--active .mcard__card--top'), null, { timeout: 30000 })
     // The nearby list loads beside the stack: wait until every request and picture is in.
     await page.waitForLoadState('networkidle')
     await page.waitForFunction(() => [...document.images].every((i) => i.complete))
