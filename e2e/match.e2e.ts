@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import type { CDPSession, Page } from 'playwright-core'
+import type { CDPSession, Locator, Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
 import { control, journey, onRoute, requests, settled, signInAs, topRoute, useBrowser } from './support'
 
@@ -201,8 +201,13 @@ journey('match tab', () => {
     expect(shown).toBeGreaterThan(20)
     expect(new Set(await tiles.evaluateAll((ts) => ts.map((t) => t.getAttribute('data-user')))).size).toBe(shown)
     expect(await tiles.locator('.near__shade').count()).toBe(shown)
-    expect(await screen(page).locator('[data-user="10112"] .near__distance').innerText()).toBe('3km')
-    expect(await tiles.last().locator('.near__distance').innerText()).toBe('未知')
+    // Read as a member reads them: in view, once drawn (tiles out of sight are not).
+    const distance = async (tile: Locator) => {
+      await tile.scrollIntoViewIfNeeded()
+      return tile.locator('.near__distance').innerText()
+    }
+    await expect.poll(() => distance(screen(page).locator('.near__tile[data-user="10112"]'))).toBe('3km')
+    await expect.poll(() => distance(tiles.last())).toBe('未知')
     await settled(page)
     await expectAccessible(page, 'nearby slide')
     await tiles.first().click()
