@@ -24,9 +24,10 @@ import reportsSeed from './fixtures/reports.json' with { type: 'json' }
 import remarksSeed from './fixtures/remarks.json' with { type: 'json' }
 import payValuesSeed from './fixtures/payValues.json' with { type: 'json' }
 import giftTrasSeed from './fixtures/giftTras.json' with { type: 'json' }
+import walletRecordsSeed from './fixtures/walletRecords.json' with { type: 'json' }
 import type { Circle, Emoji, Post, PostGoods, PostRemark, Report, SlideItem, Topic } from '../src/types/post'
 import type { ListedGoods } from '../src/types/shop'
-import type { Asset, GiftRecord } from '../src/types/wallet'
+import type { Asset, GiftRecord, WalletRecord } from '../src/types/wallet'
 import placesSeed from './fixtures/places.json' with { type: 'json' }
 
 /** A member as the service keeps them: the client's record and what only the service knows. */
@@ -109,6 +110,25 @@ export interface PostVisit extends PostMark {
   createAt: string
 }
 
+/** A ledger row as stored: whose, which wallet, and which way the money went. */
+export interface LedgerRow extends WalletRecord {
+  userId: number
+  currency: 'gold' | 'rmb'
+  direction: 'in' | 'out'
+}
+
+/** An Alipay payment waiting for the provider's notice; it takes effect only then. */
+export interface PendingPayment {
+  orderId: number
+  userId: number
+  kind: 'gold' | 'rmb' | 'vip'
+  /** What was priced when the order was made: the coins bought, or the plan's months. */
+  quantity: number
+  /** The text handed to the Alipay sheet, which the provider's notice carries back. */
+  order: string
+  paid: boolean
+}
+
 export interface World {
   members: Map<number, Member>
   config: GlobalConfig
@@ -145,7 +165,7 @@ export interface World {
   reports: Report[]
   remarks: StoredRemark[]
   postVisits: PostVisit[]
-  /** Priced lists by key ("giftCombo"): a JSON text, or null when none is configured. */
+  /** Priced lists by `payKey`, as JSON text; null when the list is not offered. */
   payValues: Record<string, string | null>
   /** Gifts sent, as their receivers list them. */
   giftTras: GiftRecord[]
@@ -156,8 +176,11 @@ export interface World {
   matchCursor: Map<number, number>
   /** Per member, batches of candidate ids set by a test, served before the usual ones. */
   matchBatches: Map<number, number[][]>
+  /** Every movement of a balance, newest last; written only by server/wallet.ts. */
+  walletRecords: LedgerRow[]
+  payments: PendingPayment[]
   /** The next id of each kind of record the service creates. */
-  next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number; circleId: number }
+  next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number; circleId: number; orderId: number }
 }
 
 const clone = <T>(v: T): T => structuredClone(v)
@@ -209,7 +232,9 @@ export function createWorld(): World {
     remarks,
     postVisits: [],
     payValues: clone(payValuesSeed),
-    giftTras: clone(giftTrasSeed),
+    giftTras: clone(giftTrasSeed).map((g): GiftRecord => ({ ...g, type: g.type === 1 ? 1 : g.type === 2 ? 2 : 0, isVip: g.isVip ? 1 : 0 })),
+    walletRecords: clone(walletRecordsSeed).map((r): LedgerRow => ({ ...r, currency: r.currency === 'rmb' ? 'rmb' : 'gold', direction: r.direction === 'in' ? 'in' : 'out' })),
+    payments: [],
     places: byId(places, 'userId'),
     matchFilters: new Map(),
     matchCursor: new Map(),
@@ -222,6 +247,7 @@ export function createWorld(): World {
       reportId: after(reports.flatMap((r) => r.id ?? []), 1),
       remarkId: after(remarks.map((r) => r.id), 1),
       circleId: after(circles.map((c) => c.id), 1),
+      orderId: 70001,
     },
   }
 }
