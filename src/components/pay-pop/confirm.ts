@@ -3,19 +3,12 @@
 // than the one the member had; a goods order as its order out of status 0.
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
-import { isRecord, isUser } from '@/utils/records'
+import { isUser } from '@/utils/records'
 import { checkIsVip } from '@/utils/format'
 import { compare } from '@/utils/money'
 import { goodsOrderPaid, type PayConfirmation } from '@/mixins/pay'
+import { readAsset } from '@/mixins/asset'
 import type { Asset, PayApiType } from '@/types/wallet'
-
-export async function readAsset(userId: number): Promise<Asset | null> {
-  const reply = await request<unknown>(api.myAssetUrl, { userId })
-  const d = reply.data
-  if (!isRecord(d)) return null
-  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
-  return { goldBalance: n(d.goldBalance), goldFrozen: n(d.goldFrozen), rmbBalance: n(d.rmbBalance), rmbFrozen: n(d.rmbFrozen) }
-}
 
 /** `before` is the asset read at the opening of the sheet, null when that read failed. */
 export function confirmationFor(apiType: PayApiType, userId: number, before: Asset | null, isMember: string | null): PayConfirmation {
