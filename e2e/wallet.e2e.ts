@@ -2,6 +2,8 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, stored } from './support'
 import { expectAccessible } from './a11y'
+import type { User } from '@/types/core'
+import type { Asset } from '@/types/wallet'
 
 const ME = 10001
 const GOLD = 'pages/mine/wallet/goldtra/goldtra'
@@ -10,7 +12,7 @@ const screen = (page: Page) => page.locator('.page--active')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const sheet = (page: Page) => page.locator('[data-pop="payPop"]')
 const modal = (page: Page) => page.locator('.tandrel-modal')
-const asset = async (userId: number) => (await control<Record<string, number>>('wallet', { userId })) as Record<'goldBalance' | 'goldFrozen' | 'rmbBalance' | 'rmbFrozen', number>
+const asset = (userId: number) => control<Asset>('wallet', { userId })
 
 type Nav = { navigateTo(o: { url: string }): Promise<void>; navigateBack(): Promise<void>; routes(): string[] }
 const open = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __tandrelNav: Nav }).__tandrelNav.navigateTo({ url: u }), url)
@@ -185,7 +187,7 @@ journey('wallets', () => {
     await toast(page, '支付成功').waitFor()
     await expect.poll(() => screen(page).locator('.vip__state').innerText()).toMatch(/^会员到期时间:\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(await topRoute(page)).toBe('pages/common/vip')
-    expect((await stored(page, 'userInfo')).isMember).toMatch(/^\d{4}-/)
+    expect((await stored<User>(page, 'userInfo'))?.isMember).toMatch(/^\d{4}-/)
     expect((await requests('payment/rmbpay/vipPay')).map((r) => r.body)).toEqual([
       { userId: ID, userName: '阿川', vipName: '季卡', vipTime: 3, vipPrice: 78, vipBounce: 10, amount: 78 },
     ])
