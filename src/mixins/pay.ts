@@ -49,8 +49,8 @@ const running = ref(false)
 /** A payment is on its way. */
 export const paying = readonly(running)
 
-/** Runs one payment unless one is running; false when it was turned away. */
-async function alone(run: () => Promise<void>): Promise<boolean> {
+/** Runs one payment (or gift send) unless one is running; false when it was turned away. */
+export async function alone(run: () => Promise<void>): Promise<boolean> {
   if (running.value) return false
   running.value = true
   try {
