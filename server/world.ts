@@ -180,7 +180,7 @@ export interface World {
   walletRecords: LedgerRow[]
   payments: PendingPayment[]
   /** The next id of each kind of record the service creates. */
-  next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number; circleId: number; orderId: number }
+  next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number; circleId: number; orderId: number; goodsId: number }
 }
 
 const clone = <T>(v: T): T => structuredClone(v)
@@ -202,6 +202,7 @@ export function createWorld(): World {
   const remarks: StoredRemark[] = clone(remarksSeed)
   const circles: StoredCircle[] = clone(circlesSeed)
   const places: Place[] = clone(placesSeed)
+  const goods: StoredGoods[] = clone(goodsSeed)
   const after = (ids: number[], first: number) => Math.max(first - 1, ...ids) + 1
   return {
     members: byId(members, 'userId'),
@@ -227,7 +228,7 @@ export function createWorld(): World {
     circles,
     circleMembers: clone(circleMembersSeed),
     circleVisits: clone(circleVisitsSeed),
-    goods: clone(goodsSeed),
+    goods,
     reports,
     remarks,
     postVisits: [],
@@ -248,6 +249,7 @@ export function createWorld(): World {
       remarkId: after(remarks.map((r) => r.id), 1),
       circleId: after(circles.map((c) => c.id), 1),
       orderId: 70001,
+      goodsId: after(goods.map((g) => g.goodsId), 1),
     },
   }
 }
