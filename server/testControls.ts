@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { world, resetWorld, issueToken, type Member } from './world'
 import type { Pair } from './context'
+import { reviewGoods } from './routes/shop'
 
 export interface LoggedRequest {
   pair: Pair
@@ -99,4 +100,8 @@ export function registerTestControls(app: FastifyInstance): void {
     Object.assign(m, req.body)
     return { ok: true }
   })
+  // The review of a goods record: 2 passes it, 1 rejects it with `rejectCause`.
+  app.post<{ Body: { goodsId: number; status: number; rejectCause?: string } }>('/__test/goods/review', async (req) => ({
+    ok: reviewGoods(Number(req.body.goodsId), Number(req.body.status), req.body.rejectCause),
+  }))
 }
