@@ -49,10 +49,11 @@ journey('goods creation', () => {
 
   const confirm = (page: Page) => active(page).getByRole('button', { name: '确定', exact: true }).click()
   let lastToast = ''
-  /** The toast of this tap: a repeat of the last text waits for that one to go first. */
-  async function expectToast(page: Page, text: string) {
+  /** "确定" and the toast it shows; before a repeat of the last text that one has to go first. */
+  async function confirmFor(page: Page, text: string) {
     if (text === lastToast) await toast(page, text).waitFor({ state: 'hidden' })
     lastToast = text
+    await confirm(page)
     await toast(page, text).waitFor()
   }
 
@@ -67,22 +68,18 @@ journey('goods creation', () => {
     await onRoute(page, 'pages/shop/create-goods')
     await expectAccessible(page, 'create goods')
 
-    await confirm(page)
-    await expectToast(page, '请上传商品图片')
+    await confirmFor(page, '请上传商品图片')
     await pick(page, 3, 0)
     await pick(page, 2, 3)
     expect(fieldOf(await control('uploads'), 'fields').map((f) => (f as Record<string, string>).filerole)).toEqual(['3', '3'])
     const picked = await tileUrls(page)
     expect(picked).toHaveLength(5)
-    await confirm(page)
-    await expectToast(page, '请输入商品名称')
+    await confirmFor(page, '请输入商品名称')
     await fill(form, { 闲置名称: '木吉他' })
-    await confirm(page)
-    await expectToast(page, '请输入商品简介')
+    await confirmFor(page, '请输入商品简介')
     await fill(form, { 闲置简介: '单板，送琴包。' })
     expect(await form.locator('.create-goods__count').allInnerTexts()).toEqual(['3/50', '7/200'])
-    await confirm(page)
-    await expectToast(page, '请阅读并同意橱窗协议')
+    await confirmFor(page, '请阅读并同意橱窗协议')
     await form.getByRole('checkbox', { name: '我已阅读并同意' }).click()
     for (const [fields, text] of [
       [{ 闲置价格: 'abc' }, '请输入正确的闲置价格'],
@@ -95,8 +92,7 @@ journey('goods creation', () => {
       [{ 库存数量: '-1' }, '请输入正确的库存数量'],
     ] as const) {
       await fill(form, fields)
-      await confirm(page)
-      await expectToast(page, text)
+      await confirmFor(page, text)
     }
     await fill(form, { 库存数量: '1' })
 
@@ -116,8 +112,7 @@ journey('goods creation', () => {
       ['-1', '请输入正确的邮寄价格'],
     ]) {
       await fill(form, { 邮寄价格: value })
-      await confirm(page)
-      await expectToast(page, text)
+      await confirmFor(page, text)
     }
     await fill(form, { 邮寄价格: '9' })
     await expectAccessible(page, 'create goods, filled')
