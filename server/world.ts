@@ -24,7 +24,8 @@ import reportsSeed from './fixtures/reports.json' with { type: 'json' }
 import remarksSeed from './fixtures/remarks.json' with { type: 'json' }
 import payValuesSeed from './fixtures/payValues.json' with { type: 'json' }
 import giftTrasSeed from './fixtures/giftTras.json' with { type: 'json' }
-import type { Circle, Emoji, Post, PostGoods, PostRemark, Report, SlideItem, Topic } from '../src/types/post'
+import customPagesSeed from './fixtures/customPages.json' with { type: 'json' }
+import type { Circle, CustomPage, Emoji, Post, PostGoods, PostRemark, Report, SlideItem, Topic } from '../src/types/post'
 import type { ListedGoods } from '../src/types/shop'
 import type { Asset, GiftRecord } from '../src/types/wallet'
 import placesSeed from './fixtures/places.json' with { type: 'json' }
@@ -109,6 +110,9 @@ export interface PostVisit extends PostMark {
   createAt: string
 }
 
+/** A page the service defines; a fixture may give its body as a block repeated `repeat` times. */
+export type StoredCustomPage = CustomPage & { id: number }
+
 export interface World {
   members: Map<number, Member>
   config: GlobalConfig
@@ -149,6 +153,7 @@ export interface World {
   payValues: Record<string, string | null>
   /** Gifts sent, as their receivers list them. */
   giftTras: GiftRecord[]
+<<<<<<< HEAD
   places: Map<number, Place>
   /** Per member, the members they liked or passed: never offered to them again. */
   matchFilters: Map<number, Set<number>>
@@ -156,6 +161,9 @@ export interface World {
   matchCursor: Map<number, number>
   /** Per member, batches of candidate ids set by a test, served before the usual ones. */
   matchBatches: Map<number, number[][]>
+=======
+  customPages: StoredCustomPage[]
+>>>>>>> ec45c8d (Service: search, topic, custom page and collection endpoints, their fixtures and a content scene for journeys)
   /** The next id of each kind of record the service creates. */
   next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number; circleId: number }
 }
@@ -210,10 +218,14 @@ export function createWorld(): World {
     postVisits: [],
     payValues: clone(payValuesSeed),
     giftTras: clone(giftTrasSeed),
+<<<<<<< HEAD
     places: byId(places, 'userId'),
     matchFilters: new Map(),
     matchCursor: new Map(),
     matchBatches: new Map(),
+=======
+    customPages: clone(customPagesSeed).map(({ repeat, ...p }: StoredCustomPage & { repeat?: number }) => ({ ...p, content: p.content.repeat(repeat ?? 1) })),
+>>>>>>> ec45c8d (Service: search, topic, custom page and collection endpoints, their fixtures and a content scene for journeys)
     next: {
       userId: after(members.map((m) => m.userId), 20001),
       chatRecordId: after(chats.map((c) => c.id), 1),
