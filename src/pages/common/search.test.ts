@@ -148,13 +148,13 @@ describe('search screen', () => {
     expect(sent('content/search/more')).toEqual([{ pageNum: 2, pageSize: 15, userId: ME, content: '海' }])
     await refuse(1, { code: 500, msg: '服务器开小差' })
     await scrollToEnd()
-    expect(sent('content/search/more').map((d) => d.pageNum)).toEqual([2, 2])
+    expect(sent('content/search/more').map((d) => d?.pageNum)).toEqual([2, 2])
     await answer(2, { data: posts(16, 15) })
     await scrollToEnd()
     await answer(3, { data: posts(31, 10) })
     expect(w.findAll('.post-item')).toHaveLength(40)
     await scrollToEnd()
-    expect(sent('content/search/more').map((d) => d.pageNum)).toEqual([2, 2, 3])
+    expect(sent('content/search/more').map((d) => d?.pageNum)).toEqual([2, 2, 3])
   })
 
   it('restarts paging for a new search and drops replies and pages of an older one', async () => {
