@@ -44,6 +44,8 @@ export function useSearchResults(history: SearchHistory) {
   const content = ref('')
   const pageNum = ref(1)
   const loading = ref(false)
+  /** Counts the times the results were replaced by a search's, so the view can start them from the top. */
+  const replaced = ref(0)
 
   let gen = 0
   /** A search is on its way: its results will replace these, so no page of them is asked. */
@@ -99,6 +101,7 @@ export function useSearchResults(history: SearchHistory) {
     searchPostList.value = posts
     ended = posts.length < SEARCH_PAGE
     showSearchRes.value = true
+    replaced.value++
   }
 
   function search(text: string, ms: number): void {
@@ -143,6 +146,7 @@ export function useSearchResults(history: SearchHistory) {
     content,
     pageNum,
     loading,
+    replaced,
     /** The results end with "~~没有更多了~~": a short first page. */
     endLine: computed(() => searchPostList.value.length > 0 && searchPostList.value.length < SEARCH_PAGE),
     inputSearch,
