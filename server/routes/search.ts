@@ -142,7 +142,8 @@ export function contentScene() {
   const mark = (postId: number): PostMark => ({ userId: ME, postId })
   return {
     posts: [...sea, ...books],
-    likes: [...sea.map((p) => mark(p.postId)), ...books.slice(0, 5).map((p) => mark(p.postId))],
+    // 10001's own liked post is the newest like, on the list's first page.
+    likes: [...books.slice(0, 5), ...sea.slice(1), sea[0]].map((p) => mark(p.postId)),
     collects: [3001, 3010].map(mark),
     orders: [3002, 3011].map(mark),
     visits: books.slice(0, 21).map((p, i) => ({ ...mark(p.postId), createAt: `2026-12-01 ${String(i).padStart(2, '0')}:00:00` })),
