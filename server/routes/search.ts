@@ -43,7 +43,7 @@ export const searchRoutes: RouteModule = (app, ctx) => {
     const q = input.content.trim()
     if (!q) return ok({ searchUserList: [], searchTagList: [], searchGoodsList: [], searchPostList: [] })
     // Members by name or exact ID, as profiles: never contact data or sign-in names.
-    const users = [...world.members.values()].filter((m) => m.userState !== 3 && (m.userName.includes(q) || String(m.userId) === q))
+    const users = [...world.members.values()].filter((m) => m.userName.includes(q) || String(m.userId) === q)
     return ok({
       searchUserList: users.slice(0, MOST_HITS).map((m) => profileOf(m, origin)),
       searchTagList: world.topics.filter((t) => t.topicName.includes(q)).slice(0, MOST_HITS),
