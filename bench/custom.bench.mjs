@@ -33,7 +33,6 @@ async function tapToPainted(browser, baseUrl, storage, id) {
     await banner.dispatchEvent('click')
     await page.waitForFunction(() => performance.getEntriesByName('custom-painted').length > 0, null, { timeout: 30000 })
     const ms = await page.evaluate(() => performance.getEntriesByName('custom-painted')[0].startTime - window.__tap)
-    if (process.env.BENCH_DETAIL) console.log(id, ms, await page.evaluate(() => { const r = performance.getEntriesByType('resource').find((e) => e.name.includes('common/common/custom')); return [r.startTime - window.__tap, r.responseEnd - window.__tap] }))
     const size = await page.locator('.page--active .rich-text').evaluate((e) => e.innerHTML.length)
     if (size < (id === PAGES.long ? 50000 : 500)) throw new Error(`custom page ${id} showed ${size} characters`)
     return ms
