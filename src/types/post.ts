@@ -144,6 +144,8 @@ export interface PostRemark {
   createAt?: string
   /** Listed comments only: their replies, or null for none. */
   subRemark?: PostRemark[] | null
+}
+
 /** A page whose title, body and layout the service defines. */
 export interface CustomPage {
   /** 0 picture and text (inset), any other value a picture (full width) */
