@@ -4,7 +4,7 @@ import { fail, ok, type RouteModule } from '../context'
 import { id, paging, pageOf, text } from '../input'
 import { profileOf } from '../members'
 import { route } from '../route'
-import { world, type Member, type PostMark, type StoredPost } from '../world'
+import { world, type Member, type PostMark, type StoredGoods, type StoredPost } from '../world'
 import { address, inFeed, newestFirst, openTo, postFor } from './posts'
 
 /** The posts a search reply carries; further ones come a page of this size at a time. */
@@ -83,7 +83,11 @@ export const searchRoutes: RouteModule = (app, ctx) => {
 
   if (!ctx.testMode) return
 
-  /** Adds the content scene: 39 more posts about "海" (40 in all), a topic of 25 posts, and 10001's likes, collections, purchases and visits up to 45, 3, 2 and 21. */
+  /**
+   * Adds the content scene: 39 more posts about "海" (40 in all), two goods about it on sale and
+   * one under review, a topic of 25 posts, and 10001's likes, collections, purchases and visits
+   * up to 45, 3, 2 and 21. Kept out of the fixtures, whose feeds and shop other journeys count.
+   */
   app.post('/__test/seed/content', async () => {
     const scene = contentScene()
     world.posts.push(...scene.posts)
@@ -91,6 +95,7 @@ export const searchRoutes: RouteModule = (app, ctx) => {
     world.postCollects.push(...scene.collects)
     world.postOrders.push(...scene.orders)
     world.postVisits.push(...scene.visits)
+    world.goods.push(...scene.goods)
     world.next.postId = Math.max(world.next.postId, ...scene.posts.map((p) => p.postId + 1))
     return { posts: scene.posts.length }
   })
@@ -146,6 +151,11 @@ export function contentScene() {
     likes: [...books.slice(0, 5), ...sea.slice(1), sea[0]].map((p) => mark(p.postId)),
     collects: [3001, 3010].map(mark),
     orders: [3002, 3011].map(mark),
+    goods: [
+      { goodsId: 601, userId: 10501, type: 0, name: '海螺风铃', goodsPic: '{files}goods/601.svg', price: 35, stock: 4, sellNum: 6, views: 21, postType: 0, status: 2 },
+      { goodsId: 602, userId: 10502, type: 1, name: '海洋主题马克杯', goodsPic: '{files}goods/602.svg', price: 300, stock: 9, sellNum: 14, views: 40, postType: 1, status: 2 },
+      { goodsId: 603, userId: 10502, type: 0, name: '海边捡的贝壳（审核中）', goodsPic: '{files}goods/603.svg', price: 5, stock: 1, sellNum: 0, views: 0, postType: 0, status: 0 },
+    ] satisfies StoredGoods[],
     visits: books.slice(0, 21).map((p, i) => ({ ...mark(p.postId), createAt: `2026-12-01 ${String(i).padStart(2, '0')}:00:00` })),
   }
 }
