@@ -153,7 +153,6 @@ export interface World {
   payValues: Record<string, string | null>
   /** Gifts sent, as their receivers list them. */
   giftTras: GiftRecord[]
-<<<<<<< HEAD
   places: Map<number, Place>
   /** Per member, the members they liked or passed: never offered to them again. */
   matchFilters: Map<number, Set<number>>
@@ -161,9 +160,7 @@ export interface World {
   matchCursor: Map<number, number>
   /** Per member, batches of candidate ids set by a test, served before the usual ones. */
   matchBatches: Map<number, number[][]>
-=======
   customPages: StoredCustomPage[]
->>>>>>> ec45c8d (Service: search, topic, custom page and collection endpoints, their fixtures and a content scene for journeys)
   /** The next id of each kind of record the service creates. */
   next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number; circleId: number }
 }
@@ -218,14 +215,11 @@ export function createWorld(): World {
     postVisits: [],
     payValues: clone(payValuesSeed),
     giftTras: clone(giftTrasSeed),
-<<<<<<< HEAD
     places: byId(places, 'userId'),
     matchFilters: new Map(),
     matchCursor: new Map(),
     matchBatches: new Map(),
-=======
     customPages: clone(customPagesSeed).map(({ repeat, ...p }: StoredCustomPage & { repeat?: number }) => ({ ...p, content: p.content.repeat(repeat ?? 1) })),
->>>>>>> ec45c8d (Service: search, topic, custom page and collection endpoints, their fixtures and a content scene for journeys)
     next: {
       userId: after(members.map((m) => m.userId), 20001),
       chatRecordId: after(chats.map((c) => c.id), 1),
