@@ -24,6 +24,7 @@ import reportsSeed from './fixtures/reports.json' with { type: 'json' }
 import remarksSeed from './fixtures/remarks.json' with { type: 'json' }
 import payValuesSeed from './fixtures/payValues.json' with { type: 'json' }
 import giftTrasSeed from './fixtures/giftTras.json' with { type: 'json' }
+import blacksSeed from './fixtures/blacks.json' with { type: 'json' }
 import type { Circle, Emoji, Post, PostGoods, PostRemark, Report, SlideItem, Topic } from '../src/types/post'
 import type { ListedGoods } from '../src/types/shop'
 import type { Asset, GiftRecord } from '../src/types/wallet'
@@ -88,6 +89,12 @@ export interface CircleVisit {
 export interface Follow {
   followerId: number
   followingId: number
+}
+
+/** `userId` has blocked `buserId`. */
+export interface Black {
+  userId: number
+  buserId: number
 }
 
 /** A member's like, collection or purchase of a post. */
@@ -156,6 +163,7 @@ export interface World {
   matchCursor: Map<number, number>
   /** Per member, batches of candidate ids set by a test, served before the usual ones. */
   matchBatches: Map<number, number[][]>
+  blacks: Black[]
   /** The next id of each kind of record the service creates. */
   next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number; circleId: number }
 }
@@ -214,6 +222,7 @@ export function createWorld(): World {
     matchFilters: new Map(),
     matchCursor: new Map(),
     matchBatches: new Map(),
+    blacks: clone(blacksSeed),
     next: {
       userId: after(members.map((m) => m.userId), 20001),
       chatRecordId: after(chats.map((c) => c.id), 1),
