@@ -17,7 +17,7 @@ vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 const ME = 10001
 const req = vi.mocked(request)
 const path = (u: string) => u.replace(/^.*app\//, '')
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const sent = () => req.mock.calls.map(([u, d]) => [path(u), d] as const).filter(([p]) => p !== 'user/user/black')
 
 let listed: User[]

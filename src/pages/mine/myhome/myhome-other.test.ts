@@ -21,7 +21,7 @@ const HER = 10004
 const req = vi.mocked(request)
 const path = (u: string) => u.replace(/^.*app\//, '')
 const sent = (p: string) => req.mock.calls.filter(([u]) => path(u) === p).map(([, d]) => d)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 const file = (isPay: number) => ({ fileUrl: 'https://f/p.svg', fileType: 0, isPay })
 const post = (postId: number, postType: number) => ({ postId, userId: HER, appUser: { userId: HER, userName: '老周' }, postContent: '', postType, appFiles: [file(0), file(1)], freeNum: 1, price: 20, isBuy: 0, isFollow: 0, isLike: 0, isCollect: 0, likeCount: 0, collectCount: 0, remarkCount: 0, createAt: '2027-01-01 07:00:00', postState: 1, isCheck: 1 })

@@ -24,7 +24,7 @@ vi.mock('@/platform/events', async (orig) => {
 const ME = 10001
 const req = vi.mocked(request)
 const path = (u: string) => u.replace(/^.*app\//, '')
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const post = (postId: number, postState = 1, isCheck = 1) => ({ postId, userId: ME, appUser: { userId: ME, userName: '我' }, postContent: '', postType: 0, appFiles: [], isLike: 0, isCollect: 0, isFollow: 0, likeCount: 0, collectCount: 0, remarkCount: 0, createAt: '2027-01-01 07:00:00', postState, isCheck })
 
 let deleted: unknown = 1
