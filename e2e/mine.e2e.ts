@@ -59,15 +59,14 @@ journey('mine tab, home pages and black list', () => {
 
   it('mine tab: counts, balances as sent, the order badge and banner; a failed count keeps its figure; every entry reaches its route', async () => {
     await control('force', { path: 'shop/shop/openOrder', times: 1, status: 200, body: { code: 200, msg: '操作成功', data: 3 } })
-    const { page, errors } = await member('/' + MINE, (p) =>
-      p.route('**/app/user/user/myAsset?*', (r) => r.fulfill({ json: { code: 200, msg: '操作成功', data: { goldBalance: 80, goldFrozen: 50, rmbBalance: 12.5, rmbFrozen: 0 } } })),
-    )
+    await control('wallet', { userId: ME, goldBalance: 80, goldFrozen: 50 })
+    const { page, errors } = await member('/' + MINE)
     const count = (name: string) => screen(page).locator(`[data-count="${name}"] strong`)
     await expect.poll(() => count('post').innerText()).toBe('7')
     expect(await count('follow').innerText()).toBe('2')
     expect(await count('fans').innerText()).toBe('2')
     await expect.poll(() => screen(page).locator('[data-wallet="gold"] strong').innerText()).toBe('80')
-    expect(await screen(page).locator('[data-wallet="rmb"] strong').innerText()).toBe('12.5')
+    expect(await screen(page).locator('[data-wallet="rmb"] strong').innerText()).toBe('0')
     await expect.poll(() => screen(page).locator('.van-badge').innerText()).toBe('3')
     await screen(page).locator('.slide').waitFor()
     expect((await requests('common/config/slide'))[0].query).toEqual({ type: '7' })
@@ -238,6 +237,34 @@ journey('mine tab, home pages and black list', () => {
     expect((await control<{ goldBalance: number }>('wallet', { userId: ME })).goldBalance).toBe(80)
     const [order] = (await requests('content/post/addOrder')).slice(-1)
     expect(order.query).toEqual({ userId: String(ME), postId: '25' })
+  })
+
+  it('other home: a gift with too little gold opens the prompt and sends nothing; with enough it goes out as a home-page gift', async () => {
+    await control('wallet', { userId: ME, goldBalance: 15, goldFrozen: 10 })
+    const { page } = await member(`/pages/mine/myhome/myhome-other?userId=${OTHER}`)
+    await screen(page).locator('.home-header__name', { hasText: '老周' }).waitFor()
+    const openGift = async () => {
+      await screen(page).getByRole('button', { name: '送礼物' }).click()
+      await sheet(page, 'giftPop').locator('[data-gift="玫瑰"]').waitFor()
+    }
+    await openGift()
+    expect(await sheet(page, 'giftPop').locator('[data-gold]').innerText()).toBe('5')
+    await expectAccessible(page, 'other home, gift sheet')
+    await sheet(page, 'giftPop').locator('[data-gift="玫瑰"]').click()
+    await sheet(page, 'giftPop').getByRole('button', { name: '赠送' }).click()
+    await sheet(page, 'rechargePop').getByText('赠送失败').waitFor()
+    expect(await requests('common/common/gift')).toHaveLength(0)
+    await sheet(page, 'rechargePop').getByRole('button', { name: '不, 谢谢' }).click()
+
+    await openGift()
+    await sheet(page, 'giftPop').locator('[data-gift="咖啡"]').click()
+    await sheet(page, 'giftPop').getByRole('button', { name: '赠送' }).click()
+    await toast(page, '赠送成功').waitFor()
+    const [tra] = (await requests('common/common/gift')).map((r) => r.body)
+    expect(tra).toMatchObject({ sendId: ME, receiveId: OTHER, receiveName: '老周', type: 2, relateId: OTHER, giftName: '咖啡', giftNum: 1 })
+    expect((await control<{ goldBalance: number }>('wallet', { userId: ME })).goldBalance).toBe(10)
+    await openGift()
+    await expect.poll(() => sheet(page, 'giftPop').locator('[data-gold]').innerText()).toBe('0')
   })
 
   it('other home: block shows the panel without the bar, unblock reloads; reports with type 4 and 0; 私聊 opens the chat', async () => {
