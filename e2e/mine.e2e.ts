@@ -332,7 +332,7 @@ journey('mine tab, home pages and black list', () => {
     await screen(page).getByText('没有更多了').waitFor()
     await expectAccessible(page, 'black list')
 
-    const first = screen(page).locator('[data-user="10101"]')
+    const first = screen(page).locator('[data-user="10401"]')
     await first.getByRole('button', { name: '解除拉黑' }).click()
     await toast(page, '已解除拉黑').waitFor()
     expect(await topRoute(page)).toBe('pages/mine/myBlack-user')
@@ -341,21 +341,21 @@ journey('mine tab, home pages and black list', () => {
     await first.getByRole('button', { name: '解除拉黑' }).waitFor()
     const sent = [...(await requests('user/user/delBlack')), ...(await requests('user/user/addBlack'))].map((r) => [r.path, r.query.buserId])
     expect(sent).toEqual([
-      ['user/user/delBlack', '10101'],
-      ['user/user/addBlack', '10101'],
+      ['user/user/delBlack', '10401'],
+      ['user/user/addBlack', '10401'],
     ])
 
     await first.getByRole('button', { name: '解除拉黑' }).click()
     await toast(page, '已解除拉黑').waitFor()
     await screen(page).locator('.paged-list').evaluate((e) => e.scrollTo(0, 0))
     await pullDown(page)
-    await expect.poll(() => screen(page).locator('[data-user="10101"]').count()).toBe(0)
+    await expect.poll(() => screen(page).locator('[data-user="10401"]').count()).toBe(0)
     await expect.poll(() => rows.count()).toBe(20)
     expect(await screen(page).getByRole('button', { name: '拉黑', exact: true }).count()).toBe(0)
 
-    await screen(page).locator('[data-user="10102"] .black__name').click()
+    await screen(page).locator('[data-user="10402"] .black__name').click()
     await onRoute(page, 'pages/mine/myhome/myhome-other')
-    expect(page.url()).toContain('userId=10102')
+    expect(page.url()).toContain('userId=10402')
     await expectAccessible(page, 'blocked member home')
   })
 })

@@ -53,10 +53,10 @@ describe('home pages on the service', () => {
   it('pages the black list by 20 and drops a released member', async () => {
     expect(ids(await get('user/user/black', { userId: 10001 }, 10001), 'userId')).toHaveLength(20)
     const second = await get('user/user/black', { userId: 10001, pageNum: 2, pageSize: 20 }, 10001)
-    expect(ids(second, 'userId')).toEqual([10121, 10122, 10123, 10124, 10125])
+    expect(ids(second, 'userId')).toEqual([10421, 10422, 10423, 10424, 10425])
     expect(second.data[0].phone).toBeUndefined()
-    await get('user/user/delBlack', { userId: 10001, buserId: 10101 }, 10001)
-    expect(ids(await get('user/user/black', { userId: 10001 }, 10001), 'userId')[0]).toBe(10102)
+    await get('user/user/delBlack', { userId: 10001, buserId: 10401 }, 10001)
+    expect(ids(await get('user/user/black', { userId: 10001 }, 10001), 'userId')[0]).toBe(10402)
   })
 
   it('refuses blocking oneself or nobody, and every call naming another member as the actor', async () => {
