@@ -72,7 +72,7 @@ export function bearerToken(req: FastifyRequest): string | null {
 }
 
 /** The member behind the request's bearer token, or null. */
-function actorOf(req: FastifyRequest): Member | null {
+export function actorOf(req: FastifyRequest): Member | null {
   const token = bearerToken(req)
   const userId = token === null ? undefined : world.tokens.get(token)
   return userId === undefined ? null : (world.members.get(userId) ?? null)

@@ -3,6 +3,7 @@
 // once on reset, so no module keeps records of its own that a reset could miss.
 import { randomBytes } from 'node:crypto'
 import type { ChatMsg, GlobalConfig, NoticeMsg, UploadedFile, User } from '../src/types/core'
+import type { Clause, Feedback, HelpArticle, HelpType, RealNameRecord } from '../src/types/support'
 import membersSeed from './fixtures/members.json' with { type: 'json' }
 import configSeed from './fixtures/config.json' with { type: 'json' }
 import chatsSeed from './fixtures/chats.json' with { type: 'json' }
@@ -29,6 +30,11 @@ import type { Circle, Emoji, Post, PostGoods, PostRemark, Report, SlideItem, Top
 import type { ListedGoods } from '../src/types/shop'
 import type { Asset, GiftRecord, WalletRecord } from '../src/types/wallet'
 import placesSeed from './fixtures/places.json' with { type: 'json' }
+import clausesSeed from './fixtures/clauses.json' with { type: 'json' }
+import helpTypesSeed from './fixtures/helpTypes.json' with { type: 'json' }
+import helpArticlesSeed from './fixtures/helpArticles.json' with { type: 'json' }
+import feedbacksSeed from './fixtures/feedbacks.json' with { type: 'json' }
+import realNamesSeed from './fixtures/realNames.json' with { type: 'json' }
 
 /** A member as the service keeps them: the client's record and what only the service knows. */
 export interface Member extends User {
@@ -127,6 +133,23 @@ export interface PendingPayment {
   /** The text handed to the Alipay sheet, which the provider's notice carries back. */
   order: string
   paid: boolean
+/** A help article with its category and whether it is among the popular questions. */
+export interface StoredHelpArticle extends Required<HelpArticle> {
+  ptName: string
+  hot: boolean
+}
+
+/** A card reading the service made: what a real-name record is taken from. */
+export interface IdReading {
+  requestId: string
+  userId: number
+  name: string
+  idCard: string
+  sex: string
+  birth: string
+  address: string
+  result: number | string
+  description: string
 }
 
 export interface World {
@@ -179,8 +202,20 @@ export interface World {
   /** Every movement of a balance, newest last; written only by server/wallet.ts. */
   walletRecords: LedgerRow[]
   payments: PendingPayment[]
+  /** Legal texts by id. */
+  clauses: Map<number, Clause>
+  helpTypes: HelpType[]
+  helpArticles: StoredHelpArticle[]
+  /** Every feedback, newest first. */
+  feedbacks: Feedback[]
+  /** The real-name record of each member who submitted one. */
+  realNames: Map<number, RealNameRecord>
+  /** Card readings not yet used by a record, by request id. Starts empty. */
+  idReadings: Map<string, IdReading>
+  /** When feedback without a sign-in came, by sender address: the guest form's rate limit. */
+  guestFeedbacks: Map<string, number[]>
   /** The next id of each kind of record the service creates. */
-  next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number; circleId: number; orderId: number }
+  next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number; circleId: number; feedbackId: number; realNameId: number; orderId: number }
 }
 
 const clone = <T>(v: T): T => structuredClone(v)
@@ -202,6 +237,8 @@ export function createWorld(): World {
   const remarks: StoredRemark[] = clone(remarksSeed)
   const circles: StoredCircle[] = clone(circlesSeed)
   const places: Place[] = clone(placesSeed)
+  const feedbacks: Feedback[] = clone(feedbacksSeed)
+  const realNames: RealNameRecord[] = clone(realNamesSeed)
   const after = (ids: number[], first: number) => Math.max(first - 1, ...ids) + 1
   return {
     members: byId(members, 'userId'),
@@ -239,6 +276,13 @@ export function createWorld(): World {
     matchFilters: new Map(),
     matchCursor: new Map(),
     matchBatches: new Map(),
+    clauses: new Map(clone(clausesSeed).map(({ id, ...c }) => [id, c])),
+    helpTypes: clone(helpTypesSeed),
+    helpArticles: clone(helpArticlesSeed),
+    feedbacks,
+    realNames: byId(realNames, 'userId'),
+    idReadings: new Map(),
+    guestFeedbacks: new Map(),
     next: {
       userId: after(members.map((m) => m.userId), 20001),
       chatRecordId: after(chats.map((c) => c.id), 1),
@@ -248,6 +292,8 @@ export function createWorld(): World {
       remarkId: after(remarks.map((r) => r.id), 1),
       circleId: after(circles.map((c) => c.id), 1),
       orderId: 70001,
+      feedbackId: after(feedbacks.map((f) => f.id ?? 0), 1),
+      realNameId: after(realNames.map((r) => r.id ?? 0), 1),
     },
   }
 }
