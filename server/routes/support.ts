@@ -10,13 +10,13 @@ import { actorOf, namesAnother, route } from '../route'
 import { onReset } from '../testControls'
 import { world, type IdReading, type Member } from '../world'
 import { idCardValid } from '../idCard'
-import { FEEDBACK_CATS, type Feedback, type RealNameRecord } from '../../src/types/support'
+import { FEEDBACK_CATS, FEEDBACK_GUEST, FEEDBACK_MAX_FILES, type Feedback, type RealNameRecord } from '../../src/types/support'
 import type { UploadedFile } from '../../src/types/core'
 import { maskIdCard, maskName, verdictOf } from '../../src/utils/realName'
 
-export const GUEST_ID = 1000000000
-const GUEST_NAME = '游客'
-const MAX_SCREENSHOTS = 6
+const GUEST_ID = FEEDBACK_GUEST.userId
+const GUEST_NAME = FEEDBACK_GUEST.userName
+const MAX_SCREENSHOTS = FEEDBACK_MAX_FILES
 const GUEST_LIMIT = 5
 const GUEST_WINDOW_MS = 10 * 60 * 1000
 const HELP_PAGE = 10

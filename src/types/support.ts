@@ -37,6 +37,12 @@ export interface Feedback {
 
 export const FEEDBACK_CATS = ['功能问题', '其他问题', 'BUG反馈', '软件建议'] as const
 
+/** Who the guest form says it is: nobody signed in. */
+export const FEEDBACK_GUEST = { userId: 1000000000, userName: '游客' } as const
+
+/** Most screenshots one feedback carries. */
+export const FEEDBACK_MAX_FILES = 6
+
 const FEEDBACK_STATUS: Record<number, string> = { 0: '待处理', 1: '处理中', 2: '已处理', 3: '已完结' }
 
 /** The handling status as text; an unknown status has none. */
