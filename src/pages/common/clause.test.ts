@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
+import { request, type ApiReply } from '@/utils/request'
 import { navBack } from '@/utils/nav'
 import { showToast } from '@/platform/feedback'
 import Clause from './clause.vue'
@@ -19,8 +19,8 @@ beforeEach(() => vi.clearAllMocks())
 
 describe('clause page', () => {
   it('shows "加载中……" until the reply, then the clause’s title and body', async () => {
-    let answer: (v: unknown) => void = () => {}
-    req.mockReturnValue(new Promise((r) => (answer = r)) as ReturnType<typeof request>)
+    let answer: (v: ApiReply) => void = () => {}
+    req.mockReturnValue(new Promise<ApiReply>((r) => (answer = r)))
     const { wrapper, ctx } = await open({ id: '11' })
     expect(req.mock.calls[0].slice(1)).toEqual([{ id: '11' }])
     expect(ctx.title.value).toBe('加载中……')
