@@ -10,6 +10,15 @@ export type RecordState = 'loading' | 'ready' | 'failed' | 'none'
 
 export const NO_QUERY_TOAST = '加载出错! 请刷新重试'
 
+/** A screen opened without the query it needs: the toast, then back after 3 s. */
+export function useMissingQuery(): () => void {
+  const { leaveAfter } = useLeaveLater()
+  return () => {
+    showToast({ title: NO_QUERY_TOAST, icon: 'none' })
+    leaveAfter(3000)
+  }
+}
+
 export interface RecordPageOptions<T> {
   /** The query field that names the record. */
   field: string
@@ -20,7 +29,7 @@ export interface RecordPageOptions<T> {
 export function useRecordPage<T>(o: RecordPageOptions<T>) {
   const record = shallowRef<T | null>(null)
   const state = ref<RecordState>('loading')
-  const { leaveAfter } = useLeaveLater()
+  const missing = useMissingQuery()
   let key = ''
   // Each load is a generation: a reply of an older one is dropped.
   let gen = 0
@@ -47,8 +56,7 @@ export function useRecordPage<T>(o: RecordPageOptions<T>) {
     const value = query[o.field]
     if (!value) {
       state.value = 'none'
-      showToast({ title: NO_QUERY_TOAST, icon: 'none' })
-      leaveAfter(3000)
+      missing()
       return
     }
     key = value

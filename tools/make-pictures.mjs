@@ -1,11 +1,12 @@
-// Draws the pictures of the real-name pages into public/static/image/real/ as PNG: the two
-// card placeholders, the four photo examples and the two outcome marks. Each is SVG drawn
-// here, rendered by Debian's Chromium. Run: node tools/make-real-pictures.mjs
+// Draws the pictures of the real-name pages into public/static/image/real/ as PNG (the two
+// card placeholders, the four photo examples, the two outcome marks) and the help centre's two
+// icons into public/static/image/common/. Each is SVG drawn here, rendered by Debian's
+// Chromium. Run: node tools/make-pictures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs'
 
-const OUT = 'public/static/image/real/'
+const OUT = 'public/static/image/'
 const W = 316
 const H = 200
 
@@ -44,26 +45,30 @@ const mark = (ok) => ({
     : `<circle cx="96" cy="96" r="88" fill="#c81e1e"/><path d="M62 62l68 68M130 62l-68 68" stroke="#fff" stroke-width="16" stroke-linecap="round"/>`,
 })
 
+const icon = (body) => ({ w: 40, h: 40, svg: `<g fill="none" stroke="#222" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${body}</g>` })
+
 const pictures = {
-  'sfzzm.png': card(face(camera)),
-  'sfzfm.png': card(backFace + camera),
-  'yesok.png': card(face(badge(true))),
+  'common/icon-letter.png': icon('<rect x="5" y="9" width="30" height="22" rx="3"/><path d="M6 11l14 11 14-11"/>'),
+  'common/icon-edit.png': icon('<path d="M8 32l2-8L26 8l6 6-16 16z"/><path d="M22 12l6 6"/><path d="M8 35h24"/>'),
+  'real/sfzzm.png': card(face(camera)),
+  'real/sfzfm.png': card(backFace + camera),
+  'real/yesok.png': card(face(badge(true))),
   // The card runs off the frame at the right: the border is missing.
-  'error_01.png': card(`<g transform="translate(70 0)">${face()}</g>${badge(false)}`),
-  'error_02.png': card(`<defs><filter id="b"><feGaussianBlur stdDeviation="6"/></filter></defs><g filter="url(#b)">${face()}</g>${badge(false)}`),
-  'error_03.png': card(
+  'real/error_01.png': card(`<g transform="translate(70 0)">${face()}</g>${badge(false)}`),
+  'real/error_02.png': card(`<defs><filter id="b"><feGaussianBlur stdDeviation="6"/></filter></defs><g filter="url(#b)">${face()}</g>${badge(false)}`),
+  'real/error_03.png': card(
     `<defs><radialGradient id="g"><stop offset="0" stop-color="#fff"/><stop offset=".6" stop-color="#fff" stop-opacity=".85"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs>${face()}<ellipse cx="150" cy="90" rx="110" ry="70" fill="url(#g)"/>${badge(false)}`,
   ),
-  'succeed.png': mark(true),
-  'failed.png': mark(false),
+  'real/succeed.png': mark(true),
+  'real/failed.png': mark(false),
 }
 
 const exe = findChromium()
 if (!exe) throw new Error('no Chromium found: install Debian chromium or set CHROMIUM_PATH')
 const browser = await chromium.launch({ executablePath: exe, headless: true, args: chromiumArgs })
 const page = await browser.newPage({ deviceScaleFactor: 2 })
-mkdirSync(OUT, { recursive: true })
 for (const [name, p] of Object.entries(pictures)) {
+  mkdirSync(OUT + name.slice(0, name.lastIndexOf('/')), { recursive: true })
   await page.setContent(`<body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}" viewBox="0 0 ${p.w} ${p.h}">${p.svg}</svg></body>`)
   writeFileSync(OUT + name, await page.locator('svg').screenshot({ omitBackground: true }))
   console.log(OUT + name)
