@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { journey, useBrowser, baseUrl, control, requests, stored, onRoute, signInAs, topRoute } from './support'
 import { expectAccessible } from './a11y'
 import type { User } from '@/types/core'
+import clauses from '../server/fixtures/clauses.json' with { type: 'json' }
 
 declare const window: { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }
 
@@ -60,6 +61,24 @@ journey('clauses, contact and customer service', () => {
     expect(dialogs).toEqual([])
     expect(await page.evaluate(() => (window as unknown as { __ranLog: string[] }).__ranLog)).toEqual([])
     expect(errors).toEqual([])
+    await expectAccessible(page)
+  })
+
+  it('a long hostile clause comes in parts, all of them sanitised', async () => {
+    const hostile = clauses.find((c) => c.id === 8)?.content ?? ''
+    await control('clause', { id: 8, title: '免责声明', content: hostile.repeat(Math.ceil(30000 / hostile.length)) + '<p>全文完</p>' })
+    const { page, dialogs, errors } = await member()
+    await screen(page).locator('.van-cell', { hasText: '免责声明' }).click()
+    await onRoute(page, 'pages/common/clause')
+    const body = screen(page).locator('.rich-text')
+    await body.getByText('全文完').waitFor({ state: 'attached' })
+    expect(await body.locator('.rich-text__part').count()).toBeGreaterThan(2)
+    expect(await body.locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0)
+    await screen(page).locator('.clause__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await body.getByText('全文完').waitFor()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __ranLog: string[] }).__ranLog)).toEqual([])
+    expect([dialogs, errors]).toEqual([[], []])
     await expectAccessible(page)
   })
 

@@ -9,7 +9,7 @@ declare const window: { __tandrelNav: { navigateTo(o: { url: string }): Promise<
 const screen = (page: Page) => page.locator('.page--active')
 const title = (page: Page) => screen(page).locator('.title-bar__title').innerText()
 const back = (page: Page) => screen(page).getByRole('button', { name: '返回' }).click()
-const listed = (page: Page) => requests('common/common/helpDataList').then((rs) => rs.map((r) => r.query))
+const listed = () => requests('common/common/helpDataList').then((rs) => rs.map((r) => r.query))
 
 journey('help centre', () => {
   const b = useBrowser()
@@ -31,7 +31,7 @@ journey('help centre', () => {
     await expect.poll(() => screen(page).locator('article').count()).toBe(3)
     expect(await title(page)).toBe('a&b 50%')
     await page.waitForTimeout(300)
-    expect(await listed(page)).toEqual([{ ptName: 'a&b 50%' }, { pageNum: '1', pageSize: '10', ptName: 'a&b 50%' }])
+    expect(await listed()).toEqual([{ ptName: 'a&b 50%' }, { pageNum: '1', pageSize: '10', ptName: 'a&b 50%' }])
     expect(await screen(page).getByText('没有更多了').count()).toBe(0)
     await expectAccessible(page)
 
@@ -51,7 +51,7 @@ journey('help centre', () => {
     await screen(page).locator('article').last().scrollIntoViewIfNeeded()
     await screen(page).locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => screen(page).locator('article').count()).toBe(12)
-    expect((await listed(page)).filter((q) => q.ptName === '使用指南').map((q) => q.pageNum ?? null)).toEqual([null, '1', '2'])
+    expect((await listed()).filter((q) => q.ptName === '使用指南').map((q) => q.pageNum ?? null)).toEqual([null, '1', '2'])
     await screen(page).getByText('没有更多了').waitFor()
     expect(errors).toEqual([])
   })
