@@ -49,11 +49,6 @@ export function record<S extends Shape>(shape: S): Field<InputOf<S>, false> {
   return field(objectSchema(shape))
 }
 
-/** A list of entries of one kind. */
-export function list<T>(entry: Field<T>, maxItems = 100): Field<T[], false> {
-  return field({ type: 'array', items: entry.schema, maxItems })
-}
-
 /** The field may be left out. */
 export function optional<T>(f: Field<T>): Field<T, true> {
   return { schema: f.schema, optional: true }
