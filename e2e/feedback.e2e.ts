@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, control, requests, onRoute, signInAs, topRoute } from './support'
+import { journey, useBrowser, baseUrl, control, requests, onRoute, settled, signInAs, topRoute } from './support'
 import { expectAccessible } from './a11y'
 import type { Feedback } from '@/types/support'
 
@@ -11,10 +11,21 @@ const shots = (...names: string[]) => names.map((name) => ({ name: name + '.png'
 const screen = (page: Page) => page.locator('.page--active')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const sent = () => requests('common/common/feedback').then((rs) => rs.map((r) => r.body as unknown as Feedback))
-const grid = (page: Page) => screen(page).locator('.feedback-page__tile img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+const grid = (page: Page) => screen(page).locator('.drag-grid__tile img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
 
 journey('feedback', () => {
   const b = useBrowser()
+
+  async function drag(page: Page, from: number, to: number) {
+    await screen(page).locator('.drag-grid').scrollIntoViewIfNeeded()
+    const a = (await screen(page).locator('.drag-grid__tile').nth(from).boundingBox())!
+    const z = (await screen(page).locator('.drag-grid__tile').nth(to).boundingBox())!
+    await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2, { steps: 4 })
+    await page.mouse.move(z.x + z.width / 4, z.y + z.height / 2, { steps: 12 })
+    await page.mouse.up()
+  }
 
   async function addShots(page: Page, names: string[]) {
     const before = (await grid(page)).length
@@ -24,7 +35,7 @@ journey('feedback', () => {
     await expect.poll(() => grid(page).then((g) => g.length)).toBe(before + names.length)
   }
 
-  it('the member form sends the category, text and screenshots in grid order, once, and goes back', async () => {
+  it('the member form sends the category, text and screenshots in grid order after a delete and a drag, once, and goes back', async () => {
     const { page, errors } = await b.newPage()
     await signInAs(page, ME, { path: '/pages/mine/setting/setting' })
     await screen(page).locator('.van-cell', { hasText: '帮助与反馈' }).click()
@@ -46,6 +57,11 @@ journey('feedback', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect.poll(() => grid(page)).toEqual([five[0], ...five.slice(2)])
     expect(await screen(page).locator('.feedback-page__count').innerText()).toBe('4/6')
+    await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+    await settled(page)
+    await drag(page, 3, 0)
+    const order = [five[4], five[0], five[2], five[3]]
+    await expect.poll(() => grid(page)).toEqual(order)
     expect(await requests('common/common/feedback')).toEqual([])
 
     await screen(page).getByRole('button', { name: '提交反馈' }).dblclick()
@@ -54,7 +70,7 @@ journey('feedback', () => {
     const [one, ...more] = await sent()
     expect(more).toEqual([])
     expect(one).toMatchObject({ userId: ME, backRole: 'BUG反馈', backDcs: '聊天图片发不出去', contact: null, status: 0 })
-    expect(one.appFiles?.map((f) => f.fileUrl)).toEqual([five[0], ...five.slice(2)])
+    expect(one.appFiles?.map((f) => f.fileUrl)).toEqual(order)
     const stored = await control<Feedback[]>('feedbacks')
     expect(stored[0]).toMatchObject({ userId: ME, userName: '阿川' })
     expect(stored[0].appFiles?.map((f) => f.fileUrl)).toEqual(one.appFiles?.map((f) => f.fileUrl))

@@ -9,6 +9,7 @@ import { uploadImgFromAlbun, UPLOAD_CANCELLED } from '@/mixins/upload'
 import { useStore } from '@/store'
 import FeedBack from './feedBack.vue'
 import FeedBackLogin from './feedBack-login.vue'
+import DragGrid from '@/components/drag-grid/drag-grid.vue'
 import type { Feedback } from '@/types/support'
 
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
@@ -51,7 +52,7 @@ describe('member feedback', () => {
     await addShots([1, 2], [3, 4, 5])
     expect(upload.mock.calls.map((c) => c[0])).toEqual([6, 4])
     expect(upload.mock.calls[0].slice(1)).toEqual([10002, 11])
-    await w.findAll('.feedback-page__del')[1].trigger('click')
+    await w.findAll('.drag-grid__del')[1].trigger('click')
     await flushPromises()
     expect(w.find('.feedback-page__count').text()).toBe('4/6')
     await submit()
@@ -77,11 +78,23 @@ describe('member feedback', () => {
     expect(navBack).toHaveBeenCalledTimes(1)
   })
 
+  it('sends the screenshots in the order the grid hands over after a drag', async () => {
+    await open(FeedBack, 'pages/common/feedBack')
+    await addShots([1, 2, 3])
+    const reordered = [file(3), file(1), file(2)].map((f) => f.fileUrl)
+    w.findComponent(DragGrid).vm.$emit('update:modelValue', reordered)
+    w.findComponent(DragGrid).vm.$emit('change', reordered)
+    await w.find('textarea').setValue('x')
+    await submit()
+    await flushPromises()
+    expect(sent().appFiles).toEqual([file(3), file(1), file(2)])
+  })
+
   it('asks for no more pictures than are missing to 6, and keeps at most 6', async () => {
     await open(FeedBack, 'pages/common/feedBack')
     await addShots([1, 2, 3, 4], [5, 6, 7])
     expect(upload.mock.calls.map((c) => c[0])).toEqual([6, 2])
-    expect(w.findAll('.feedback-page__tile')).toHaveLength(6)
+    expect(w.findAll('.drag-grid__tile')).toHaveLength(6)
     expect(w.find('[aria-label="添加图片"]').exists()).toBe(false)
   })
 
@@ -89,7 +102,7 @@ describe('member feedback', () => {
     await open(FeedBack, 'pages/common/feedBack')
     await addShots([1])
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
-    await w.find('.feedback-page__del').trigger('click')
+    await w.find('.drag-grid__del').trigger('click')
     upload.mockRejectedValueOnce(UPLOAD_CANCELLED)
     await w.find('[aria-label="添加图片"]').trigger('click')
     await flushPromises()
