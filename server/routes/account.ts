@@ -6,7 +6,6 @@ import { fail, ok, type RouteModule } from '../context'
 import { id, int, maybe, optional, record, text } from '../input'
 import { route } from '../route'
 import type { UploadedFile } from '../../src/types/core'
-import { realStatusOf } from './support'
 
 const NAME_MAX = 30
 const DCS_MAX = 500
@@ -83,6 +82,6 @@ export const accountRoutes: RouteModule = (app) => {
 
   // 0 nothing submitted, 1 passed, 2 failed.
   route(app, 'getRealStatusUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: optional(id) } }, ({ actor }) =>
-    ok({ status: realStatusOf(actor) }),
+    ok({ status: actor.realStatus ?? 0 }),
   )
 }

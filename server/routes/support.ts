@@ -111,10 +111,8 @@ function recordOf(actor: Member, reading: IdReading): RealNameRecord {
   }
 }
 
-/** 0 nothing submitted, 1 passed, 2 failed: the stored record first, then the member's seed. */
-export function realStatusOf(actor: Member): number {
-  return world.realNames.get(actor.userId)?.status ?? actor.realStatus ?? 0
-}
+/** 0 nothing submitted, 1 passed, 2 failed: kept on the member, set by each stored record. */
+const realStatusOf = (actor: Member): number => actor.realStatus ?? 0
 
 export const supportRoutes: RouteModule = (app, ctx) => {
   // Opened from the sign-in page too, before any sign-in.
