@@ -133,6 +133,8 @@ export interface PendingPayment {
   /** The text handed to the Alipay sheet, which the provider's notice carries back. */
   order: string
   paid: boolean
+}
+
 /** A help article with its category and whether it is among the popular questions. */
 export interface StoredHelpArticle extends Required<HelpArticle> {
   ptName: string
