@@ -21,7 +21,6 @@
 //    server/fixtures/<collection>.json plus its field in `World` and `createWorld`, so a reset
 //    replaces it with the rest.
 // 4. A screen's journey then runs against it; route.test.ts counts the key as served.
-// Two keys share one path (`addChatFileUrl`, `delChatFileUrl`): only one route can hold it.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { paths, type ApiKey } from '../src/utils/apiPaths'
 import { fail, origin } from './context'

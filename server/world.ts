@@ -29,6 +29,8 @@ import walletRecordsSeed from './fixtures/walletRecords.json' with { type: 'json
 import type { Circle, Emoji, Post, PostGoods, PostRemark, Report, SlideItem, Topic } from '../src/types/post'
 import type { ListedGoods } from '../src/types/shop'
 import type { Asset, GiftRecord, WalletRecord } from '../src/types/wallet'
+import blacksSeed from './fixtures/blacks.json' with { type: 'json' }
+import chatWordsSeed from './fixtures/chatWords.json' with { type: 'json' }
 import placesSeed from './fixtures/places.json' with { type: 'json' }
 import clausesSeed from './fixtures/clauses.json' with { type: 'json' }
 import helpTypesSeed from './fixtures/helpTypes.json' with { type: 'json' }
@@ -154,6 +156,19 @@ export interface IdReading {
   description: string
 }
 
+/** A member's block of another: `userId` no longer wants to see `buserId`. */
+export interface Black {
+  userId: number
+  buserId: number
+}
+
+/** A chat file its uploader registered after sending it. */
+export interface ChatFile {
+  userId: number
+  fileUrl: string
+  fileType: number | null
+}
+
 export interface World {
   members: Map<number, Member>
   config: GlobalConfig
@@ -216,6 +231,14 @@ export interface World {
   idReadings: Map<string, IdReading>
   /** When feedback without a sign-in came, by sender address: the guest form's rate limit. */
   guestFeedbacks: Map<string, number[]>
+  blacks: Black[]
+  chatFiles: ChatFile[]
+  /** Words for which a chat message is refused for its content (status 4). */
+  chatWords: string[]
+  /** Chat messages relayed so far, by sender and chatId: a frame written again is not relayed twice. */
+  relayedChats: Set<string>
+  /** Free chats left today for non-members a test set a limit for; members without one have no limit. */
+  freeChatsLeft: Map<number, number>
   /** The next id of each kind of record the service creates. */
   next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number; circleId: number; feedbackId: number; realNameId: number; orderId: number }
 }
@@ -285,6 +308,11 @@ export function createWorld(): World {
     realNames: byId(realNames, 'userId'),
     idReadings: new Map(),
     guestFeedbacks: new Map(),
+    blacks: clone(blacksSeed),
+    chatFiles: [],
+    chatWords: clone(chatWordsSeed),
+    relayedChats: new Set(),
+    freeChatsLeft: new Map(),
     next: {
       userId: after(members.map((m) => m.userId), 20001),
       chatRecordId: after(chats.map((c) => c.id), 1),

@@ -19,5 +19,6 @@ import { matchRoutes } from './match'
 import { walletRoutes } from './wallet'
 import { supportRoutes } from './support'
 import { kefuRoutes } from './kefu'
+import { chatRoutes } from './chat'
 
-export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, accountRoutes, socketRoutes, uploadRoutes, postRoutes, postFileRoutes, publishRoutes, circleRoutes, topicRoutes, shopRoutes, reportRoutes, contactRoutes, remarkRoutes, giftRoutes, matchRoutes, walletRoutes, supportRoutes, kefuRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, accountRoutes, socketRoutes, uploadRoutes, postRoutes, postFileRoutes, publishRoutes, circleRoutes, topicRoutes, shopRoutes, reportRoutes, contactRoutes, remarkRoutes, giftRoutes, matchRoutes, walletRoutes, supportRoutes, kefuRoutes, chatRoutes]
