@@ -178,7 +178,11 @@ function writeOutbox(me: number, list: ReturnType<typeof MessageContent>[]): voi
 function keep(me: number, frames: ReturnType<typeof MessageContent>[]): void {
   const list = [...readOutbox(me)]
   const known = new Set(list.map(frameKey))
-  for (const f of frames) if (!known.has(frameKey(f))) (known.add(frameKey(f)), list.push(f))
+  for (const f of frames) {
+    if (known.has(frameKey(f))) continue
+    known.add(frameKey(f))
+    list.push(f)
+  }
   writeOutbox(me, list)
 }
 
