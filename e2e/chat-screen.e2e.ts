@@ -4,6 +4,7 @@ import type { ChatMsg } from '@/types/core'
 import { expectAccessible } from './a11y'
 import { journey, useBrowser, control, requests, signInAs, settled, onRoute } from './support'
 import { storedHistory } from './chatStore'
+import { POSTER_JPEG } from '../server/routes/poster'
 
 const A = 10001
 const B = 10002
@@ -179,5 +180,157 @@ journey('chat screen over a broken link', () => {
     await vip.getByRole('button', { name: '成为会员' }).click()
     await onRoute(bm.page, 'pages/common/vip')
     expect(await texts(a.page)).toEqual(['留着', '有刷单返利吗'])
+  })
+})
+
+journey('chat screen: files, sheets and other members', () => {
+  const b = useBrowser()
+
+  async function onChat(userId: number, peer: number, name: string, o: { clock?: boolean } = {}) {
+    const m = await b.newPage()
+    if (o.clock) await m.context.clock.install()
+    await signInAs(m.page, userId, { path: `/${SCREEN}?userId=${peer}`, userInfo: { userName: name } })
+    await expect.poll(online).toContain(userId)
+    await screen(m.page).locator('.chat__name').filter({ hasText: /\S/ }).waitFor()
+    return m
+  }
+  async function say(page: Page, text: string) {
+    await screen(page).getByLabel('输入消息').fill(text)
+    await screen(page).getByRole('button', { name: '发送', exact: true }).click()
+  }
+  async function pick(page: Page, kind: '发送图片' | '发送视频', file: { name: string; mimeType: string; buffer: Buffer }) {
+    await screen(page).getByRole('button', { name: kind }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '从相册选择' }).click()
+    await (await chooser).setFiles(file)
+  }
+  const jpg = (n: number) => ({ name: `p${n}.jpg`, mimeType: 'image/jpeg', buffer: POSTER_JPEG })
+  const pictures = (page: Page) => rows(page).locator('.chat-row__pic img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
+
+  it('sends album pictures and a video, each file registered 3 s after its message; the preview opens at the tapped one; typed text stays', async () => {
+    const a = await onChat(A, B, '林间小鹿', { clock: true })
+    const bm = await onChat(B, A, '阿川')
+    await screen(a.page).getByLabel('输入消息').fill('还没发的话')
+    await screen(a.page).getByRole('button', { name: '发送图片' }).click()
+    await a.page.getByRole('button', { name: '从相册选择' }).waitFor()
+    await settled(a.page)
+    await expectAccessible(a.page, 'chat screen with the upload sheet')
+    await a.page.getByRole('button', { name: '取消' }).click()
+
+    await pick(a.page, '发送图片', jpg(1))
+    await expect.poll(async () => (await pictures(a.page)).length).toBe(1)
+    await a.context.clock.runFor(2000)
+    await pick(a.page, '发送图片', jpg(2))
+    await expect.poll(async () => (await pictures(a.page)).length).toBe(2)
+    const uploads = await control<{ fields: Record<string, string> }[]>('uploads')
+    expect(uploads.map((u) => u.fields)).toEqual([1, 2].map(() => ({ filerole: '4', filetype: '0', userId: String(A) })))
+    expect(await requests('message/chat/addFile')).toHaveLength(0)
+    await a.context.clock.runFor(1100)
+    await expect.poll(async () => (await requests('message/chat/addFile')).length).toBe(1)
+    await a.context.clock.runFor(2000)
+    await expect.poll(async () => (await requests('message/chat/addFile')).length).toBe(2)
+    const sent = await pictures(a.page)
+    expect((await requests('message/chat/addFile')).map((r) => r.query.fileUrl)).toEqual(sent)
+    expect((await control<{ fileUrl: string }[]>('chat/files')).map((f) => f.fileUrl)).toEqual(sent)
+
+    await pick(a.page, '发送图片', jpg(3))
+    await expect.poll(() => pictures(bm.page).then((p) => p.length)).toBe(3)
+    await rows(bm.page).locator('.chat-row__pic').nth(1).click()
+    await bm.page.locator('.van-image-preview').waitFor()
+    expect(await bm.page.locator('.van-image-preview__index').innerText()).toBe('2 / 3')
+    await expectAccessible(bm.page, 'the chat picture preview')
+    await bm.page.locator('.picture-preview__close').click()
+
+    await pick(a.page, '发送视频', { name: 'v.mp4', mimeType: 'video/mp4', buffer: Buffer.from([0, 0, 0, 24]) })
+    const poster = rows(bm.page).locator('.chat-row__poster img').first()
+    await poster.waitFor()
+    const src = (await poster.getAttribute('src')) ?? ''
+    expect(src).toMatch(/\/files\/up\/[0-9a-f]{32}\.jpg$/)
+    expect(await bm.page.evaluate((u) => fetch(u).then((r) => r.headers.get('content-type')), src)).toBe('image/jpeg')
+    expect((await control<{ fields: Record<string, string> }[]>('uploads')).at(-1)!.fields.filetype).toBe('1')
+    await expectAccessible(bm.page, 'chat screen with pictures and a video')
+    expect(await screen(a.page).getByLabel('输入消息').inputValue()).toBe('还没发的话')
+    const msgs = await storedHistory(a.page, A, B)
+    expect(msgs.map((m) => [(m as unknown as ChatMsg).chatType, m.content])).toEqual([[1, ''], [1, ''], [1, ''], [2, '']])
+
+    // An upload the service fails: its text, and nothing sent.
+    await control('force', { path: 'upload/cos/upload', status: 500, body: { code: 500, message: '存储服务不可用' }, times: 1 })
+    await pick(a.page, '发送图片', jpg(4))
+    await a.page.locator('.van-toast', { hasText: '上传附件失败：存储服务不可用' }).waitFor()
+    expect(await storedHistory(a.page, A, B)).toHaveLength(4)
+  })
+
+  it('reports and blocks the peer, shows markup as characters on both sides; a third member sees and undoes nothing', async () => {
+    const dialogs: string[] = []
+    const a = await onChat(A, B, '林间小鹿')
+    const bm = await onChat(B, A, '阿川')
+    for (const p of [a.page, bm.page]) p.on('dialog', (d) => (dialogs.push(d.message()), void d.dismiss()))
+    const hostile = '<img src=x onerror=alert(1)>'
+    await say(a.page, hostile)
+    await expect.poll(() => texts(bm.page)).toEqual([hostile])
+    expect(await texts(a.page)).toEqual([hostile])
+    expect(await screen(bm.page).locator('img[src="x"]').count()).toBe(0)
+
+    await screen(a.page).getByRole('button', { name: '更多', exact: true }).click()
+    const more = a.page.locator('.chat__more-pop')
+    await more.getByRole('button', { name: '拉黑' }).waitFor()
+    await settled(a.page)
+    await expectAccessible(a.page, 'chat screen with the more sheet')
+    await more.getByRole('button', { name: '会话置顶' }).click()
+    await a.page.locator('.van-toast', { hasText: '暂未开放该功能' }).waitFor()
+    await screen(a.page).getByRole('button', { name: '更多', exact: true }).click()
+    await more.getByRole('button', { name: '拉黑' }).click()
+    await a.page.locator('.van-toast', { hasText: '已加入黑名单' }).waitFor()
+    expect((await requests('user/user/addBlack')).map((r) => r.query)).toEqual([{ userId: String(A), buserId: String(B) }])
+    expect(await control('blacks')).toContainEqual({ userId: A, buserId: B })
+    await control('force', { path: 'user/user/addBlack', status: 200, body: { code: 500, msg: '操作太频繁，请稍后再试' }, times: 1 })
+    await screen(a.page).getByRole('button', { name: '更多', exact: true }).click()
+    await more.getByRole('button', { name: '拉黑' }).click()
+    await a.page.locator('.van-toast', { hasText: '操作太频繁，请稍后再试' }).waitFor()
+    await screen(a.page).getByRole('button', { name: '更多', exact: true }).click()
+    await more.getByRole('button', { name: '举报投诉' }).click()
+    await onRoute(a.page, 'pages/common/report')
+    expect(new URL(a.page.url()).searchParams.toString()).toBe(`type=4&relateId=${B}`)
+    await a.page.goBack()
+    await onRoute(a.page, SCREEN)
+
+    // C: none of the A–B frames, none of B's held messages, no revoking of A's.
+    const cm = await b.newPage()
+    await signInAs(cm.page, C, { userInfo: { userName: '晚风' } })
+    await expect.poll(online).toContain(C)
+    await control('socket/drop', { userId: B })
+    await say(bm.page, '不会到C')
+    await expect.poll(() => control<{ unsigned: Record<string, { chats: ChatMsg[] }> }>('socket/state').then((s) => s.unsigned[A].chats.length)).toBe(0)
+    await say(a.page, '给B的')
+    await expect.poll(() => control<{ unsigned: Record<string, { chats: ChatMsg[] }> }>('socket/state').then((s) => s.unsigned[B].chats.length)).toBe(1)
+    const token = await cm.page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
+    const theirs = await fetch(`${new URL(a.page.url()).origin}/app/message/chat/noSign?userId=${B}`, { headers: { authorization: 'Bearer ' + token } }).then((r) => r.json())
+    expect(theirs.code).toBe(403)
+    const held = (await control<{ unsigned: Record<string, { chats: ChatMsg[] }> }>('socket/state')).unsigned[B].chats[0]
+    const asA = await control<{ refused: string | null }>('socket/inject', { userId: C, frame: { action: 7, appChat: { ...held }, appNotice: null } })
+    expect(asA.refused).toBe('send-as-other-member')
+    await control('socket/inject', { userId: C, frame: { action: 7, appChat: { ...held, sendId: C }, appNotice: null } })
+    expect((await control<{ unsigned: Record<string, { chats: ChatMsg[] }> }>('socket/state')).unsigned[B].chats.map((m) => m.content)).toEqual(['给B的'])
+    expect(await storedHistory(cm.page, C, A)).toEqual([])
+    expect(await storedHistory(cm.page, C, B)).toEqual([])
+    expect((await framesOf(C)).filter((f) => f.frame!.action === 3)).toEqual([])
+    expect(dialogs).toEqual([])
+  })
+
+  it('chats on with a failed member record and a failed emoji list: tokens stay as typed', async () => {
+    const a = await b.newPage().then(async (m) => (await signInAs(m.page, A), m))
+    const bm = await b.newPage().then(async (m) => (await signInAs(m.page, B), m))
+    await expect.poll(online).toEqual(expect.arrayContaining([A, B]))
+    await control('force', { path: 'user/user/info', status: 500, body: { code: 500, msg: '服务繁忙' } })
+    await control('force', { path: 'common/config/emoji', status: 500, body: { code: 500, msg: '服务繁忙' } })
+    for (const [m, peer] of [[a, B], [bm, A]] as const) {
+      await m.page.evaluate((url) => (window as unknown as { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }).__tandrelNav.navigateTo({ url }), `/${SCREEN}?userId=${peer}`)
+      await onRoute(m.page, SCREEN)
+    }
+    await say(a.page, '你好[微笑]')
+    await expect.poll(() => texts(bm.page)).toEqual(['你好[微笑]'])
+    await expect.poll(() => marks(a.page)).toEqual(['已读'])
+    expect(await screen(a.page).locator('.chat__name').innerText()).toBe('')
+    await expectAccessible(a.page, 'chat screen without the peer record')
   })
 })
