@@ -196,6 +196,11 @@ describe('the bubble menu', () => {
     return names
   }
   const at = (secondsAgo: number) => formatCreateAt(new Date(Date.now() - secondsAgo * 1000))
+  // On a whole second: the stored time keeps whole seconds only.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2024, 4, 1, 12, 5, 0, 0))
+  })
 
   it.each([
     ['own, 119 s old', { createAt: at(119) }, ['复制', '撤回', '删除']],
