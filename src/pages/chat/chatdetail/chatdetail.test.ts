@@ -203,13 +203,13 @@ describe('the bubble menu', () => {
   })
 
   it.each([
-    ['own, 119 s old', { createAt: at(119) }, ['复制', '撤回', '删除']],
-    ['own, 121 s old', { createAt: at(121) }, ['复制', '删除']],
-    ['own, no time', { createAt: null }, ['复制', '删除']],
-    ['own, an unreadable time', { createAt: 'yesterday-ish' }, ['复制', '删除']],
-    ["the peer's, just now", { sendId: PEER, receiveId: ME }, ['复制', '删除']],
-  ])('%s offers %j', async (_, fields, offered) => {
-    await message.saveUserChatHistory(ME, PEER, msg({ content: 'm', ...fields }))
+    ['own, 119 s old', () => ({ createAt: at(119) }), ['复制', '撤回', '删除']],
+    ['own, 121 s old', () => ({ createAt: at(121) }), ['复制', '删除']],
+    ['own, no time', () => ({ createAt: null }), ['复制', '删除']],
+    ['own, an unreadable time', () => ({ createAt: 'yesterday-ish' }), ['复制', '删除']],
+    ["the peer's, just now", () => ({ sendId: PEER, receiveId: ME }), ['复制', '删除']],
+  ])('%s offers its buttons', async (_, fields, offered) => {
+    await message.saveUserChatHistory(ME, PEER, msg({ content: 'm', ...fields() }))
     await open()
     expect(await choose('m', '')).toEqual(offered)
   })
