@@ -31,10 +31,10 @@ function freePort() {
 }
 
 async function testService() {
-  execSync('npx vite build --mode test --outDir dist-bench-chat --emptyOutDir --logLevel warn', { stdio: 'inherit' })
+  execSync('npx vite build --mode test --outDir .tmp/dist-bench-chat --emptyOutDir --logLevel warn', { stdio: 'inherit' })
   const port = await freePort()
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), TANDREL_TEST: '1', TANDREL_DIST: 'dist-bench-chat' },
+    env: { ...process.env, PORT: String(port), TANDREL_TEST: '1', TANDREL_DIST: '.tmp/dist-bench-chat' },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const baseUrl = `http://localhost:${port}`
