@@ -121,6 +121,8 @@ function replaceLink(): void {
 
 /** Closes the link for a sign-out: both timers stop, so no reconnect follows. */
 export function closeLink(): Promise<boolean> {
+  // A sign-out clears the stored outboxes; the copies in memory go with them.
+  resetOutboxes()
   stopHeartbeat()
   stopReconnect()
   linkToken = ''
@@ -235,7 +237,7 @@ export function waitingChatIds(me: number): Set<string> {
   return new Set(readOutbox(me).flatMap((f) => (f.action === SocketAction.chatMessage && f.appChat ? [String(f.appChat.chatId)] : [])))
 }
 
-/** Forgets the in-memory copies (a sign-out; tests). The stored outboxes stay for their members. */
+/** Forgets the in-memory copies (a sign-out; tests). */
 export function resetOutboxes(): void {
   held.clear()
   recent = []

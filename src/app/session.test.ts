@@ -11,7 +11,7 @@ import { aMember } from '@/testing/members'
 import { closeLink, connectLink } from './link'
 import { signIn, signOut, signOutOnExpiry, type SignOutKind } from './session'
 
-vi.mock('./link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)), resetOutboxes: vi.fn() }))
+vi.mock('./link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
   reLaunch: vi.fn(() => Promise.resolve()),

@@ -11,7 +11,7 @@ import { isUser } from '@/utils/records'
 import { useStore } from '@/store'
 import { login } from '@/mixins/signIn'
 import { deleteMemberHistories, resetMessageState } from '@/mixins/message'
-import { closeLink, connectLink, resetOutboxes } from './link'
+import { closeLink, connectLink } from './link'
 
 export const LOGIN_PAGE = '/pages/login/login'
 const HOME_TAB = '/pages/tabbar/index/index'
@@ -47,7 +47,6 @@ let signedOut = false
 function resetMemberState(): void {
   useStore().setUserInfo(null)
   resetMessageState()
-  resetOutboxes()
 }
 
 function linkFailed(): void {
