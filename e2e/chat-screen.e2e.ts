@@ -58,6 +58,12 @@ journey('chat screen', () => {
     await screen(a.page).locator('.emoji-panel__cell').first().click()
     await expect(screen(a.page).getByLabel('输入消息').inputValue()).resolves.toBe('你好[微笑]明天')
     await expectAccessible(a.page, 'chat screen with the emoji panel')
+    // The keyboard coming up closes the panel and the screen makes room for it.
+    const keyboard = (h: number) => a.page.evaluate((v) => (window as unknown as { __tandrelKeyboard: { set(h: number): void } }).__tandrelKeyboard.set(v), h)
+    await keyboard(300)
+    await expect.poll(() => screen(a.page).locator('.emoji-panel').count()).toBe(0)
+    expect(await screen(a.page).locator('.chat').evaluate((el) => getComputedStyle(el).paddingBottom)).toBe('300px')
+    await keyboard(0)
     await screen(a.page).getByRole('button', { name: '发送', exact: true }).click()
     await expect(screen(a.page).getByLabel('输入消息').inputValue()).resolves.toBe('')
 
