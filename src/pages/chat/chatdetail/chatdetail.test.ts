@@ -321,3 +321,45 @@ describe('the more sheet', () => {
     expect(toasts()).toEqual(['已加入黑名单', '操作太频繁'])
   })
 })
+
+describe('gifts', () => {
+  const giftCombo = JSON.stringify([{ name: 'Rose', price: 10, fileUrl: 'https://files.example/gift/rose.svg', isVip: false, tip: '' }])
+  const gifts = (accepted: boolean) =>
+    replies({
+      'common/config/payValue': () => Promise.resolve({ code: 200, data: { payKey: 'giftCombo', payValue: giftCombo } }),
+      'user/user/myAsset': () => Promise.resolve({ code: 200, data: { goldBalance: 100, goldFrozen: 0 } }),
+      'common/common/gift': () => Promise.resolve({ code: 200, data: accepted ? 1 : 0 }),
+    })
+  async function sendRoses(n: number) {
+    await w.find('[aria-label="送礼物"]').trigger('click')
+    await settle()
+    await w.find('[data-gift="Rose"]').trigger('click')
+    for (let i = 1; i < n; i++) await w.find('[aria-label="增加"]').trigger('click')
+    await w.findAll('button').find((b) => b.text() === '赠送')!.trigger('click')
+    await settle()
+  }
+
+  it('after the service took it: the gift message, then "赠送成功", then the gold again; the typed text stays', async () => {
+    gifts(true)
+    await open()
+    await type('留着')
+    const assetReads = calls('user/user/myAsset').length
+    await sendRoses(3)
+    expect(calls('common/common/gift').map(([, body]) => body)).toEqual([expect.objectContaining({ type: 1, receiveId: PEER, receiveName: '阿川', giftName: 'Rose', giftNum: 3 })])
+    expect(frames().map(([, m]) => [(m as ChatMsg).chatType, (m as ChatMsg).content, (m as ChatMsg).chatFile])).toEqual([[4, 'Rose X3', 'https://files.example/gift/rose.svg']])
+    expect(w.find('.chat-row__gift').text()).toBe('送出Rose X3')
+    expect(toasts()).toEqual(['赠送成功'])
+    expect(calls('user/user/myAsset').length).toBe(assetReads + 1)
+    expect(field().element.value).toBe('留着')
+    await show()
+    expect(calls('user/user/myAsset').length).toBe(assetReads + 2)
+  })
+
+  it('a refused gift says so and sends no message', async () => {
+    gifts(false)
+    await open()
+    await sendRoses(1)
+    expect(toasts()).toEqual(['赠送失败'])
+    expect(frames()).toEqual([])
+  })
+})
