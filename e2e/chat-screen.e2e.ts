@@ -144,13 +144,12 @@ journey('chat screen over a broken link', () => {
       return items
     }
     // createAt holds whole seconds: sent at the start of one, 119 s stay under the limit.
-    const secondStart = () => a.page.waitForFunction(() => Date.now() % 1000 < 150, undefined, { polling: 10 })
-    await secondStart()
-    await say(a.page, '说错了')
+    await screen(a.page).getByLabel('输入消息').fill('说错了')
+    await a.page.waitForFunction(() => Date.now() % 1000 < 100, undefined, { polling: 5 })
+    await screen(a.page).getByRole('button', { name: '发送', exact: true }).click()
     await expect.poll(() => texts(bm.page)).toEqual(['说错了'])
     await a.context.clock.runFor(119000)
     expect(await menuOf(a.page, '说错了')).toEqual(['复制', '撤回', '删除'])
-    await expectAccessible(a.page, 'chat screen with the bubble menu')
     await a.page.locator('.bubble-menu__menu').getByRole('menuitem', { name: '撤回' }).click()
     await expect.poll(() => texts(a.page)).toEqual([])
     await expect.poll(() => texts(bm.page)).toEqual([])
@@ -159,6 +158,7 @@ journey('chat screen over a broken link', () => {
     await expect.poll(() => texts(bm.page)).toEqual(['留着'])
     await a.context.clock.runFor(121000)
     expect(await menuOf(a.page, '留着')).toEqual(['复制', '删除'])
+    await expectAccessible(a.page, 'chat screen with the bubble menu')
     await a.page.getByRole('button', { name: '关闭菜单' }).click()
 
     await say(bm.page, '我的话')
