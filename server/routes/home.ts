@@ -1,7 +1,7 @@
 // Home pages: a member's own posts in every state, another member's posts as the viewer may see
-// them, post counts, the relation of two members, the black list and the open-order badge.
+// them, post counts, the relation of two members, the black list (adding to it is the chat service's) and the open-order badge.
 // A viewer who has blocked a member is served none of that member's posts.
-import { fail, ok, type RouteModule } from '../context'
+import { ok, type RouteModule } from '../context'
 import { id, paging, pageOf } from '../input'
 import { profileOf } from '../members'
 import { route } from '../route'
@@ -32,13 +32,6 @@ export const homeRoutes: RouteModule = (app) => {
   route(app, 'checkUserRelationUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: id, buserId: id } }, ({ actor, input }) =>
     ok({ isFollow: follows(actor.userId, input.buserId) ? 1 : 0, isBlack: blocks(actor.userId, input.buserId) ? 1 : 0 }),
   )
-
-  route(app, 'addUserBlackUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: id, buserId: id } }, ({ actor, input }) => {
-    if (input.buserId === actor.userId) return fail('不能拉黑自己', 400)
-    if (!world.members.has(input.buserId)) return fail('用户不存在', 404)
-    if (!blocks(actor.userId, input.buserId)) world.blacks.push({ userId: actor.userId, buserId: input.buserId })
-    return ok()
-  })
 
   route(app, 'delUserBlackUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: id, buserId: id } }, ({ actor, input }) => {
     world.blacks = world.blacks.filter((b) => !(b.userId === actor.userId && b.buserId === input.buserId))

@@ -16,6 +16,10 @@ import { contactRoutes } from './contacts'
 import { remarkRoutes } from './remarks'
 import { giftRoutes } from './gifts'
 import { matchRoutes } from './match'
+import { walletRoutes } from './wallet'
+import { supportRoutes } from './support'
+import { kefuRoutes } from './kefu'
+import { chatRoutes } from './chat'
 import { homeRoutes } from './home'
 
-export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, accountRoutes, socketRoutes, uploadRoutes, postRoutes, postFileRoutes, publishRoutes, circleRoutes, topicRoutes, shopRoutes, reportRoutes, contactRoutes, remarkRoutes, giftRoutes, matchRoutes, homeRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, accountRoutes, socketRoutes, uploadRoutes, postRoutes, postFileRoutes, publishRoutes, circleRoutes, topicRoutes, shopRoutes, reportRoutes, contactRoutes, remarkRoutes, giftRoutes, matchRoutes, walletRoutes, supportRoutes, kefuRoutes, chatRoutes, homeRoutes]
