@@ -33,6 +33,15 @@ export function onReset(fn: () => void): void {
   resetHooks.push(fn)
 }
 
+/** Identity data never enters the record: a name or an ID number is kept as stars. */
+const IDENTITY = ['realName', 'idCard']
+function masked(v: unknown): unknown {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return v
+  const copy: Record<string, unknown> = { ...v }
+  for (const k of IDENTITY) if (typeof copy[k] === 'string' && copy[k]) copy[k] = '***'
+  return copy
+}
+
 export function logRequest(req: FastifyRequest, pair: Pair): void {
   if (!req.url.startsWith('/app/')) return
   const q = req.url.indexOf('?')
@@ -41,8 +50,8 @@ export function logRequest(req: FastifyRequest, pair: Pair): void {
     method: req.method,
     path: (q < 0 ? req.url : req.url.slice(0, q)).slice('/app/'.length),
     // Copies: the input checks that follow coerce the parsed request in place.
-    query: structuredClone((req.query as Record<string, unknown>) ?? {}),
-    body: structuredClone(req.body ?? null),
+    query: masked(structuredClone((req.query as Record<string, unknown>) ?? {})) as Record<string, unknown>,
+    body: masked(structuredClone(req.body ?? null)),
     authorization: req.headers.authorization ?? '',
     at: Date.now(),
   })

@@ -64,7 +64,7 @@ export function postFor(p: StoredPost, viewer: Member, origin: string): Post {
   }
 }
 
-const newestFirst = (a: StoredPost, b: StoredPost) => (a.createAt < b.createAt ? 1 : a.createAt > b.createAt ? -1 : b.postId - a.postId)
+export const newestFirst = (a: StoredPost, b: StoredPost) => (a.createAt < b.createAt ? 1 : a.createAt > b.createAt ? -1 : b.postId - a.postId)
 
 const FEEDS = {
   pushListUrl: (viewer: Member) => world.posts.filter((p) => inFeed(p, viewer)).sort(newestFirst),
