@@ -44,6 +44,9 @@ journey('navigation', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/mine/setting/setting')
 
     await nav(page, 'navigateTo', { url: '/pages/topic/topic?topicId=12&name=%E5%90%8C%E5%9F%8E' })
+    // A push resolves once the stack has changed; the screen loads when its code has arrived. A
+    // screen replaced before that never loads, so it runs no hooks: redirect once it has shown.
+    await expect.poll(() => seenHooks(page)).toContain('pages/topic/topic:show')
     await nav(page, 'redirectTo', { url: '/pages/common/search' })
     await hooksRun(page, [
       'pages/mine/setting/setting:hide',
