@@ -301,6 +301,9 @@ journey('settings, account and profile', () => {
     ['/pages/mine/account/alipaybind', '请输入您注册的支付宝的手机号码或者邮箱账号'],
   ])('the placeholder %s shows its fixed content and sends nothing', async (url, text) => {
     const { page, errors } = await member()
+    // What the sign-in started has been sent first: the home screen's post cards, once drawn, ask
+    // for the emoji list, and the chat link, once open, for the messages held for the member.
+    for (const path of ['common/config/emoji', 'message/chat/noSign']) await expect.poll(() => requests(path).then((r) => r.length)).toBeGreaterThan(0)
     await control('requests/clear', {})
     await open(page, url)
     await expect.poll(() => screen(page).innerText()).toContain(text)
