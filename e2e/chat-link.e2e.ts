@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { ChatMsg, NoticeMsg, NoticeSnapshot } from '@/types/core'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, control, stored, topRoute, signInAs, countSockets } from './support'
+import { journey, useBrowser, control, stored, topRoute, signInAs, countSockets, socketsLive } from './support'
 import { storedHistory } from './chatStore'
 
 const A = 10001
@@ -93,11 +93,16 @@ journey('chat link', () => {
     const bm = await member(B, '阿川', { clock: true })
     await control('socket/refuse', { ms: 60000 })
     await control('socket/drop', { userId: B })
+    // The clock moves only once the app has seen the drop and each refusal: its reconnect timer
+    // starts from the close, and a tick while a connection is still pending opens nothing.
+    await expect.poll(() => socketsLive(bm.page)).toBe(0)
     const before = await connectionsOf(B)
     await bm.context.clock.runFor(10000)
     await expect.poll(() => connectionsOf(B)).toBe(before + 1)
+    await expect.poll(() => socketsLive(bm.page)).toBe(0)
     await bm.context.clock.runFor(10000)
     await expect.poll(() => connectionsOf(B)).toBe(before + 2)
+    await expect.poll(() => socketsLive(bm.page)).toBe(0)
     expect((await state()).online).not.toContain(B)
 
     await control('socket/refuse', { ms: 0 })

@@ -323,6 +323,11 @@ journey('account cancellation', () => {
     })
     const linksOf = async () => (await control<{ sockets: { userId: number }[] }>('socket/state')).sockets.filter((s) => s.userId === 10002)
     await expect.poll(linksOf).toHaveLength(1)
+    // The app refreshes its cached configuration 5 s after start-up: that write lands before the
+    // cancellation clears storage, not after it (a changed record shows it has landed).
+    await control('config', { app_login_subtitle: '刷新后的副标题' })
+    await page.clock.runFor(5000)
+    await expect.poll(() => stored<{ config: { app_login_subtitle?: string } }>(page, 'globalConfig').then((c) => c?.config.app_login_subtitle)).toBe('刷新后的副标题')
     const apply = page.locator('.page--active').getByRole('button', { name: '立即申请' })
     await apply.waitFor()
     await expectAccessible(page, 'account cancellation')

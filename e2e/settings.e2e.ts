@@ -150,10 +150,14 @@ journey('settings, account and profile', () => {
     await expect.poll(() => screen(phone.page).locator('.title-bar__title').innerText()).toBe('关于同频')
     await expect.poll(() => screen(phone.page).innerText()).toContain('版本号:2.3.4')
     await expectAccessible(phone.page)
+    // The sign-in's own fetch, then the app's refresh of its cached record 5 s after start-up: once
+    // both are in, any further configuration request would be the check's.
+    await expect.poll(() => requests('common/config/Init').then((r) => r.length), { timeout: 10000 }).toBe(2)
+    await control('requests/clear', {})
     await screen(phone.page).getByText('检查更新').click()
     await toast(phone.page, '正在检查新版本').waitFor()
     await toast(phone.page, '已是最新版本').waitFor()
-    expect(await requests('common/config/Init').then((r) => r.length)).toBeLessThanOrEqual(1)
+    expect(await requests('common/config/Init')).toEqual([])
 
     const desktop = await member(ME)
     await open(desktop.page, '/pages/mine/about/about')
@@ -301,8 +305,9 @@ journey('settings, account and profile', () => {
     ['/pages/mine/account/alipaybind', '请输入您注册的支付宝的手机号码或者邮箱账号'],
   ])('the placeholder %s shows its fixed content and sends nothing', async (url, text) => {
     const { page, errors } = await member()
-    // The home tab's cards ask for the emoji list once they are drawn: that is not the placeholder's.
-    await expect.poll(async () => (await requests('common/config/emoji')).length).toBeGreaterThan(0)
+    // What the sign-in started has been sent first: the home screen's post cards, once drawn, ask
+    // for the emoji list, and the chat link, once open, for the messages held for the member.
+    for (const path of ['common/config/emoji', 'message/chat/noSign']) await expect.poll(() => requests(path).then((r) => r.length)).toBeGreaterThan(0)
     await control('requests/clear', {})
     await open(page, url)
     await expect.poll(() => screen(page).innerText()).toContain(text)

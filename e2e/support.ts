@@ -156,14 +156,23 @@ export async function signInBySms(page: Page, phone: string): Promise<void> {
 export async function countSockets(context: BrowserContext): Promise<(page: Page) => Promise<number>> {
   await context.addInitScript(() => {
     const Native = WebSocket
-    const w = window as unknown as { WebSocket: typeof WebSocket; __socketsOpened: number }
+    const w = window as unknown as { WebSocket: typeof WebSocket; __socketsOpened: number; __sockets: WebSocket[] }
     w.__socketsOpened = 0
+    w.__sockets = []
     w.WebSocket = class extends Native {
       constructor(url: string | URL, protocols?: string | string[]) {
         super(url, protocols)
         w.__socketsOpened++
+        w.__sockets.push(this)
       }
     }
   })
   return (page) => page.evaluate(() => (window as unknown as { __socketsOpened: number }).__socketsOpened)
 }
+
+/**
+ * The app's sockets, counted by `countSockets`, that are not closed yet. A socket reads as closed
+ * in the same task that runs its close handler, so at 0 the app has seen every close and failure.
+ */
+export const socketsLive = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __sockets: WebSocket[] }).__sockets.filter((s) => s.readyState !== WebSocket.CLOSED).length)
