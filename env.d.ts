@@ -17,4 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string
   readonly VITE_OPERATOR_CN?: string
   readonly VITE_OPERATOR_EN?: string
+  readonly VITE_KEFU_URL?: string
+  readonly VITE_SERVICE_MAIL?: string
+  readonly VITE_COMPLAINT_MAIL?: string
 }

@@ -10,6 +10,8 @@ journey('launch', () => {
     const { page, errors } = await b.newPage()
     await page.goto(baseUrl + '/')
     await onRoute(page, 'pages/login/login')
+    // The screen's frame is there before its chunk has loaded; the splash goes once the screen is drawn.
+    await page.locator('.page--active .login').waitFor()
     expect(await page.locator('#splash').count()).toBe(0)
     await expectAccessible(page, 'sign-in')
     expect(await requests('user/user/info')).toHaveLength(0)

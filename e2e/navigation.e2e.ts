@@ -44,15 +44,10 @@ journey('navigation', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/mine/setting/setting')
 
     await nav(page, 'navigateTo', { url: '/pages/topic/topic?topicId=12&name=%E5%90%8C%E5%9F%8E' })
+    // The topic screen is built: its chunk loads before its hooks run, so it is redirected once open.
+    await hooksRun(page, ['pages/mine/setting/setting:hide', 'pages/topic/topic:load', 'pages/topic/topic:show'])
     await nav(page, 'redirectTo', { url: '/pages/common/search' })
-    await hooksRun(page, [
-      'pages/mine/setting/setting:hide',
-      'pages/topic/topic:load',
-      'pages/topic/topic:show',
-      'pages/topic/topic:unload',
-      'pages/common/search:load',
-      'pages/common/search:show',
-    ])
+    await hooksRun(page, ['pages/topic/topic:unload', 'pages/common/search:load', 'pages/common/search:show'])
     expect(await stackOf(page)).toEqual(['pages/tabbar/index/index', 'pages/mine/setting/setting', 'pages/common/search'])
     expect(await page.locator('.tab-bar').count()).toBe(0)
     await expectAccessible(page, 'search')

@@ -85,8 +85,8 @@ journey('circle and topic pickers', () => {
     await screen(page).getByRole('button', { name: '商品' }).click()
     await onRoute(page, 'pages/shop/addGoods/addGoods')
     const rows = screen(page).locator('.picker-row')
-    // Every goods of the window, whatever its status (0, 2, 4).
-    await expect.poll(() => rows.count()).toBe(5)
+    // Every goods of the window, whatever its status (0 to 4).
+    await expect.poll(() => rows.count()).toBe(7)
     await screen(page).locator('[data-goods="6"]').getByText('<script>alert(1)</script>帐篷').waitFor()
     expect(await screen(page).locator('[data-goods="3"] .picker-row__line').innerText()).toBe('¥45元 | 3人已购买')
     await screen(page).locator('[data-goods="3"]').getByRole('button', { name: '选择登山杖' }).click()

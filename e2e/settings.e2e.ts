@@ -301,6 +301,8 @@ journey('settings, account and profile', () => {
     ['/pages/mine/account/alipaybind', '请输入您注册的支付宝的手机号码或者邮箱账号'],
   ])('the placeholder %s shows its fixed content and sends nothing', async (url, text) => {
     const { page, errors } = await member()
+    // The home tab's cards ask for the emoji list once they are drawn: that is not the placeholder's.
+    await expect.poll(async () => (await requests('common/config/emoji')).length).toBeGreaterThan(0)
     await control('requests/clear', {})
     await open(page, url)
     await expect.poll(() => screen(page).innerText()).toContain(text)

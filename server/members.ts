@@ -11,14 +11,15 @@ function withPictures(m: Member, origin: string): User {
   delete user.logoffAt
   delete user.appleOpenId
   delete user.realStatus
+  delete user.noCover
   const avatarUrl = origin + `/files/avatar/${m.userId}.svg`
   const backbgUrl = origin + `/files/cover/${m.userId}.svg`
   return {
     ...user,
     avatarUrl: m.avatarUrl ?? avatarUrl,
     avatar: m.avatar ?? { fileUrl: avatarUrl, fileType: 0 },
-    backbgUrl: m.backbgUrl ?? backbgUrl,
-    backbg: m.backbg ?? { fileUrl: backbgUrl, fileType: 0 },
+    backbgUrl: m.noCover ? null : (m.backbgUrl ?? backbgUrl),
+    backbg: m.noCover ? null : (m.backbg ?? { fileUrl: backbgUrl, fileType: 0 }),
   }
 }
 

@@ -6,10 +6,10 @@ import { profileFields } from '../src/types/profile'
 import { servedRoutes, type ServedRoute } from './route'
 import { buildService, errorReply } from './service'
 
-/** What a signed-out app calls: sign-in, registration, the sign-out notice, the configuration. */
-const PUBLIC: readonly ApiKey[] = ['testUrl', 'sendSmsUrl', 'loginSmsUrl', 'loginVerifyUrl', 'loginAppleUrl', 'loginPwdUrl', 'registUrl', 'logoutUrl', 'configDataUrl']
+/** What a signed-out app calls: sign-in, registration, the sign-out notice, the configuration, clauses, guest feedback. */
+const PUBLIC: readonly ApiKey[] = ['testUrl', 'sendSmsUrl', 'loginSmsUrl', 'loginVerifyUrl', 'loginAppleUrl', 'loginPwdUrl', 'registUrl', 'logoutUrl', 'configDataUrl', 'getPactUrl', 'addFeedbackUrl']
 /** What the client calls without parameters. */
-const NO_INPUT: readonly ApiKey[] = ['configDataUrl', 'getEmojiListUrl', 'goodsListUrl', 'logoutUrl']
+const NO_INPUT: readonly ApiKey[] = ['configDataUrl', 'getEmojiListUrl', 'goodsListUrl', 'logoutUrl', 'getProblemHotListUrl', 'getProblemTypeListUrl']
 
 /** The routes that break the rules: member routes without auth, routes with input but no schema. */
 function routeFaults(routes: readonly ServedRoute[]): string[] {

@@ -21,7 +21,6 @@
 //    server/fixtures/<collection>.json plus its field in `World` and `createWorld`, so a reset
 //    replaces it with the rest.
 // 4. A screen's journey then runs against it; route.test.ts counts the key as served.
-// Two keys share one path (`addChatFileUrl`, `delChatFileUrl`): only one route can hold it.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { paths, type ApiKey } from '../src/utils/apiPaths'
 import { fail, origin } from './context'
@@ -72,7 +71,7 @@ export function bearerToken(req: FastifyRequest): string | null {
 }
 
 /** The member behind the request's bearer token, or null. */
-function actorOf(req: FastifyRequest): Member | null {
+export function actorOf(req: FastifyRequest): Member | null {
   const token = bearerToken(req)
   const userId = token === null ? undefined : world.tokens.get(token)
   return userId === undefined ? null : (world.members.get(userId) ?? null)

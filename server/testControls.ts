@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { world, resetWorld, issueToken, type Member } from './world'
 import type { Pair } from './context'
+import { reviewGoods } from './routes/shop'
 
 export interface LoggedRequest {
   pair: Pair
@@ -32,6 +33,15 @@ export function onReset(fn: () => void): void {
   resetHooks.push(fn)
 }
 
+/** Identity data never enters the record: a name or an ID number is kept as stars. */
+const IDENTITY = ['realName', 'idCard']
+function masked(v: unknown): unknown {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return v
+  const copy: Record<string, unknown> = { ...v }
+  for (const k of IDENTITY) if (typeof copy[k] === 'string' && copy[k]) copy[k] = '***'
+  return copy
+}
+
 export function logRequest(req: FastifyRequest, pair: Pair): void {
   if (!req.url.startsWith('/app/')) return
   const q = req.url.indexOf('?')
@@ -40,8 +50,8 @@ export function logRequest(req: FastifyRequest, pair: Pair): void {
     method: req.method,
     path: (q < 0 ? req.url : req.url.slice(0, q)).slice('/app/'.length),
     // Copies: the input checks that follow coerce the parsed request in place.
-    query: structuredClone((req.query as Record<string, unknown>) ?? {}),
-    body: structuredClone(req.body ?? null),
+    query: masked(structuredClone((req.query as Record<string, unknown>) ?? {})) as Record<string, unknown>,
+    body: masked(structuredClone(req.body ?? null)),
     authorization: req.headers.authorization ?? '',
     at: Date.now(),
   })
@@ -99,4 +109,8 @@ export function registerTestControls(app: FastifyInstance): void {
     Object.assign(m, req.body)
     return { ok: true }
   })
+  // The review of a goods record: 2 passes it, 1 rejects it with `rejectCause`.
+  app.post<{ Body: { goodsId: number; status: number; rejectCause?: string } }>('/__test/goods/review', async (req) => ({
+    ok: reviewGoods(Number(req.body.goodsId), Number(req.body.status), req.body.rejectCause),
+  }))
 }

@@ -3,6 +3,7 @@
 // once on reset, so no module keeps records of its own that a reset could miss.
 import { randomBytes } from 'node:crypto'
 import type { ChatMsg, GlobalConfig, NoticeMsg, UploadedFile, User } from '../src/types/core'
+import type { Clause, Feedback, HelpArticle, HelpType, RealNameRecord } from '../src/types/support'
 import membersSeed from './fixtures/members.json' with { type: 'json' }
 import configSeed from './fixtures/config.json' with { type: 'json' }
 import chatsSeed from './fixtures/chats.json' with { type: 'json' }
@@ -24,9 +25,19 @@ import reportsSeed from './fixtures/reports.json' with { type: 'json' }
 import remarksSeed from './fixtures/remarks.json' with { type: 'json' }
 import payValuesSeed from './fixtures/payValues.json' with { type: 'json' }
 import giftTrasSeed from './fixtures/giftTras.json' with { type: 'json' }
-import type { Circle, Emoji, Post, PostGoods, PostRemark, Report, SlideItem, Topic } from '../src/types/post'
+import customPagesSeed from './fixtures/customPages.json' with { type: 'json' }
+import walletRecordsSeed from './fixtures/walletRecords.json' with { type: 'json' }
+import type { Circle, CustomPage, Emoji, Post, PostGoods, PostRemark, Report, SlideItem, Topic } from '../src/types/post'
 import type { ListedGoods } from '../src/types/shop'
-import type { Asset, GiftRecord } from '../src/types/wallet'
+import type { Asset, GiftRecord, WalletRecord } from '../src/types/wallet'
+import blacksSeed from './fixtures/blacks.json' with { type: 'json' }
+import chatWordsSeed from './fixtures/chatWords.json' with { type: 'json' }
+import placesSeed from './fixtures/places.json' with { type: 'json' }
+import clausesSeed from './fixtures/clauses.json' with { type: 'json' }
+import helpTypesSeed from './fixtures/helpTypes.json' with { type: 'json' }
+import helpArticlesSeed from './fixtures/helpArticles.json' with { type: 'json' }
+import feedbacksSeed from './fixtures/feedbacks.json' with { type: 'json' }
+import realNamesSeed from './fixtures/realNames.json' with { type: 'json' }
 
 /** A member as the service keeps them: the client's record and what only the service knows. */
 export interface Member extends User {
@@ -37,6 +48,15 @@ export interface Member extends User {
   appleOpenId?: string
   /** The real-name check: 0 nothing submitted, 1 passed, 2 failed. */
   realStatus?: number
+  /** The member never chose a cover picture: none is generated for them. */
+  noCover?: boolean
+}
+
+/** Where a member was last seen, in degrees; the service works nearby distances out from it. */
+export interface Place {
+  userId: number
+  lat: number
+  lng: number
 }
 
 type ChatField = keyof ChatMsg
@@ -80,6 +100,7 @@ export interface Follow {
   followingId: number
 }
 
+
 /** A member's like, collection or purchase of a post. */
 export interface PostMark {
   userId: number
@@ -97,6 +118,60 @@ export type StoredRemark = Omit<PostRemark, 'subRemark' | 'id' | 'createAt'> & {
 /** A visit of a post, one per opening. */
 export interface PostVisit extends PostMark {
   createAt: string
+}
+
+/** A page the service defines; a fixture may give its body as a block repeated `repeat` times. */
+export type StoredCustomPage = CustomPage & { id: number }
+
+/** A ledger row as stored: whose, which wallet, and which way the money went. */
+export interface LedgerRow extends WalletRecord {
+  userId: number
+  currency: 'gold' | 'rmb'
+  direction: 'in' | 'out'
+}
+
+/** An Alipay payment waiting for the provider's notice; it takes effect only then. */
+export interface PendingPayment {
+  orderId: number
+  userId: number
+  kind: 'gold' | 'rmb' | 'vip'
+  /** What was priced when the order was made: the coins bought, or the plan's months. */
+  quantity: number
+  /** The text handed to the Alipay sheet, which the provider's notice carries back. */
+  order: string
+  paid: boolean
+}
+
+/** A help article with its category and whether it is among the popular questions. */
+export interface StoredHelpArticle extends Required<HelpArticle> {
+  ptName: string
+  hot: boolean
+}
+
+/** A card reading the service made: what a real-name record is taken from. */
+export interface IdReading {
+  requestId: string
+  userId: number
+  name: string
+  idCard: string
+  sex: string
+  birth: string
+  address: string
+  result: number | string
+  description: string
+}
+
+/** A member's block of another: `userId` no longer wants to see `buserId`. */
+export interface Black {
+  userId: number
+  buserId: number
+}
+
+/** A chat file its uploader registered after sending it. */
+export interface ChatFile {
+  userId: number
+  fileUrl: string
+  fileType: number | null
 }
 
 export interface World {
@@ -135,12 +210,43 @@ export interface World {
   reports: Report[]
   remarks: StoredRemark[]
   postVisits: PostVisit[]
-  /** Priced lists by key ("giftCombo"): a JSON text, or null when none is configured. */
+  /** Priced lists by `payKey`, as JSON text; null when the list is not offered. */
   payValues: Record<string, string | null>
   /** Gifts sent, as their receivers list them. */
   giftTras: GiftRecord[]
+  places: Map<number, Place>
+  /** Per member, the members they liked or passed: never offered to them again. */
+  matchFilters: Map<number, Set<number>>
+  /** Per member, where the next batch of candidates starts. */
+  matchCursor: Map<number, number>
+  /** Per member, batches of candidate ids set by a test, served before the usual ones. */
+  matchBatches: Map<number, number[][]>
+  customPages: StoredCustomPage[]
+  /** Every movement of a balance, newest last; written only by server/wallet.ts. */
+  walletRecords: LedgerRow[]
+  payments: PendingPayment[]
+  /** Legal texts by id. */
+  clauses: Map<number, Clause>
+  helpTypes: HelpType[]
+  helpArticles: StoredHelpArticle[]
+  /** Every feedback, newest first. */
+  feedbacks: Feedback[]
+  /** The real-name record of each member who submitted one. */
+  realNames: Map<number, RealNameRecord>
+  /** Card readings not yet used by a record, by request id. Starts empty. */
+  idReadings: Map<string, IdReading>
+  /** When feedback without a sign-in came, by sender address: the guest form's rate limit. */
+  guestFeedbacks: Map<string, number[]>
+  blacks: Black[]
+  chatFiles: ChatFile[]
+  /** Words for which a chat message is refused for its content (status 4). */
+  chatWords: string[]
+  /** Chat messages relayed so far, by sender and chatId: a frame written again is not relayed twice. */
+  relayedChats: Set<string>
+  /** Free chats left today for non-members a test set a limit for; members without one have no limit. */
+  freeChatsLeft: Map<number, number>
   /** The next id of each kind of record the service creates. */
-  next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number; circleId: number }
+  next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number; circleId: number; feedbackId: number; realNameId: number; orderId: number; goodsId: number }
 }
 
 const clone = <T>(v: T): T => structuredClone(v)
@@ -161,6 +267,10 @@ export function createWorld(): World {
   const reports: Report[] = clone(reportsSeed)
   const remarks: StoredRemark[] = clone(remarksSeed)
   const circles: StoredCircle[] = clone(circlesSeed)
+  const places: Place[] = clone(placesSeed)
+  const goods: StoredGoods[] = clone(goodsSeed)
+  const feedbacks: Feedback[] = clone(feedbacksSeed)
+  const realNames: RealNameRecord[] = clone(realNamesSeed)
   const after = (ids: number[], first: number) => Math.max(first - 1, ...ids) + 1
   return {
     members: byId(members, 'userId'),
@@ -186,12 +296,31 @@ export function createWorld(): World {
     circles,
     circleMembers: clone(circleMembersSeed),
     circleVisits: clone(circleVisitsSeed),
-    goods: clone(goodsSeed),
+    goods,
     reports,
     remarks,
     postVisits: [],
     payValues: clone(payValuesSeed),
-    giftTras: clone(giftTrasSeed),
+    giftTras: clone(giftTrasSeed).map((g): GiftRecord => ({ ...g, type: g.type === 1 ? 1 : g.type === 2 ? 2 : 0, isVip: g.isVip ? 1 : 0 })),
+    walletRecords: clone(walletRecordsSeed).map((r): LedgerRow => ({ ...r, currency: r.currency === 'rmb' ? 'rmb' : 'gold', direction: r.direction === 'in' ? 'in' : 'out' })),
+    payments: [],
+    places: byId(places, 'userId'),
+    matchFilters: new Map(),
+    matchCursor: new Map(),
+    matchBatches: new Map(),
+    customPages: clone(customPagesSeed).map(({ repeat, ...p }: StoredCustomPage & { repeat?: number }) => ({ ...p, content: p.content.repeat(repeat ?? 1) })),
+    clauses: new Map(clone(clausesSeed).map(({ id, ...c }) => [id, c])),
+    helpTypes: clone(helpTypesSeed),
+    helpArticles: clone(helpArticlesSeed),
+    feedbacks,
+    realNames: byId(realNames, 'userId'),
+    idReadings: new Map(),
+    guestFeedbacks: new Map(),
+    blacks: clone(blacksSeed),
+    chatFiles: [],
+    chatWords: clone(chatWordsSeed),
+    relayedChats: new Set(),
+    freeChatsLeft: new Map(),
     next: {
       userId: after(members.map((m) => m.userId), 20001),
       chatRecordId: after(chats.map((c) => c.id), 1),
@@ -200,6 +329,10 @@ export function createWorld(): World {
       reportId: after(reports.flatMap((r) => r.id ?? []), 1),
       remarkId: after(remarks.map((r) => r.id), 1),
       circleId: after(circles.map((c) => c.id), 1),
+      orderId: 70001,
+      goodsId: after(goods.map((g) => g.goodsId), 1),
+      feedbackId: after(feedbacks.map((f) => f.id ?? 0), 1),
+      realNameId: after(realNames.map((r) => r.id ?? 0), 1),
     },
   }
 }

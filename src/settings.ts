@@ -36,6 +36,15 @@ export const settings = {
   /** The operator of the service, named at the foot of the about page. */
   operatorCn: env.VITE_OPERATOR_CN || 'Tandrel 社区运营团队',
   operatorEn: env.VITE_OPERATOR_EN || 'Tandrel Community Team',
+  /**
+   * The customer-service web chat for phones, with the chat service's own query and access token;
+   * the member's fields are appended. By default the development service's stand-in on its
+   * second port, so the chat never runs on the app's origin.
+   */
+  kefuUrl: env.VITE_KEFU_URL || sameOrigin('/kefu/chat?channel=tandrel&token=5f0c3a9e8d7b41c2a6e4f1b0d9c8a7e6', 1),
+  /** The operator's mailboxes on the contact page. */
+  serviceMail: env.VITE_SERVICE_MAIL || 'kefu@tandrel.example',
+  complaintMail: env.VITE_COMPLAINT_MAIL || 'tousu@tandrel.example',
   standins: (env.VITE_STANDINS || 'browser') as 'browser' | 'test',
 }
 

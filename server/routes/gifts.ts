@@ -1,11 +1,12 @@
 // Priced lists, the wallet and gifts. A gift's sender is the token's member, its price the
 // list's own, its receiver the post's author (on a post) or the named member; gold moves only
-// when the gift is recorded.
+// when the gift is recorded, through the wallet module, which writes both ledger rows.
 import { fail, ok, type RouteModule } from '../context'
 import { id, int, text } from '../input'
 import { route } from '../route'
 import { world } from '../world'
-import { address, assetOf, openTo, postById } from './posts'
+import { assetOf, transfer } from '../wallet'
+import { address, openTo, postById } from './posts'
 import { stamp } from './remarks'
 import type { GiftOption, GiftType } from '../../src/types/wallet'
 
@@ -35,7 +36,8 @@ const giftBody = {
 
 export const giftRoutes: RouteModule = (app) => {
   route(app, 'payValueUrl', { method: 'GET', auth: true, input: { payKey: text(50) } }, ({ input, origin }) => {
-    const value = world.payValues[input.payKey] ?? null
+    // Only the configured keys: "constructor" and the like are no list.
+    const value = Object.hasOwn(world.payValues, input.payKey) ? world.payValues[input.payKey] : null
     // Picture addresses of the fixture lists point at this service.
     return ok({ data: { payKey: input.payKey, payValue: value && value.replaceAll('{files}', origin + '/files/') } })
   })
@@ -60,10 +62,7 @@ export const giftRoutes: RouteModule = (app) => {
     if (!receiver) return fail('收礼人不存在', 400)
     if (receiver.userId === actor.userId) return fail('不能给自己送礼物', 400)
     const cost = gift.price * input.giftNum
-    const wallet = assetOf(actor.userId)
-    if (wallet.goldBalance - wallet.goldFrozen < cost) return fail('金币余额不足', 400)
-    wallet.goldBalance -= cost
-    assetOf(receiver.userId).goldBalance += cost
+    if (!transfer(actor.userId, receiver.userId, { currency: 'gold', amount: cost, payMode: 12, remark: '赠送礼物' }, '收到礼物')) return fail('金币余额不足', 400)
     world.giftTras.push({
       sendId: actor.userId,
       sendName: actor.userName,

@@ -15,5 +15,12 @@ import { reportRoutes } from './reports'
 import { contactRoutes } from './contacts'
 import { remarkRoutes } from './remarks'
 import { giftRoutes } from './gifts'
+import { matchRoutes } from './match'
+import { walletRoutes } from './wallet'
+import { supportRoutes } from './support'
+import { kefuRoutes } from './kefu'
+import { chatRoutes } from './chat'
+import { homeRoutes } from './home'
+import { searchRoutes } from './search'
 
-export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, accountRoutes, socketRoutes, uploadRoutes, postRoutes, postFileRoutes, publishRoutes, circleRoutes, topicRoutes, shopRoutes, reportRoutes, contactRoutes, remarkRoutes, giftRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, accountRoutes, socketRoutes, uploadRoutes, postRoutes, postFileRoutes, publishRoutes, circleRoutes, topicRoutes, shopRoutes, reportRoutes, contactRoutes, remarkRoutes, giftRoutes, matchRoutes, walletRoutes, supportRoutes, kefuRoutes, chatRoutes, homeRoutes, searchRoutes]

@@ -6,6 +6,7 @@ import { id, int, optional, paging, pageOf } from '../input'
 import { profileOf } from '../members'
 import { route } from '../route'
 import { world, type Member, type StoredPost } from '../world'
+import { transfer } from '../wallet'
 import { isLocked, lockViewOf } from '../../src/utils/post'
 import type { Post } from '../../src/types/post'
 
@@ -63,7 +64,7 @@ export function postFor(p: StoredPost, viewer: Member, origin: string): Post {
   }
 }
 
-const newestFirst = (a: StoredPost, b: StoredPost) => (a.createAt < b.createAt ? 1 : a.createAt > b.createAt ? -1 : b.postId - a.postId)
+export const newestFirst = (a: StoredPost, b: StoredPost) => (a.createAt < b.createAt ? 1 : a.createAt > b.createAt ? -1 : b.postId - a.postId)
 
 const FEEDS = {
   pushListUrl: (viewer: Member) => world.posts.filter((p) => inFeed(p, viewer)).sort(newestFirst),
@@ -85,12 +86,6 @@ function toggle(rows: { userId: number; postId: number }[], userId: number, post
     return -1
   }
   return 0
-}
-
-export function assetOf(userId: number) {
-  let a = world.assets.find((x) => x.userId === userId)
-  if (!a) world.assets.push((a = { userId, goldBalance: 0, goldFrozen: 0, rmbBalance: 0, rmbFrozen: 0 }))
-  return a
 }
 
 export const postRoutes: RouteModule = (app, ctx) => {
@@ -144,10 +139,8 @@ export const postRoutes: RouteModule = (app, ctx) => {
     const p = postById(input.postId)
     if (!p || !openTo(p, actor)) return fail('动态不存在或已删除', 404)
     if (p.userId === actor.userId || marked(world.postOrders, actor.userId, p.postId)) return ok({ data: 1 })
-    const wallet = assetOf(actor.userId)
-    if (wallet.goldBalance - wallet.goldFrozen < p.price) return ok({ data: 0 })
-    wallet.goldBalance -= p.price
-    assetOf(p.userId).goldBalance += p.price
+    const paid = transfer(actor.userId, p.userId, { currency: 'gold', amount: p.price, payMode: 6, remark: '购买付费动态' }, '动态被购买')
+    if (!paid) return ok({ data: 0 })
     world.postOrders.push({ userId: actor.userId, postId: p.postId })
     return ok({ data: 1 })
   })
@@ -161,13 +154,6 @@ export const postRoutes: RouteModule = (app, ctx) => {
   })
 
   if (!ctx.testMode) return
-
-  app.post<{ Body: { userId: number; goldBalance?: number; goldFrozen?: number } }>('/__test/wallet', async (req) => {
-    const wallet = assetOf(Number(req.body.userId))
-    if (typeof req.body.goldBalance === 'number') wallet.goldBalance = req.body.goldBalance
-    if (typeof req.body.goldFrozen === 'number') wallet.goldFrozen = req.body.goldFrozen
-    return wallet
-  })
 
   /** Replaces the posts: with the given records, or with `count` public text posts of `userId`. */
   app.post<{ Body: { posts?: Partial<StoredPost>[]; count?: number; userId?: number } }>('/__test/posts/seed', async (req) => {

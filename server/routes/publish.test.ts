@@ -90,7 +90,7 @@ describe('pickers and reports', () => {
     const circles = await call('GET', 'content/circle/myCreate', { userId: 10001 })
     expect(circles.data.map((c: { id: number }) => c.id)).toEqual([1, 2])
     expect(circles.data[1].avatar).toBeNull()
-    expect((await call('GET', 'shop/shop/windowGoods', { userId: 10001 })).data).toHaveLength(5)
+    expect((await call('GET', 'shop/shop/windowGoods', { userId: 10001 })).data).toHaveLength(7)
     expect((await call('GET', 'shop/shop/windowGoods', { userId: 10003 })).data).toEqual([])
     const tags = await call('GET', 'content/tag/search', { topicName: '旅行' })
     expect(tags.data.map((t: { topicId: number }) => t.topicId)).toEqual([1, 5, 6])

@@ -1,14 +1,96 @@
-// The shop: all goods on sale or those of one shop type, and members' windows as the goods
-// picker lists them.
-import { ok, type RouteModule } from '../context'
-import { id, int, optional, paging, pageOf } from '../input'
+// The shop: all goods on sale or those of one shop type, members' windows and their counts, and
+// the goods record's life: created and edited by its owner into review, reviewed by the service
+// (a test control here), shelved and unshelved by the owner, sold out when its stock runs out.
+// The owner is always the token's member; the body names nobody.
+import { fail, ok, type RouteModule } from '../context'
+import { id, int, list, maybe, num, optional, paging, pageOf, text, type InputOf } from '../input'
 import { route } from '../route'
-import { world, type StoredGoods } from '../world'
+import { world, type Member, type StoredGoods } from '../world'
 import { address } from './posts'
+import { fileShape } from './publish'
+import { profileOf } from '../members'
+import { add, times, toNumber } from '../../src/utils/money'
+import { goodsAmountsError, DESC_MAX, MAX_PICTURES, NAME_MAX } from '../../src/utils/goods'
+import { safeMediaUrl } from '../../src/utils/url'
+import { GoodsStatus, PostKind } from '../../src/types/shop'
 
-const ON_SALE = 2
+const served = (g: StoredGoods, origin: string) => {
+  const owner = world.members.get(g.userId)
+  const seller = owner ? profileOf(owner, origin) : null
+  return {
+    ...g,
+    goodsPic: address(g.goodsPic, origin) ?? '',
+    appFiles: (g.appFiles ?? []).map((f) => ({ ...f, fileUrl: address(f.fileUrl, origin) ?? '' })),
+    seller: seller && { userId: seller.userId, userName: seller.userName, avatarUrl: seller.avatarUrl, city: seller.city },
+  }
+}
 
-const served = (g: StoredGoods, origin: string) => ({ ...g, goodsPic: address(g.goodsPic, origin) ?? '' })
+const goodsById = (goodsId: number) => world.goods.find((g) => g.goodsId === goodsId)
+
+/** What the owner writes; everything else of a record is the service's. */
+const goodsBody = {
+  id: maybe(id),
+  goodsId: maybe(id),
+  userId: maybe(id),
+  name: maybe(text(NAME_MAX)),
+  goodsDsc: maybe(text(DESC_MAX)),
+  appFiles: list(fileShape, MAX_PICTURES),
+  price: maybe(num()),
+  stock: maybe(num()),
+  postType: int(PostKind.free, PostKind.pickUp),
+  postPrice: maybe(num()),
+}
+type GoodsBody = InputOf<typeof goodsBody>
+
+/** The owner's fields of a body, or the refusal's text. */
+function written(body: GoodsBody): Pick<StoredGoods, 'name' | 'goodsDsc' | 'appFiles' | 'price' | 'stock' | 'postType' | 'postPrice' | 'goodsPic'> | string {
+  const files = body.appFiles.filter((f) => f.fileType === 0 && safeMediaUrl(f.fileUrl))
+  if (!files.length || files.length !== body.appFiles.length) return '请上传商品图片'
+  if (!body.name) return '请输入商品名称'
+  if (!body.goodsDsc) return '请输入商品简介'
+  const amounts = goodsAmountsError(body)
+  if (amounts) return amounts
+  return {
+    name: body.name,
+    goodsDsc: body.goodsDsc,
+    appFiles: files.map((f) => ({ fileUrl: f.fileUrl, fileType: 0 })),
+    goodsPic: files[0].fileUrl,
+    price: body.price ?? null,
+    stock: body.stock ?? 0,
+    postType: body.postType,
+    // Postage counts only for freight: nothing left over from another mode is kept.
+    postPrice: body.postType === PostKind.freight ? (body.postPrice ?? 0) : null,
+  }
+}
+
+/** The record the token's member may change, or the refusal. */
+function ownGoods(actor: Member, goodsId: number | null | undefined): StoredGoods | ReturnType<typeof fail> {
+  const g = goodsId ? goodsById(goodsId) : undefined
+  if (!g) return fail('闲置不存在', 404)
+  if (g.userId !== actor.userId) return fail('只能修改自己的闲置', 403)
+  return g
+}
+const isRefusal = (v: StoredGoods | ReturnType<typeof fail>): v is ReturnType<typeof fail> => 'code' in v
+
+/** The review's verdict (a test control): 2 passes, 1 rejects with the reviewer's cause. */
+export function reviewGoods(goodsId: number, status: number, rejectCause?: string): boolean {
+  const g = goodsById(goodsId)
+  if (!g || Number(g.status) !== GoodsStatus.review || (status !== GoodsStatus.onSale && status !== GoodsStatus.rejected)) return false
+  g.status = status
+  g.rejectCause = status === GoodsStatus.rejected ? (rejectCause ?? '') : null
+  return true
+}
+
+/** Takes sold pieces from the stock; at 0 the record is sold out. False when not enough is left. */
+export function sellGoods(goodsId: number, num: number): boolean {
+  const g = goodsById(goodsId)
+  const stock = g?.stock ?? 0
+  if (!g || !Number.isInteger(num) || num < 1 || stock < num) return false
+  g.stock = stock - num
+  g.sellNum = (g.sellNum ?? 0) + num
+  if (g.stock === 0) g.status = GoodsStatus.soldOut
+  return true
+}
 
 export const shopRoutes: RouteModule = (app) => {
   route(app, 'windowListUrl', { method: 'GET', auth: true, input: { userId: id, ...paging } }, ({ input, origin }) =>
@@ -16,7 +98,59 @@ export const shopRoutes: RouteModule = (app) => {
   )
 
   route(app, 'goodsListUrl', { method: 'GET', auth: true, input: { type: optional(int(0, 3)), ...paging } }, ({ input, origin }) => {
-    const goods = world.goods.filter((g) => g.status === ON_SALE && (input.type === undefined || Number(g.type) === input.type))
+    const goods = world.goods.filter((g) => g.status === GoodsStatus.onSale && (input.type === undefined || Number(g.type) === input.type))
     return ok({ data: pageOf(goods, input, 20).map((g) => served(g, origin)) })
+  })
+
+  route(app, 'getGoodsInfoUrl', { method: 'GET', auth: true, input: { goodsId: id } }, ({ input, origin }) => {
+    const g = goodsById(input.goodsId)
+    return g ? ok({ data: served(g, origin) }) : fail('闲置不存在', 404)
+  })
+
+  // Counts of the token's member: goods on sale, pieces sold and what they brought in yuan.
+  route(app, 'getWindowCountUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: optional(id) } }, ({ actor }) => {
+    const own = world.goods.filter((g) => g.userId === actor.userId)
+    const sold = own.filter((g) => Number(g.type) === 0)
+    return ok({
+      goodsCount: own.filter((g) => g.status === GoodsStatus.onSale).length,
+      orderCount: own.reduce((n, g) => n + (g.sellNum ?? 0), 0),
+      amountCount: toNumber(add(...sold.map((g) => times(g.price, g.sellNum ?? 0)))),
+    })
+  })
+
+  route(app, 'createGoodsUrl', { method: 'POST', auth: true, actor: 'userId', input: goodsBody }, ({ actor, input }) => {
+    // Banners and the goods picker reach the creation page without the gate: the service keeps it.
+    if (actor.realStatus !== 1) return fail('通过实名认证才可以发布闲置商品')
+    const fields = written(input)
+    if (typeof fields === 'string') return fail(fields)
+    const goodsId = world.next.goodsId++
+    world.goods.push({ ...fields, goodsId, id: goodsId, userId: actor.userId, type: 0, priceType: 1, status: GoodsStatus.review, sellNum: 0, views: 0, rejectCause: null })
+    return ok({ data: goodsId })
+  })
+
+  route(app, 'editGoodsUrl', { method: 'POST', auth: true, actor: 'userId', input: goodsBody }, ({ actor, input }) => {
+    const g = ownGoods(actor, input.goodsId ?? input.id)
+    if (isRefusal(g)) return g
+    const fields = written(input)
+    if (typeof fields === 'string') return fail(fields)
+    Object.assign(g, fields, { status: GoodsStatus.review })
+    return ok({ data: g.goodsId })
+  })
+
+  // The owner moves a record only between on sale and off the shelf.
+  route(app, 'updateGoodsStatusUrl', { method: 'GET', auth: true, input: { goodsId: id, status: int(GoodsStatus.onSale, GoodsStatus.offShelf) } }, ({ actor, input }) => {
+    const g = ownGoods(actor, input.goodsId)
+    if (isRefusal(g)) return g
+    const from = Number(g.status)
+    if (from !== GoodsStatus.onSale && from !== GoodsStatus.offShelf) return fail(from === GoodsStatus.soldOut ? '闲置已售罄' : '闲置还未通过审核', 500, { data: 0 })
+    g.status = input.status
+    return ok({ data: 1 })
+  })
+
+  route(app, 'deleteGoodsUrl', { method: 'GET', auth: true, input: { goodsId: id } }, ({ actor, input }) => {
+    const g = ownGoods(actor, input.goodsId)
+    if (isRefusal(g)) return g
+    world.goods = world.goods.filter((x) => x !== g)
+    return ok({ data: 1 })
   })
 }

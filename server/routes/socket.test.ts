@@ -239,3 +239,47 @@ describe('upload', () => {
     expect(body.files).toBeUndefined()
   })
 })
+
+describe('chat verdicts', () => {
+  const waitFor = async (l: Link, n: number) => until(() => l.got.length >= n)
+
+  it('relays a chat message once by sender and chatId, however often its link writes it', async () => {
+    const a = await bound(A)
+    const b = await bound(B)
+    a.send({ action: 4, appChat: msg(7, A, B), appNotice: null })
+    a.send({ action: 4, appChat: msg(7, A, B), appNotice: null })
+    a.send({ action: 4, appChat: msg(8, A, B), appNotice: null })
+    await waitFor(b, 2)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(b.got.map((f) => (f as { appChat: ChatMsg }).appChat.chatId)).toEqual([7, 8])
+    expect((await frames(A)).map((f) => f.refused ?? null)).toEqual([null, null, 'already-relayed', null])
+  })
+
+  it('answers a listed word with status 4 and a non-member past the free chats with 5, relaying neither', async () => {
+    const a = await bound(B)
+    const c = await bound(C)
+    await post('/__test/chat/freeChats', { userId: B, left: 1 })
+    a.send({ action: 4, appChat: { ...msg(1, B, C), content: '要不要刷单返利' }, appNotice: null })
+    a.send({ action: 4, appChat: msg(2, B, C), appNotice: null })
+    a.send({ action: 4, appChat: msg(3, B, C), appNotice: null })
+    await waitFor(a, 2)
+    await waitFor(c, 1)
+    const verdicts = a.got.map((f) => f as { action: number; appChat: ChatMsg })
+    expect(verdicts.map((f) => [f.action, f.appChat.chatId, f.appChat.status])).toEqual([
+      [8, 1, 4],
+      [8, 3, 5],
+    ])
+    expect(verdicts[0].appChat).toMatchObject({ sendId: B, receiveId: C, content: '要不要刷单返利' })
+    expect(c.got.map((f) => (f as { appChat: ChatMsg }).appChat.chatId)).toEqual([2])
+    expect((await get('/__test/socket/state')).unsigned[C].chats.map((m: ChatMsg) => m.chatId)).toEqual([2])
+  })
+
+  it('a member has no daily limit', async () => {
+    const a = await bound(A)
+    const b = await bound(B)
+    await post('/__test/chat/freeChats', { userId: A, left: 0 })
+    a.send({ action: 4, appChat: msg(1, A, B), appNotice: null })
+    await waitFor(b, 1)
+    expect(a.got).toEqual([])
+  })
+})

@@ -28,6 +28,8 @@ export interface ReceivedFrame {
   frame: Rec | null
   /** Why the service refused it, when it did. */
   refused?: string
+  /** A chat message the service did not relay, answered with this status (action 8). */
+  verdict?: 4 | 5
   at: number
 }
 
@@ -152,6 +154,18 @@ function queueNotice(n: Notice): void {
   world.unsignedNotices.add(n.noticeId)
 }
 
+const isMemberNow = (isMember: unknown) => typeof isMember === 'string' && Date.parse(isMember.replace(/-/g, '/')) > Date.now()
+
+/** Why a chat message is not relayed: 4 for its content, 5 when a non-member's free chats are used up. */
+function verdictOn(me: number, content: unknown): 4 | 5 | undefined {
+  if (typeof content === 'string' && world.chatWords.some((w) => content.includes(w))) return 4
+  const left = world.freeChatsLeft.get(me)
+  if (left === undefined || isMemberNow(world.members.get(me)?.isMember)) return undefined
+  if (left <= 0) return 5
+  world.freeChatsLeft.set(me, left - 1)
+  return undefined
+}
+
 /** Handles one text received on a member's link. The member is always the link's own. */
 function handleFrame(conn: Conn, text: string): void {
   const me = conn.userId
@@ -191,7 +205,18 @@ function handleFrame(conn: Conn, text: string): void {
       if (!isId(chat.sendId) || Number(chat.sendId) !== me) return refuse('send-as-other-member')
       const to = Number(chat.receiveId)
       if (to === me || !world.members.has(to)) return refuse('unknown-receiver')
-      relayChat({ ...chatFields(chat), id: world.next.chatRecordId++, sendId: me, receiveId: to })
+      // A link written again after a drop resends what it may have written before.
+      const key = `${me}:${String(chat.chatId)}`
+      if (world.relayedChats.has(key)) return refuse('already-relayed')
+      world.relayedChats.add(key)
+      const record: HeldChat = { ...chatFields(chat), id: world.next.chatRecordId++, sendId: me, receiveId: to }
+      const verdict = verdictOn(me, chat.content)
+      if (verdict) {
+        entry.verdict = verdict
+        deliver(me, frame(SocketAction.statusUpdate, { ...record, status: verdict }))
+        return
+      }
+      relayChat(record)
       return
     }
     case SocketAction.read: {

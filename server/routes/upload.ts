@@ -10,6 +10,7 @@ import { fail, ok, type RouteModule } from '../context'
 import { namesAnother, route } from '../route'
 import { onReset } from '../testControls'
 import type { Member } from '../world'
+import { POSTER_JPEG } from './poster'
 
 const ROLES = new Set([0, 1, 3, 4, 6, 7, 8, 11])
 /** Most pictures one upload may carry (publishing and goods take 15). */
@@ -34,6 +35,9 @@ const STORED_NAME = /^[0-9a-f]{32}\.([a-z0-9]{2,4})$/
 /** What each upload carried, for the test controls: fields and the part names in order. */
 const received: { fields: Record<string, string>; parts: { name: string; type: string; size: number }[] }[] = []
 
+/** Who uploaded each stored name: chat files are registered and deleted only by their uploader. */
+const owners = new Map<string, number>()
+
 let dir: string | null = null
 function folder(): string {
   if (!dir || !existsSync(dir)) dir = mkdtempSync(join(tmpdir(), 'tandrel-uploads-'))
@@ -41,6 +45,7 @@ function folder(): string {
 }
 onReset(() => {
   received.length = 0
+  owners.clear()
   if (dir) rmSync(dir, { recursive: true, force: true })
   dir = null
 })
@@ -62,6 +67,26 @@ function checkUpload(fields: Record<string, string>, saved: Saved[], actor: Memb
   return null
 }
 
+/** The stored name of one of this service's upload addresses, or null. */
+export function storedName(fileUrl: unknown): string | null {
+  if (typeof fileUrl !== 'string') return null
+  const m = /\/files\/up\/([^/?#]+)$/.exec(fileUrl)
+  return m && STORED_NAME.test(m[1]) ? m[1] : null
+}
+
+export function uploaderOf(name: string): number | undefined {
+  return owners.get(name)
+}
+
+/** Removes an upload (and a video's poster beside it). */
+export async function removeUpload(name: string): Promise<void> {
+  owners.delete(name)
+  if (!dir) return
+  await rm(join(dir, name), { force: true })
+  const poster = name.replace(/\.[a-z0-9]+$/, '.jpg')
+  if (poster !== name && !owners.has(poster)) await rm(join(dir, poster), { force: true })
+}
+
 export const uploadRoutes: RouteModule = (app, ctx) => {
   // The parts are checked here as they arrive: they are no JSON body a schema could describe.
   route(app, 'uploadUrl', { method: 'POST', auth: true, multipart: true }, async ({ actor, req, reply, origin }) => {
@@ -72,7 +97,7 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
     if (ctx.testMode) received.push({ fields, parts })
     const saved: Saved[] = []
     let refused: ReturnType<typeof fail> | null = null
-    const discard = () => Promise.all(saved.map((s) => rm(s.path, { force: true })))
+    const discard = () => Promise.all(saved.flatMap((s) => [rm(s.path, { force: true }), rm(s.path.replace(/\.[a-z0-9]+$/, '.jpg'), { force: true })]))
     try {
       for await (const part of req.parts({ limits: { files: MAX_FILES } })) {
         if (part.type === 'field') {
@@ -91,6 +116,8 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
         const path = join(folder(), name)
         await writeFile(path, buf)
         saved.push({ name, path, fileType: type.fileType, size: buf.length })
+        // A video's poster is the same address with ".jpg" in place of its extension.
+        if (type.fileType === 1) await writeFile(path.replace(/\.[a-z0-9]+$/, '.jpg'), POSTER_JPEG)
       }
     } catch (e) {
       await discard()
@@ -104,6 +131,7 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
       await discard()
       return refusal
     }
+    for (const s of saved) owners.set(s.name, actor.userId)
     return ok({ msg: '上传成功', files: saved.map((s) => ({ fileUrl: `${origin}/files/up/${s.name}`, fileType: s.fileType, fileSize: s.size })) })
   })
 

@@ -9,7 +9,7 @@ import { useConfigStore, useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import { openHistories, readPage, resetHistoryStore } from '@/mixins/chatHistory'
 import { message, resetMessageState } from '@/mixins/message'
-import { closeLink, connectLink, linkTimers, registerLinkHandlers, socketMessageHander } from './link'
+import { closeLink, connectLink, linkTimers, outboxKey, registerLinkHandlers, resetOutboxes, sendChatFrame, socketMessageHander, waitingChatIds } from './link'
 
 // A stand-in for the platform socket: the test opens, closes and fails links by hand.
 const sock = vi.hoisted(() => {
@@ -70,6 +70,7 @@ beforeEach(async () => {
   setActivePinia(createPinia())
   localStorage.clear()
   resetMessageState()
+  resetOutboxes()
   await resetHistoryStore()
   globalThis.indexedDB = new IDBFactory()
   // Opened before the tests move fake time by whole seconds.
@@ -331,5 +332,68 @@ describe('the alert', () => {
     socketMessageHander({ action: 5, appChat: null, appNotice: null })
     expect(vi.mocked(playSound).mock.calls.map((c) => c[0])).toEqual(sound ? ['/static/im.mp3'] : [])
     expect(vibrateLong).toHaveBeenCalledTimes(vibrate ? 1 : 0)
+  })
+})
+
+describe('chat frames through the link', () => {
+  const mine = (chatId: number) => ({ ...chat(chatId), sendId: ME, receiveId: A })
+  const chatIdsSent = () => frames().filter((f) => f.action === 4 || f.action === 7).map((f) => [f.action, f.appChat.chatId])
+  const open = () => {
+    connectLink()
+    sock.fire('open')
+  }
+
+  it('writes at once on a bound link; keeps what comes while it is down and writes it in order after the next bind', async () => {
+    open()
+    expect(sendChatFrame(ME, 4, mine(1))).toBe(true)
+    await vi.advanceTimersByTimeAsync(11000)
+    sock.fire('close', { code: 1006 })
+    expect(sendChatFrame(ME, 4, mine(2))).toBe(false)
+    expect(sendChatFrame(ME, 7, mine(1))).toBe(false)
+    expect(sendChatFrame(ME, 4, mine(3))).toBe(false)
+    expect([...waitingChatIds(ME)]).toEqual(['2', '3'])
+    expect(JSON.parse(localStorage.getItem(outboxKey(ME)) ?? '[]')).toHaveLength(3)
+    sock.sent = []
+    await vi.advanceTimersByTimeAsync(10000)
+    sock.fire('open')
+    expect(actions()[0]).toBe(1)
+    expect(chatIdsSent()).toEqual([
+      [4, 2],
+      [7, 1],
+      [4, 3],
+    ])
+    expect(waitingChatIds(ME).size).toBe(0)
+    expect(JSON.parse(localStorage.getItem(outboxKey(ME)) ?? '')).toEqual([])
+  })
+
+  it('writes again after the bind what went out in the 10 s before a close, before what waited since', async () => {
+    open()
+    sendChatFrame(ME, 4, mine(1))
+    await vi.advanceTimersByTimeAsync(5000)
+    sendChatFrame(ME, 4, mine(2))
+    await vi.advanceTimersByTimeAsync(6000)
+    sock.fire('close', { code: 1006 })
+    sendChatFrame(ME, 4, mine(3))
+    expect([...waitingChatIds(ME)]).toEqual(['2', '3'])
+    sock.sent = []
+    await vi.advanceTimersByTimeAsync(10000)
+    sock.fire('open')
+    expect(chatIdsSent()).toEqual([
+      [4, 2],
+      [4, 3],
+    ])
+  })
+
+  it('an outbox stored by an earlier run is written after the bind; an open link that is not bound writes nothing', () => {
+    seed(outboxKey(ME), [{ action: 4, appChat: mine(9), appNotice: null }, { bad: 1 }])
+    connectLink()
+    sock.state = 'open'
+    expect(sendChatFrame(ME, 4, mine(10))).toBe(false)
+    expect(sock.sent).toEqual([])
+    sock.fire('open')
+    expect(chatIdsSent()).toEqual([
+      [4, 9],
+      [4, 10],
+    ])
   })
 })

@@ -10,7 +10,8 @@ import {
   sendSocketMessage,
   socketState,
 } from '@/platform/socket'
-import { readStorage } from '@/platform/storage'
+import { readStorage, setStorageSync } from '@/platform/storage'
+import { shallowRef } from 'vue'
 import { vibrateLong } from '@/platform/alerts'
 import { measureSince, now } from '@/platform/timing'
 import { api } from '@/utils/api'
@@ -18,7 +19,7 @@ import { ChatMsg, MessageContent, chatIds, isNoticePart, isWholeChat, playAudio,
 import { message } from '@/mixins/message'
 import { noticeAlerts } from '@/mixins/switches'
 import { useStore, useConfigStore } from '@/store'
-import { SocketAction, type User } from '@/types/core'
+import { SocketAction, type ChatMsg as Chat, type User } from '@/types/core'
 
 export const HEARTBEAT_MS = 10000
 export const RECONNECT_MS = 10000
@@ -35,6 +36,8 @@ let linkToken = ''
 /** A link being closed to make way for one of a new sign-in: no reconnect in between. */
 let replacing = false
 let registered = false
+/** The current link is open and its bind frame written: the service relays what it gets. */
+let bound = false
 
 function storedToken(): string {
   const t = readStorage('token')
@@ -119,10 +122,127 @@ function replaceLink(): void {
 
 /** Closes the link for a sign-out: both timers stop, so no reconnect follows. */
 export function closeLink(): Promise<boolean> {
+  // A sign-out clears the stored outboxes; the copies in memory go with them.
+  resetOutboxes()
   stopHeartbeat()
   stopReconnect()
   linkToken = ''
   return closeSocket()
+}
+
+// ---- chat frames: written once the link is bound, kept until then -------------------------
+
+export type ChatFrameAction = SocketAction.chatMessage | SocketAction.revoke
+
+/** A link can die without telling: what was written this long before its close may be lost. */
+export const UNSURE_MS = 10000
+export const outboxKey = (me: number) => `chat-outbox${me}`
+
+interface Written {
+  me: number
+  frame: ReturnType<typeof MessageContent>
+  at: number
+}
+
+/** Chat frames written on the current link in the last `UNSURE_MS`, oldest first. */
+let recent: Written[] = []
+/** Bumped whenever an outbox changes, for the screens that show what waits. */
+export const outboxVersion = shallowRef(0)
+
+const frameKey = (f: ReturnType<typeof MessageContent>) => `${f.action}:${String(f.appChat?.sendId)}:${String(f.appChat?.chatId)}`
+
+function isFrame(v: unknown): v is ReturnType<typeof MessageContent> {
+  return !!v && typeof v === 'object' && typeof (v as { action?: unknown }).action === 'number' && typeof (v as { appChat?: unknown }).appChat === 'object'
+}
+
+/** Held in memory too: a full storage must not lose a frame while the app runs. */
+const held = new Map<number, ReturnType<typeof MessageContent>[]>()
+
+export function readOutbox(me: number): ReturnType<typeof MessageContent>[] {
+  const mem = held.get(me)
+  if (mem) return mem
+  const v = readStorage(outboxKey(me))
+  const list = Array.isArray(v) ? v.filter(isFrame) : []
+  held.set(me, list)
+  return list
+}
+
+function writeOutbox(me: number, list: ReturnType<typeof MessageContent>[]): void {
+  held.set(me, list)
+  try {
+    setStorageSync(outboxKey(me), list)
+  } catch (e) {
+    console.error(e)
+  }
+  outboxVersion.value++
+}
+
+/** Adds frames to the outbox after what waits there, each once. */
+function keep(me: number, frames: ReturnType<typeof MessageContent>[]): void {
+  const list = [...readOutbox(me)]
+  const known = new Set(list.map(frameKey))
+  for (const f of frames) {
+    if (known.has(frameKey(f))) continue
+    known.add(frameKey(f))
+    list.push(f)
+  }
+  writeOutbox(me, list)
+}
+
+/** On a close: what the link got in its last seconds may never have arrived, so it waits again. */
+function keepRecent(): void {
+  const since = Date.now() - UNSURE_MS
+  const unsure = recent.filter((w) => w.at >= since)
+  recent = []
+  const byMember = new Map<number, ReturnType<typeof MessageContent>[]>()
+  for (const w of unsure) byMember.set(w.me, [...(byMember.get(w.me) ?? []), w.frame])
+  for (const [me, frames] of byMember) {
+    // Before what was kept while the link was down: those were written later.
+    const rest = readOutbox(me)
+    const known = new Set(frames.map(frameKey))
+    writeOutbox(me, [...frames, ...rest.filter((f) => !known.has(frameKey(f)))])
+  }
+}
+
+function write(me: number, frame: ReturnType<typeof MessageContent>): boolean {
+  if (!bound || !sendSocketMessage(JSON.stringify(frame))) return false
+  const at = Date.now()
+  recent = recent.filter((w) => w.at >= at - UNSURE_MS)
+  recent.push({ me, frame, at })
+  return true
+}
+
+/** Writes what waits for the member, in order; whatever cannot be written stays. */
+function flushOutbox(me: number): void {
+  const list = readOutbox(me)
+  if (!list.length) return
+  let n = 0
+  while (n < list.length && write(me, list[n])) n++
+  writeOutbox(me, list.slice(n))
+}
+
+/**
+ * Sends a chat message or a revocation of the member's. Written now when the link is open and
+ * bound (and nothing of theirs waits before it), else kept under "chat-outbox" + me and written
+ * in order after the next bind. Returns whether it was written now.
+ */
+export function sendChatFrame(me: number, action: ChatFrameAction, chat: Chat): boolean {
+  const frame = MessageContent(action, chat, null)
+  if (!readOutbox(me).length && write(me, frame)) return true
+  keep(me, [frame])
+  return false
+}
+
+/** The chatIds of the member's messages still waiting to be written. */
+export function waitingChatIds(me: number): Set<string> {
+  return new Set(readOutbox(me).flatMap((f) => (f.action === SocketAction.chatMessage && f.appChat ? [String(f.appChat.chatId)] : [])))
+}
+
+/** Forgets the in-memory copies (a sign-out; tests). */
+export function resetOutboxes(): void {
+  held.clear()
+  recent = []
+  outboxVersion.value++
 }
 
 // ---- handlers -----------------------------------------------------------------
@@ -138,6 +258,8 @@ function bindWss(me: number | undefined): void {
 }
 
 function socketStop(): void {
+  bound = false
+  keepRecent()
   stopHeartbeat()
   stopReconnect()
   if (!storedToken() || replacing) return
@@ -168,6 +290,8 @@ function onOpen(): void {
   // Bound first: the service relays only to bound links, so whatever the fetch's reply does not
   // hold yet reaches this link live.
   bindWss(me)
+  bound = true
+  if (me !== undefined) flushOutbox(me)
   if (me !== undefined) void message.getNoSignMsg(me)
   stopReconnect()
   stopHeartbeat()

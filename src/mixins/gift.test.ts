@@ -11,6 +11,7 @@ import { chatGiftRow, homeGiftRow, parseGiftList, postGiftRow, useGift, type Gif
 import GiftPop from '@/components/gift-pop/gift-pop.vue'
 import type { GiftTransaction } from '@/types/wallet'
 import { aMember } from '@/testing/members'
+import { alone } from './pay'
 
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
@@ -159,6 +160,21 @@ describe('sending', () => {
     await gift.giftPay()
     answer({ code: 200, data: 1 })
     await first
+    expect(sends()).toHaveLength(1)
+  })
+
+  it('sends nothing while a payment runs, and can send once it is over', async () => {
+    serve()
+    const gift = await host(homeGiftRow(() => peer))
+    gift.chooseGift(gift.giftList.value[0])
+    let over!: () => void
+    const payment = alone(() => new Promise<void>((r) => (over = r)))
+    await gift.giftPay()
+    expect(sends()).toHaveLength(0)
+    over()
+    await payment
+    gift.chooseGift(gift.giftList.value[0])
+    await gift.giftPay()
     expect(sends()).toHaveLength(1)
   })
 

@@ -11,6 +11,7 @@ import { request, failureText } from '@/utils/request'
 import { navto } from '@/utils/nav'
 import { generateShortId } from '@/utils/shortId'
 import { useStore } from '@/store'
+import { alone, paying } from './pay'
 import type { GiftOption, GiftTransaction, GiftType } from '@/types/wallet'
 import type { Post } from '@/types/post'
 
@@ -175,7 +176,7 @@ export function useGift(row: GiftRow): Gift {
 
   async function giftPay(): Promise<void> {
     const tra = giftTra.value
-    if (sending.value) return
+    if (sending.value || paying.value) return
     if (!tra) return toast('请选择礼物')
     pops.giftPop = false
     const need = tra.giftPrice * tra.giftNum
@@ -183,21 +184,24 @@ export function useGift(row: GiftRow): Gift {
       pops.rechargePop = true
       return
     }
-    sending.value = true
-    try {
-      let data: unknown
+    // The app's one payment at a time: a gift is not sent while a payment or another gift runs.
+    await alone(async () => {
+      sending.value = true
       try {
-        data = (await request<number>(api.addGiftTraUrl, { ...tra }, 'POST')).data
-      } catch (e) {
-        return toast(failureText(e))
+        let data: unknown
+        try {
+          data = (await request<number>(api.addGiftTraUrl, { ...tra }, 'POST')).data
+        } catch (e) {
+          return toast(failureText(e))
+        }
+        if (typeof data !== 'number' || !(data >= 1)) return toast('赠送失败')
+        await row.afterSend?.({ ...tra })
+        toast('赠送成功')
+        void getMyAsset()
+      } finally {
+        sending.value = false
       }
-      if (typeof data !== 'number' || !(data >= 1)) return toast('赠送失败')
-      await row.afterSend?.({ ...tra })
-      toast('赠送成功')
-      void getMyAsset()
-    } finally {
-      sending.value = false
-    }
+    })
   }
 
   // Loads at the host's moments; outside a screen (a host being created) they run at once.

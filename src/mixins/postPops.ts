@@ -18,6 +18,8 @@ export interface PostPopsOptions {
   tabBar?: boolean
   /** Runs after the service deleted a post, once "delPost" is out. */
   onDeleted?: (postId: number) => void
+  /** Follows the author for the follow sheet, in place of following from the post alone. */
+  follow?: () => Promise<void>
 }
 
 type Busy = 'buy' | 'follow' | 'del'
@@ -107,7 +109,7 @@ export function usePostPops(o: PostPopsOptions = {}): PostPops {
       }
     })
 
-  const addUserFollow = () =>
+  const followPost = () =>
     once('follow', async (post) => {
       let data: unknown
       try {
@@ -158,7 +160,7 @@ export function usePostPops(o: PostPopsOptions = {}): PostPops {
     openPop,
     closePop,
     buy,
-    addUserFollow,
+    addUserFollow: o.follow ?? followPost,
     del,
     report: () => leaveFor('/pages/common/report', (p) => ({ type: 0, relateId: p.postId })),
     editPost: () => leaveFor('/pages/publish/publish', (p) => ({ postId: p.postId })),

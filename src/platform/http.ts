@@ -26,6 +26,11 @@ export function pageLocation(): Pick<Location, 'protocol' | 'hostname' | 'port'>
   return globalThis.location ?? { protocol: 'http:', hostname: 'localhost', port: '80' }
 }
 
+/** The app's own origin (scheme, host and port). */
+export function pageOrigin(): string {
+  return globalThis.location?.origin ?? 'http://localhost'
+}
+
 export function isTransportFailure(e: unknown): e is TransportFailure {
   return typeof e === 'object' && e !== null && 'errMsg' in e && !('code' in e)
 }

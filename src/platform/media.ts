@@ -98,3 +98,8 @@ export async function chooseVideo(o: { sourceType?: MediaSource[] } = {}): Promi
     size: file.size,
   }
 }
+
+/** Lets a picked file's object address go, so the file is held no longer. */
+export function releasePicture(path: string): void {
+  if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+}

@@ -87,3 +87,36 @@ export function sanitizeHtml(html: string): string {
     ALLOW_UNKNOWN_PROTOCOLS: false,
   })
 }
+
+/** A long body cut into parts, each cut and sanitised only when it is asked for. */
+export interface SanitizedParts {
+  /** The next part, sanitised; null once the body is used up. */
+  next(): string | null
+}
+
+/**
+ * The markup cut between its top-level nodes into parts, so that a long body can show its
+ * beginning before the rest is sanitised: the first part holds about `first` characters of text,
+ * every later one about `size`. The cut is made on an inert parse (nothing in it loads or runs),
+ * and each part goes through `sanitizeHtml` on its own.
+ */
+export function sanitizeInParts(html: string, first: number, size: number): SanitizedParts {
+  const nodes = html ? [...new DOMParser().parseFromString(html, 'text/html').body.childNodes] : []
+  let at = 0
+  let limit = first
+  return {
+    next() {
+      if (at >= nodes.length) return null
+      const holder = nodes[at].ownerDocument?.createElement('div')
+      if (!holder) return null
+      let length = 0
+      while (at < nodes.length && length < limit) {
+        const node = nodes[at++]
+        length += node.textContent?.length ?? 0
+        holder.appendChild(node)
+      }
+      limit = size
+      return sanitizeHtml(holder.innerHTML)
+    },
+  }
+}

@@ -101,11 +101,21 @@ export const browserStandins: Standins = {
   },
 }
 
+/** How the test Alipay sheet ends: paid, cancelled by the member, or failed with `errMsg`. */
+export interface AlipayControls {
+  outcome?: 'paid' | 'cancel' | 'fail'
+  errMsg?: string
+  /** On a paid end, the order text is first posted here, as the provider's notice to the service. */
+  notifyUrl?: string
+  /** The order texts the sheet was given, in order. */
+  orders?: string[]
+}
+
 /** What a journey sets on `window.__tandrelStandins` to steer the test implementation. */
 export interface StandinControls {
   oneTap?: { available?: boolean; result?: OneTapResult | null }
   apple?: { available?: boolean; result?: AppleUserInfo | null; error?: StandinFailure }
-  alipay?: { succeed?: boolean }
+  alipay?: AlipayControls
   update?: { offer?: UpdateOffer | null }
   cacheBytes?: number
   /** The cache directory's entries; a listed path missing here cannot be resolved. */
@@ -142,7 +152,14 @@ export const testStandins: Standins = {
     },
   },
   alipay: {
-    pay: () => (record('alipay.pay'), controls().alipay?.succeed ? Promise.resolve() : Promise.reject({ errMsg: 'requestPayment:fail cancel' })),
+    async pay(orderText) {
+      record('alipay.pay')
+      const c = (controls().alipay ??= {})
+      ;(c.orders ??= []).push(orderText)
+      if (c.outcome === 'fail') throw { errMsg: c.errMsg ?? 'requestPayment:fail system error' }
+      if (c.outcome !== 'paid') throw { errMsg: 'requestPayment:fail cancel' }
+      if (c.notifyUrl) await fetch(c.notifyUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order: orderText }) })
+    },
   },
   update: {
     check: () => (record('update.check'), Promise.resolve(controls().update?.offer ?? null)),

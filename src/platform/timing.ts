@@ -23,3 +23,9 @@ export function markPainted(name: string): void {
 export function nextFrame(fn: () => void): void {
   requestAnimationFrame(fn)
 }
+
+/** Runs fn once the page is idle (or after `timeout` ms at the latest): work that can wait for the paint. */
+export function whenIdle(fn: () => void, timeout = 200): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout })
+  else setTimeout(fn, 0)
+}

@@ -19,6 +19,13 @@ export const dropped: HtmlCase[] = [
   { name: 'an entity-encoded, spaced, mixed-case javascript: link', input: `<a href=" &#74;aVaScRiPt&colon;__ran('entity')">x</a>`, output: '<a>x</a>' },
   { name: 'a data:text/html link', input: `<a href="data:text/html;base64,PHNjcmlwdD5fX3JhbignZGF0YScpPC9zY3JpcHQ+">x</a>`, output: '<a>x</a>' },
   { name: 'a relative link (inert)', input: `<a href="/pages/mine/wallet">x</a>`, output: '<a>x</a>' },
+  { name: 'a javascript: picture', input: `<img src="javascript:__ran('imgsrc')" alt="j">`, output: '' },
+  { name: 'vbscript:, file: and protocol-relative links (inert)', input: `<a href="vbscript:msgbox(1)">v</a><a href="file:///etc/passwd">f</a><a href="//evil.example/">r</a>`, output: '<a>v</a><a>f</a><a>r</a>' },
+  {
+    name: 'the other address attributes: cite, background, ping, longdesc',
+    input: `<blockquote cite="javascript:__ran('cite')">q</blockquote><table><tbody><tr><td background="javascript:__ran('bg')">c</td></tr></tbody></table><a href="https://ok.example/" ping="https://evil.example/ping">o</a><img src="${PICTURE}" longdesc="javascript:__ran('ld')" alt="l">`,
+    output: `<blockquote>q</blockquote><table><tbody><tr><td>c</td></tr></tbody></table><a href="https://ok.example/" ${LINK}>o</a><img src="${PICTURE}" alt="l">`,
+  },
   { name: 'a data: picture', input: `<img src="data:image/svg+xml,&lt;svg onload=__ran('datasvg')&gt;">`, output: '' },
   { name: '<iframe>', input: `<iframe src="https://frames.example/" srcdoc="<script>__ran('iframe')</script>"></iframe><p>b</p>`, output: '<p>b</p>' },
   { name: '<object> and <embed>', input: `<object data="https://x.example/a.swf"></object><embed src="https://x.example/a.swf">`, output: '' },

@@ -145,3 +145,12 @@ export interface PostRemark {
   /** Listed comments only: their replies, or null for none. */
   subRemark?: PostRemark[] | null
 }
+
+/** A page whose title, body and layout the service defines. */
+export interface CustomPage {
+  /** 0 picture and text (inset), any other value a picture (full width) */
+  type: number
+  title: string
+  /** The body as HTML, shown only through rich-text. */
+  content: string
+}

@@ -74,7 +74,7 @@ export const paths = {
   getCirclePostHotUrl: 'content/circle/postHot',
   getCirclePostPushUrl: 'content/circle/postPush',
   addChatFileUrl: 'message/chat/addFile',
-  delChatFileUrl: 'message/chat/addFile',
+  delChatFileUrl: 'message/chat/delFile',
   getNoticeListUrl: 'message/chat/notice',
   getNoSignMsgUrl: 'message/chat/noSign',
   uploadUrl: 'upload/cos/upload',

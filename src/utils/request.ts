@@ -21,6 +21,8 @@ export interface ServiceRefusal {
   code?: number | string
   msg?: string
   data?: unknown
+  /** A payment refused after its order was made names that order. */
+  orderId?: number | string
 }
 
 /** What a failed call rejects with: the service's refusal, or no answer at all. */
@@ -48,6 +50,7 @@ function refusal(body: unknown): ServiceRefusal {
   if (typeof body.code === 'number' || typeof body.code === 'string') r.code = body.code
   if (typeof body.msg === 'string') r.msg = body.msg
   if ('data' in body) r.data = body.data
+  if (typeof body.orderId === 'number' || typeof body.orderId === 'string') r.orderId = body.orderId
   return r
 }
 

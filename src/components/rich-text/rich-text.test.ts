@@ -6,13 +6,25 @@ import RichText from './rich-text.vue'
 
 const sanitizeHtml = vi.hoisted(() => vi.fn((html: string) => html))
 const previewImage = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/platform/sanitize', () => ({ sanitizeHtml }))
+/** A long body's parts, as the sanitiser would hand them out one by one. */
+const longParts = vi.hoisted(() => ({ list: [] as string[] }))
+const sanitizeInParts = vi.hoisted(() =>
+  vi.fn(() => {
+    const rest = [...longParts.list]
+    return { next: () => rest.shift() ?? null }
+  }),
+)
+const idle = vi.hoisted(() => [] as (() => void)[])
+vi.mock('@/platform/sanitize', () => ({ sanitizeHtml, sanitizeInParts }))
+vi.mock('@/platform/timing', () => ({ whenIdle: (fn: () => void) => idle.push(fn) }))
 vi.mock('@/platform/preview', () => ({ previewImage }))
 
 const P = (n: number) => `https://pictures.example/${n}.png`
 const body = `<p>a<img src="${P(1)}"></p><img src="${P(2)}"><a href="https://ok.example/"><img src="${P(3)}"></a><img src="${P(4)}">`
 
 beforeEach(() => {
+  idle.length = 0
+  sanitizeInParts.mockClear()
   sanitizeHtml.mockClear()
   previewImage.mockClear()
 })
@@ -56,5 +68,30 @@ describe('rich-text', () => {
     sanitizeHtml.mockReturnValueOnce('<p>safe</p>')
     const w = mount(RichText, { props: { content: '<p>unsafe</p>' } })
     expect(w.find('.rich-text').element.innerHTML).toBe('<p>safe</p>')
+  })
+
+  it('shows a long body’s first part at once and each further part when the page is idle', async () => {
+    longParts.list = ['<p>1</p>', '<p>2</p>', '<p>3</p>']
+    const long = '<p>x</p>'.repeat(2000)
+    const w = mount(RichText, { props: { content: long } })
+    expect(sanitizeInParts).toHaveBeenCalledWith(long, expect.any(Number), expect.any(Number))
+    expect(sanitizeHtml).not.toHaveBeenCalled()
+    const shown = () => w.findAll('.rich-text__part').map((p) => p.element.innerHTML)
+    expect(shown()).toEqual(['<p>1</p>'])
+    while (idle.length) {
+      idle.shift()?.()
+      await w.vm.$nextTick()
+    }
+    expect(shown()).toEqual(['<p>1</p>', '<p>2</p>', '<p>3</p>'])
+  })
+
+  it('drops the parts of a body that was replaced while they came', async () => {
+    longParts.list = ['<p>1</p>', '<p>2</p>']
+    const w = mount(RichText, { props: { content: '<p>x</p>'.repeat(2000) } })
+    await w.setProps({ content: '<p>short</p>' })
+    idle.splice(0).forEach((fn) => fn())
+    await w.vm.$nextTick()
+    expect(w.findAll('.rich-text__part')).toHaveLength(0)
+    expect(w.html()).toContain('<p>short</p>')
   })
 })

@@ -1,0 +1,203 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
+import { navto } from '@/utils/nav'
+import { useConfigStore, useStore } from '@/store'
+import { aMember } from '@/testing/members'
+import Mcard from './mcard.vue'
+import type { Candidate } from './card'
+
+vi.mock('@/utils/nav', () => ({ navto: vi.fn() }))
+
+const W = 300
+const H = 500
+
+function member(userId: number, over: Partial<Candidate> = {}): Candidate {
+  return {
+    userId,
+    userName: '会员' + userId,
+    userSex: 1,
+    birthday: '2000-7-21',
+    height: 165,
+    weight: 50,
+    city: '杭州',
+    userDcs: '喜欢徒步',
+    avatarUrl: `http://files.test/avatar/${userId}.svg`,
+    avatar: null,
+    backbgUrl: null,
+    backbg: { fileUrl: `http://files.test/cover/${userId}.svg`, fileType: 0 },
+    isMember: null,
+    isOnline: 1,
+    ...over,
+  }
+}
+
+function pointer(type: string, x: number, y: number, target: EventTarget = window, pointerId = 1, pointerType = 'touch') {
+  target.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId, pointerType, button: 0, bubbles: true, cancelable: true }))
+}
+
+function mountStack(list: Candidate[]) {
+  setActivePinia(createPinia())
+  useStore().setUserInfo(aMember({ userId: 9 }))
+  useConfigStore().config.default_user_backbg = 'http://files.test/default/backbg.svg'
+  return mount(Mcard, { props: { stackinit: { visible: 3 }, matchList: list }, attachTo: document.body })
+}
+
+const top = (w: VueWrapper) => w.find('.mcard__card--top')
+
+/** Presses on the top card, moves in steps to (dx, dy) and releases, then lets the screen settle. */
+async function drag(w: VueWrapper, dx: number, dy: number, pointerType = 'touch') {
+  const card = top(w).element
+  pointer('pointerdown', 100, 100, card, 1, pointerType)
+  for (const f of [0.3, 0.7, 1]) pointer('pointermove', 100 + dx * f, 100 + dy * f, window, 1, pointerType)
+  pointer('pointerup', 100 + dx, 100 + dy, window, 1, pointerType)
+  await nextTick()
+  await nextTick()
+}
+
+beforeEach(() => {
+  vi.mocked(navto).mockClear()
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, W, H))
+})
+
+describe('mcard', () => {
+  it('shows the first member on top with the data line, the online label and the default cover', async () => {
+    const w = mountStack([member(1, { backbg: null, height: 0, isOnline: 0 }), member(2, { birthday: '' })])
+    await nextTick()
+    expect(w.emitted('indexUser')).toEqual([[expect.objectContaining({ userId: 1 })]])
+    const card = top(w)
+    expect(card.attributes('data-user')).toBe('1')
+    expect(card.find('.mcard__cover').attributes('src')).toBe('http://files.test/default/backbg.svg')
+    expect(card.find('.mcard__data').text()).toMatch(/^未知\/50kg · \d+ · 女$/)
+    expect(card.find('.mcard__off').text()).toBe('离线')
+    const second = w.find('[data-user="2"]')
+    expect(second.find('.mcard__data').text()).toBe('165cm/50kg · 未知 · 女')
+    expect(second.find('.mcard__on').text()).toBe('在线')
+  })
+
+  it.each(['touch', 'mouse'])('by %s: a drag past 40 % of the width likes, one to 35 % snaps back, left passes', async (kind) => {
+    const w = mountStack([1, 2, 3, 4].map((id) => member(id)))
+    await drag(w, 0.35 * W, 0, kind)
+    expect(w.emitted('loveUser')).toBeUndefined()
+    expect(top(w).attributes('data-user')).toBe('1')
+    expect(top(w).attributes('style')).toContain('translate3d(0px, 0px, 0)')
+    await drag(w, 0.41 * W, 0, kind)
+    expect(w.emitted('loveUser')).toEqual([[expect.objectContaining({ userId: 1 })]])
+    expect(top(w).attributes('data-user')).toBe('2')
+    await drag(w, -0.5 * W, 20, kind)
+    expect(w.emitted('unLoveUser')).toEqual([[expect.objectContaining({ userId: 2 })]])
+    expect(w.emitted('indexUser')!.map(([u]) => u.userId)).toEqual([1, 2, 3])
+    expect(navto).not.toHaveBeenCalled()
+  })
+
+  it('follows the finger without a transition and turns the card while dragging', async () => {
+    const w = mountStack([member(1), member(2)])
+    pointer('pointerdown', 100, 0, top(w).element)
+    pointer('pointermove', 250, 0)
+    await nextTick()
+    const style = top(w).attributes('style')!
+    expect(style).toContain('translate3d(150px, 0px, 0) rotate(-18deg)')
+    expect(style).toContain('transition: none')
+    pointer('pointerup', 250, 0)
+    await nextTick()
+    expect(w.emitted('loveUser')).toHaveLength(1)
+  })
+
+  it('ignores a two-finger press and a second finger during a drag', async () => {
+    const w = mountStack([member(1), member(2), member(3)])
+    pointer('pointerdown', 100, 100, top(w).element, 1)
+    pointer('pointerdown', 140, 100, top(w).element, 2)
+    pointer('pointermove', 250, 100, window, 1)
+    pointer('pointerup', 250, 100, window, 1)
+    pointer('pointerup', 140, 100, window, 2)
+    await nextTick()
+    expect(w.emitted('loveUser')).toBeUndefined()
+    pointer('pointerdown', 100, 100, top(w).element, 3)
+    pointer('pointermove', 150, 100, window, 3)
+    pointer('pointerdown', 10, 10, top(w).element, 4)
+    pointer('pointermove', 10, 400, window, 4)
+    pointer('pointermove', 230, 100, window, 3)
+    pointer('pointerup', 10, 400, window, 4)
+    await nextTick()
+    expect(w.emitted('loveUser')).toBeUndefined()
+    pointer('pointerup', 230, 100, window, 3)
+    await nextTick()
+    expect(w.emitted('loveUser')).toEqual([[expect.objectContaining({ userId: 1 })]])
+  })
+
+  it('opens the other home page on a tap, the own one from the arrow on the own card, nothing after a drag', async () => {
+    const w = mountStack([member(1), member(9), member(3)])
+    pointer('pointerdown', 100, 100, top(w).element)
+    pointer('pointerup', 102, 101, top(w).element)
+    await top(w).trigger('click', { detail: 1 })
+    expect(navto).toHaveBeenCalledWith('/pages/mine/myhome/myhome-other', { userId: 1 })
+    vi.mocked(navto).mockClear()
+
+    await drag(w, 60, 0)
+    await top(w).trigger('click', { detail: 1 })
+    expect(navto).not.toHaveBeenCalled()
+
+    await drag(w, -200, 0)
+    expect(top(w).attributes('data-user')).toBe('9')
+    pointer('pointerdown', 100, 100, top(w).element)
+    pointer('pointerup', 100, 100, top(w).element)
+    await top(w).find('.mcard__arrow').trigger('click', { detail: 1 })
+    expect(navto).toHaveBeenCalledTimes(1)
+    expect(navto).toHaveBeenCalledWith('/pages/mine/myhome/myhome')
+  })
+
+  it('throws by prev and next, keeps the member on top when a new list arrives, and rewinds once', async () => {
+    const w = mountStack([member(1), member(2), member(3)])
+    const vm = w.vm
+    vm.next()
+    await nextTick()
+    expect(w.emitted('requestData')).toBeUndefined()
+    expect(top(w).attributes('data-user')).toBe('2')
+    vm.prev()
+    await nextTick()
+    expect(w.emitted('requestData')).toHaveLength(1)
+    expect(w.emitted('unLoveUser')).toEqual([[expect.objectContaining({ userId: 2 })]])
+    expect(vm.rewind()).toBe(true)
+    expect(vm.rewind()).toBe(false)
+    await nextTick()
+    expect(top(w).attributes('data-user')).toBe('2')
+    await w.setProps({ matchList: [member(5), member(2), member(6)] })
+    expect(top(w).attributes('data-user')).toBe('2')
+    expect(w.findAll('.mcard__card').map((c) => c.attributes('data-user'))).toEqual(['2', '5', '6'])
+    expect(w.emitted('indexUser')!.at(-1)).toEqual([expect.objectContaining({ userId: 2 })])
+    vm.next()
+    await nextTick()
+    expect(w.emitted('loveUser')!.at(-1)).toEqual([expect.objectContaining({ userId: 2 })])
+    expect(top(w).attributes('data-user')).toBe('5')
+  })
+
+  it('ends the flight of the thrown card on its own transition end only', async () => {
+    const w = mountStack([1, 2, 3, 4, 5].map((id) => member(id)))
+    w.vm.next()
+    await nextTick()
+    const flying = w.find('[data-user="1"]')
+    expect(flying.attributes('style')).toContain('translate3d(300px, 0px, 0)')
+    flying.find('.mcard__name').element.dispatchEvent(new Event('transitionend', { bubbles: true }))
+    await nextTick()
+    expect(flying.attributes('style')).toContain('translate3d(300px, 0px, 0)')
+    flying.element.dispatchEvent(new Event('transitionend', { bubbles: true }))
+    await nextTick()
+    expect(flying.attributes('style')).toContain('translate3d(0px, 0px, 0)')
+    expect(flying.attributes('style')).toContain('opacity: 0')
+  })
+
+  it('shows no card and throws nothing with an empty list; pictures only from http(s) addresses', async () => {
+    const w = mountStack([])
+    const vm = w.vm
+    vm.prev()
+    vm.next()
+    expect(w.findAll('.mcard__card')).toHaveLength(0)
+    expect(w.emitted()).not.toHaveProperty('unLoveUser')
+    await w.setProps({ matchList: [member(1, { avatarUrl: 'javascript:alert(1)', backbg: { fileUrl: 'data:text/html,x', fileType: 0 }, userName: '<b>x</b>' })] })
+    const card = top(w)
+    expect(card.find('.mcard__cover').attributes('src')).toBe('http://files.test/default/backbg.svg')
+    expect(card.find('.mcard__avatar img').attributes('src')).not.toContain('javascript')
+    expect(card.find('.mcard__username').text()).toBe('<b>x</b>')
+  })
+})

@@ -1,0 +1,21 @@
+// The received gifts of a member, as every gift screen lists them: 50 a page.
+import { api } from '@/utils/api'
+import { request } from '@/utils/request'
+import { isRecord } from '@/utils/records'
+import { usePagedList, type PagedList } from './pagedList'
+import type { GiftRecord } from '@/types/wallet'
+
+const isGift = (v: unknown): v is GiftRecord => isRecord(v) && typeof v.giftName === 'string'
+
+export function useGiftList(userId: () => number, o: { emptyTip: string; footerMin: number }): PagedList<GiftRecord> {
+  const rows = (fields: Record<string, number>) =>
+    request<unknown>(api.myGiftListUrl, { ...fields, userId: userId() }).then((r) => (Array.isArray(r.data) ? r.data.filter(isGift) : []))
+  return usePagedList<GiftRecord>({
+    pageSize: 50,
+    all: () => rows({}),
+    page: (pageNum, pageSize) => rows({ pageNum, pageSize }),
+    // The list waits for its member (the other's wall reads them from its query).
+    activeWhen: () => userId() > 0,
+    ...o,
+  })
+}

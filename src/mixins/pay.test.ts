@@ -1,0 +1,158 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { request, type ApiReply } from '@/utils/request'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { redirectTo } from '@/platform/navigation'
+import { standins } from '@/platform/standins'
+import { aliPay, goldPay, payApiKey, payBy, payChannel, paying, wxPay } from './pay'
+
+vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
+vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/standins', () => ({ standins: { alipay: { pay: vi.fn() } } }))
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const opened = () => vi.mocked(redirectTo).mock.calls.map(([o]) => o.url)
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.useRealTimers()
+})
+
+describe('endpoints and channels', () => {
+  it.each([
+    ['goldTra', 'rmbpay', 'goldRmbPayUrl'],
+    ['goldTra', 'alipay', 'goldAliPayUrl'],
+    ['goldTra', 'goldPay', 'goldAliPayUrl'],
+    ['rmbTra', 'rmbpay', 'rmbAliPayUrl'],
+    ['rmbTra', 'alipay', 'rmbAliPayUrl'],
+    ['vipTra', 'rmbpay', 'vipRmbPayUrl'],
+    ['vipTra', 'alipay', 'vipAliPayUrl'],
+    ['shopTra', 'goldPay', 'goodsGoldPayUrl'],
+    ['shopTra', 'rmbpay', 'goodsRmbPayUrl'],
+    ['shopTra', 'alipay', 'goodsAliPayUrl'],
+    ['shopTra', 'wxpay', 'goodsAliPayUrl'],
+    ['other', 'alipay', null],
+    ['toString', 'alipay', null],
+  ] as const)('%s paid by %s goes to %s', (apiType, channel, key) => {
+    expect(payApiKey(apiType, channel)).toBe(key)
+  })
+
+  it('reads both spellings of gold; anything else is no channel and pays nothing', async () => {
+    expect([payChannel('goldPay'), payChannel('goldpay'), payChannel('rmbpay'), payChannel('alipay')]).toEqual(['goldPay', 'goldPay', 'rmbpay', 'alipay'])
+    for (const v of ['aliPay', '', 'constructor', null, 3]) expect(payChannel(v)).toBeNull()
+    expect(await payBy(payChannel('card'), { amount: 1 }, '/x')).toBe(false)
+    expect(request).not.toHaveBeenCalled()
+    expect(standins.alipay.pay).not.toHaveBeenCalled()
+  })
+
+  it('wxPay sends nothing and says it is not offered', async () => {
+    await wxPay()
+    expect(request).not.toHaveBeenCalled()
+    expect(vi.mocked(showToast).mock.calls[0][0]).toEqual({ title: '暂不支持微信支付', icon: 'none', duration: 2000 })
+  })
+})
+
+describe('balance payments', () => {
+  it('on success: loading, "支付成功", then the completion, or else the order in place', async () => {
+    vi.mocked(request).mockResolvedValue({ code: 200, orderId: 88 } as ApiReply)
+    const done = vi.fn()
+    await goldPay({ amount: 30 }, '/pay', done)
+    expect(vi.mocked(showLoading).mock.calls[0][0]).toMatchObject({ title: '正在进行订单支付' })
+    expect(hideLoading).toHaveBeenCalled()
+    expect(vi.mocked(showToast).mock.calls[0][0]).toEqual({ title: '支付成功', icon: 'success', duration: 2000 })
+    expect(done).toHaveBeenCalledOnce()
+    expect(opened()).toEqual([])
+    await goldPay({ amount: 30 }, '/pay')
+    expect(opened()).toEqual(['/pages/shop/order-detail?id=88'])
+  })
+
+  it.each([
+    ['the service’s msg', { code: 400, msg: '账户余额不足' }, '账户余额不足'],
+    ['a fixed text when the refusal has none', { code: 500 }, '网络异常，请稍后重试'],
+    ['a fixed text on a hang-up', { errMsg: 'request:fail' }, '网络异常，请稍后重试'],
+  ])('a refusal shows "支付失败" with %s, never success', async (_, failure, content) => {
+    vi.mocked(request).mockRejectedValue(failure)
+    const done = vi.fn()
+    await goldPay({ amount: 30 }, '/pay', done)
+    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '支付失败', content, showCancel: false })
+    expect(toasts()).toEqual([])
+    expect(done).not.toHaveBeenCalled()
+    expect(opened()).toEqual([])
+  })
+
+  it('a refused goods payment that names its order opens that order, so a retry makes no second one', async () => {
+    vi.mocked(request).mockRejectedValue({ code: 400, msg: '金币不足', orderId: 5 })
+    await goldPay({ orderAmount: 3 }, '/pay')
+    expect(opened()).toEqual(['/pages/shop/order-detail?id=5'])
+  })
+
+  it('runs one payment at a time: a second call meanwhile sends nothing', async () => {
+    let answer: (v: ApiReply) => void = () => {}
+    vi.mocked(request).mockReturnValue(new Promise((r) => (answer = r)))
+    const first = goldPay({ amount: 1 }, '/pay')
+    expect(paying.value).toBe(true)
+    expect(await goldPay({ amount: 1 }, '/pay')).toBe(false)
+    expect(await aliPay({ amount: 1 }, '/ali')).toBe(false)
+    answer({ code: 200 })
+    expect(await first).toBe(true)
+    expect(request).toHaveBeenCalledOnce()
+    expect(paying.value).toBe(false)
+  })
+})
+
+describe('Alipay', () => {
+  const reply = { code: 200, orderId: 7, order: 'out_trade_no=7' }
+
+  it('says success only once the service shows the payment', async () => {
+    vi.mocked(request).mockResolvedValue(reply as ApiReply)
+    vi.mocked(standins.alipay.pay).mockResolvedValue()
+    const done = vi.fn()
+    const check = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true)
+    vi.useFakeTimers()
+    const run = aliPay({ amount: 6 }, '/ali', done, check)
+    await vi.runAllTimersAsync()
+    await run
+    expect(standins.alipay.pay).toHaveBeenCalledWith('out_trade_no=7')
+    expect(check).toHaveBeenCalledTimes(2)
+    expect(toasts()).toEqual(['支付成功'])
+    expect(done).toHaveBeenCalledOnce()
+  })
+
+  it('a "paid" the service never shows is "支付结果确认中", and the completion still runs', async () => {
+    vi.mocked(request).mockResolvedValue(reply as ApiReply)
+    vi.mocked(standins.alipay.pay).mockResolvedValue()
+    const done = vi.fn()
+    const check = vi.fn().mockResolvedValue(false)
+    vi.useFakeTimers()
+    const run = aliPay({ amount: 6 }, '/ali', done, check)
+    await vi.runAllTimersAsync()
+    await run
+    expect(check).toHaveBeenCalledTimes(3)
+    expect(toasts()).toEqual(['支付结果确认中'])
+    expect(done).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['cancelled', 'requestPayment:fail cancel', '已取消支付'],
+    ['failed', 'requestPayment:fail system error', '支付失败'],
+  ])('%s in the sheet: its own text; a goods order opens, a completion does not run', async (_, errMsg, text) => {
+    vi.mocked(request).mockResolvedValue(reply as ApiReply)
+    vi.mocked(standins.alipay.pay).mockRejectedValue({ errMsg })
+    const done = vi.fn()
+    await aliPay({ amount: 6 }, '/ali', done)
+    expect(toasts()).toEqual([text])
+    expect(done).not.toHaveBeenCalled()
+    expect(opened()).toEqual([])
+    await aliPay({ orderAmount: 6 }, '/ali')
+    await flushPromises()
+    expect(opened()).toEqual(['/pages/shop/order-detail?id=7'])
+  })
+
+  it('a refused order never reaches the sheet', async () => {
+    vi.mocked(request).mockRejectedValue({ code: 400, msg: '订单金额有误' })
+    await aliPay({ amount: 6 }, '/ali', vi.fn())
+    expect(standins.alipay.pay).not.toHaveBeenCalled()
+    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '支付失败', content: '订单金额有误' })
+  })
+})

@@ -1,0 +1,42 @@
+// The priced lists of the service ("vipCombo", "goldCombo", "rmbCombo"): JSON text in `payValue`.
+// A list that is missing, not JSON or not a list offers nothing; rows of another shape are left out.
+import { api } from '@/utils/api'
+import { request } from '@/utils/request'
+import { isRecord } from '@/utils/records'
+import { parseMoney } from '@/utils/money'
+import type { CoinPackage, VipPlan } from '@/types/wallet'
+
+export type PayKey = 'vipCombo' | 'goldCombo' | 'rmbCombo'
+
+const isAmount = (v: unknown): v is number | string => (typeof v === 'number' || typeof v === 'string') && parseMoney(v) !== null && String(v).trim() !== ''
+const isText = (v: unknown) => v === undefined || v === null || typeof v === 'string'
+
+export function isVipPlan(v: unknown): v is VipPlan {
+  return isRecord(v) && typeof v.name === 'string' && isAmount(v.price) && (typeof v.time === 'number' || typeof v.time === 'string') && isText(v.tip)
+}
+
+export function isCoinPackage(v: unknown): v is CoinPackage {
+  return isRecord(v) && isAmount(v.coins) && isAmount(v.price) && isText(v.tip)
+}
+
+/** Parses a `payValue` text; null stays an empty list. */
+export function parsePayValue<T>(text: unknown, isRow: (v: unknown) => v is T): T[] {
+  if (typeof text !== 'string') return []
+  let list: unknown
+  try {
+    list = JSON.parse(text)
+  } catch {
+    return []
+  }
+  return Array.isArray(list) ? list.filter(isRow) : []
+}
+
+/** The list of a key; a failed request is an empty list. */
+export async function loadPayValue<T>(payKey: PayKey, isRow: (v: unknown) => v is T): Promise<T[]> {
+  try {
+    const reply = await request<unknown>(api.payValueUrl, { payKey })
+    return parsePayValue(isRecord(reply.data) ? reply.data.payValue : null, isRow)
+  } catch {
+    return []
+  }
+}

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mountScreen'
+import { request } from '@/utils/request'
+import { showModal, showToast } from '@/platform/feedback'
+import { navigateBack } from '@/platform/navigation'
+import { emit } from '@/platform/events'
+import { uploadImgFromAlbun } from '@/mixins/upload'
+import { useStore } from '@/store'
+import { aMember } from '@/testing/members'
+import CreateGoods from './create-goods.vue'
+
+vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/mixins/upload', async (orig) => ({ ...(await orig<typeof import('@/mixins/upload')>()), uploadImgFromAlbun: vi.fn() }))
+
+emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
+
+const req = vi.mocked(request)
+const upload = vi.mocked(uploadImgFromAlbun)
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const files = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ fileUrl: `http://svc/files/up/${from + i}.png`, fileType: 0 }))
+let w: VueWrapper
+
+async function open(query: Record<string, string> = {}) {
+  w = (await mountScreen(CreateGoods, { route: 'pages/shop/create-goods', query, before: () => useStore().setUserInfo(aMember({ userId: 10001 })) })).wrapper
+  await flushPromises()
+}
+
+async function fillAll() {
+  upload.mockResolvedValueOnce({ files: files(1) })
+  await w.find('.drag-grid__add').trigger('click')
+  await flushPromises()
+  await w.find('#goods-name').setValue('台灯')
+  await w.find('#goods-dsc').setValue('暖光')
+  await w.find('#goods-price').setValue('20')
+  await w.find('#goods-stock').setValue('2')
+  await w.find('[role="checkbox"]').trigger('click')
+}
+const confirm = () => w.find('.create-goods__submit').trigger('click')
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="app"></div>'
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+})
+afterEach(() => {
+  w?.unmount()
+  vi.useRealTimers()
+})
+
+describe('goods creation', () => {
+  it('asks the album only for the room left, and offers no add tile at 15', async () => {
+    await open()
+    upload.mockResolvedValueOnce({ files: files(14) })
+    await w.find('.drag-grid__add').trigger('click')
+    await flushPromises()
+    upload.mockResolvedValueOnce({ files: files(3, 14) })
+    await w.find('.drag-grid__add').trigger('click')
+    await flushPromises()
+    expect(upload.mock.calls).toEqual([
+      [15, 10001, 3],
+      [1, 10001, 3],
+    ])
+    expect(w.findAll('.drag-grid__tile')).toHaveLength(15)
+    expect(w.find('.drag-grid__add').exists()).toBe(false)
+  })
+
+  it('sends once until a refusal; after a success goes back 2000 ms later', async () => {
+    await open()
+    await fillAll()
+    let refuse: (e: unknown) => void = () => {}
+    req.mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)))
+    await confirm()
+    await confirm()
+    expect(req).toHaveBeenCalledTimes(1)
+    refuse({ code: 500, msg: '商品名称含有敏感词' })
+    await flushPromises()
+    expect(vi.mocked(showModal)).toHaveBeenCalledWith({ title: '发布失败', content: '商品名称含有敏感词', showCancel: false })
+    req.mockResolvedValueOnce({ code: 200 })
+    await confirm()
+    await flushPromises()
+    await confirm()
+    expect(req).toHaveBeenCalledTimes(2)
+    expect(req.mock.calls[1][1]).toMatchObject({ id: null, price: 20, stock: 2, postType: 0, postPrice: null, appFiles: files(1) })
+    expect(toasts()).toEqual(['发布成功，审核员会尽快进行处理'])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(navigateBack).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('a record that fails to load: the toast, no checks, back after 3000 ms', async () => {
+    req.mockRejectedValueOnce({ code: 500, msg: '闲置不存在' })
+    await open({ id: '999' })
+    expect(req.mock.calls[0].slice(1)).toEqual([{ goodsId: '999' }, 'GET'])
+    await confirm()
+    expect(toasts()).toEqual(['加载出错! 请刷新重试'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+})
