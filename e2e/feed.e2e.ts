@@ -10,11 +10,16 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 const sheet = (page: Page, name: string) => page.locator(`[data-pop="${name}"]`)
 const sliderLeft = (page: Page) => page.locator('.page--active .tab-swiper__slider').evaluate((e) => getComputedStyle(e).left)
 
-/** Scrolls a feed to its end, so its host asks for the next page. */
-const scrollToEnd = (page: Page, name: string) =>
-  feed(page, name)
+/**
+ * Scrolls a feed to its end, so its host asks for the next page: once the rows it has are all
+ * drawn (they are drawn a few a frame, and the end moves until then), as a member's thumb would.
+ */
+async function scrollToEnd(page: Page, name: string): Promise<void> {
+  await feed(page, name).locator('.van-list__loading').waitFor({ state: 'detached' })
+  await feed(page, name)
     .locator('.paged-list')
     .evaluate((e) => e.scrollTo(0, e.scrollHeight))
+}
 
 journey('home feed', () => {
   const b = useBrowser()

@@ -10,7 +10,7 @@ import { routes, tabs, ENTRY_ROUTE } from './pages'
 import './utils/api'
 import { useStore } from './store'
 import { launch } from './app/launch'
-import { signOutOnExpiry } from './app/session'
+import { signOutOnExpiry } from './app/expiry'
 import { installTestHooks } from './app/testHooks'
 
 registerRoutes(routes)

@@ -10,7 +10,7 @@ import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import { globalData } from './globalData'
 import { launch } from './launch'
-import { signOutOnExpiry } from './session'
+import { signOutOnExpiry } from './expiry'
 
 // What the member sees: the screen on top, the splash screen, toasts and modals.
 const seen = vi.hoisted(() => ({
@@ -85,8 +85,12 @@ const info = (o: Partial<SystemInfo> = {}): SystemInfo => ({
   ...o,
 })
 const defaults = { ...globalData }
-/** Lets replies and the steps after them run. */
-const settle = () => vi.advanceTimersByTimeAsync(0)
+/** Lets replies and the steps after them run, the lazily loaded link and session included. */
+const settle = async () => {
+  await vi.advanceTimersByTimeAsync(0)
+  await Promise.all([import('./link'), import('./session')])
+  await vi.advanceTimersByTimeAsync(0)
+}
 
 /** The application's creation, as the entry module does it, then the launch sequence. */
 function start(): void {
@@ -145,8 +149,9 @@ describe('with a stored sign-in and a cached configuration', () => {
   it('refreshes the member with the bearer token and links with the token, the home tab staying', async () => {
     start()
     expect(asked('user/user/info')).toHaveLength(1)
-    expect(sockets).toEqual([settings.prod.baseWss + '?token=tk-1'])
+    // The link opens once its module has loaded.
     await settle()
+    expect(sockets).toEqual([settings.prod.baseWss + '?token=tk-1'])
     const [refresh] = asked('user/user/info')
     expect(refresh.authorization).toBe('Bearer tk-1')
     expect(refresh.query.get('userId')).toBe('10001')
@@ -241,6 +246,7 @@ describe('with a stored sign-in but no usable cached configuration', () => {
     expect(asked('common/config/Init').length).toBeGreaterThan(1)
     answers['common/config/Init'] = { body: { code: 200, data: CONFIG } }
     await vi.advanceTimersByTimeAsync(5000)
+    await settle()
     expect(asked('user/user/info')).toHaveLength(1)
     expect(sockets).toEqual([settings.prod.baseWss + '?token=tk-1'])
     expect(seen.toasts).toEqual([])

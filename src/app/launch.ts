@@ -11,8 +11,7 @@ import { request } from '@/utils/request'
 import { isRecord, isUser } from '@/utils/records'
 import { useStore } from '@/store'
 import { globalData } from './globalData'
-import { connectLink, registerLinkHandlers } from './link'
-import { LOGIN_PAGE } from './session'
+import { LOGIN_PAGE } from './loginPage'
 import { checkForUpdate } from './update'
 
 async function toLogin(): Promise<void> {
@@ -49,12 +48,17 @@ function refreshFailed(): void {
   showToast({ title: '登陆过期,请重新登录', icon: 'none', duration: 5000 })
 }
 
+// The link, with the message store it files into, loads beside the first screen, not before it.
 function connect(): void {
-  try {
-    connectLink()
-  } catch {
-    console.log('Tandrel websock连接失败')
-  }
+  void import('./link').then((link) => {
+    // Signed out while it loaded: nothing to connect for.
+    if (!readStorage('token')) return
+    try {
+      link.connectLink()
+    } catch {
+      console.log('Tandrel websock连接失败')
+    }
+  })
 }
 
 export function launch(): void {
@@ -91,7 +95,6 @@ export function launch(): void {
     () => (globalData.showOneTap = true),
     () => (globalData.showOneTap = false),
   )
-  registerLinkHandlers()
   watchAppVisibility()
 }
 

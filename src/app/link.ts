@@ -90,6 +90,7 @@ function open(): void {
  * Throws when the connection cannot start (the reconnect timer then takes over).
  */
 export function connectLink(): void {
+  registerLinkHandlers()
   const token = storedToken()
   if (socketState() !== 'closed') {
     if (token === linkToken) return

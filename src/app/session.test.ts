@@ -9,7 +9,8 @@ import { useStore } from '@/store'
 import { deleteMemberHistories, setTabbarCount } from '@/mixins/message'
 import { aMember } from '@/testing/members'
 import { closeLink, connectLink } from './link'
-import { signIn, signOut, signOutOnExpiry, type SignOutKind } from './session'
+import { signIn, signOut, type SignOutKind } from './session'
+import { signOutOnExpiry } from './expiry'
 
 vi.mock('./link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/navigation', async (orig) => ({

@@ -6,14 +6,14 @@ import { reLaunch, switchTab, whenOpen } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
 import { closeSplashscreen } from '@/platform/shell/splash'
 import { api } from '@/utils/api'
-import { onExpiry, request, type ApiReply } from '@/utils/request'
+import { request, type ApiReply } from '@/utils/request'
 import { isUser } from '@/utils/records'
 import { useStore } from '@/store'
 import { login } from '@/mixins/signIn'
 import { deleteMemberHistories, resetMessageState } from '@/mixins/message'
 import { closeLink, connectLink } from './link'
+import { LOGIN_PAGE } from './loginPage'
 
-export const LOGIN_PAGE = '/pages/login/login'
 const HOME_TAB = '/pages/tabbar/index/index'
 
 /** The reply fields a sign-in or a registration reads; checked before anything is stored. */
@@ -131,9 +131,4 @@ export async function signOut(kind: SignOutKind): Promise<void> {
   closeSplashscreen()
   showToast({ ...FAREWELL[kind], icon: 'none' })
   await Promise.all([histories, link])
-}
-
-/** Start-up: a reply saying the sign-in expired signs the member out. */
-export function signOutOnExpiry(): void {
-  onExpiry(() => void signOut('expiry'))
 }

@@ -2,7 +2,7 @@
 import { settings } from '@/settings'
 import * as nav from '@/platform/navigation'
 import { exposeToJourneys } from '@/platform/testBridge'
-import { getChatHistory } from '@/mixins/message'
+import type { HistoryQuery } from '@/mixins/message'
 
 export function installTestHooks(): void {
   if (settings.standins !== 'test') return
@@ -18,5 +18,7 @@ export function installTestHooks(): void {
     routes: () => nav.getCurrentPages().map((p) => p.route),
   })
   // What a chat screen would show: histories are reached only through the message store.
-  exposeToJourneys('__tandrelChat', { getChatHistory })
+  exposeToJourneys('__tandrelChat', {
+    getChatHistory: (me: number, peer: number, query: HistoryQuery) => import('@/mixins/message').then((m) => m.getChatHistory(me, peer, query)),
+  })
 }

@@ -142,6 +142,8 @@ describe('SMS sign-in', () => {
     await button('同意并继续').trigger('click')
     await flushPromises()
     expect(req).toHaveBeenCalledWith(api.loginSmsUrl, { account: null, password: null, phone: '13800000001', code: '123456' }, 'POST')
+    // The session loads once the reply is back.
+    await vi.waitFor(() => expect(localStorage.getItem('token')).not.toBeNull())
     expect(JSON.parse(localStorage.getItem('token')!)).toBe('t')
     expect(toasts()).toEqual(['登陆成功'])
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/tabbar/index/index' })

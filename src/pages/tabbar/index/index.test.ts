@@ -112,7 +112,8 @@ describe('home tab', () => {
     await titles()[2].trigger('click')
     await flushPromises()
     expect(sent('common/config/slide')).toEqual([['common/config/slide', { type: 1 }]])
-    expect(feedOf('热门').find('.slide').exists()).toBe(true)
+    // The banner's swiper loads with the first banner.
+    await vi.waitFor(() => expect(feedOf('热门').find('.slide').exists()).toBe(true))
     await vi.waitFor(() => expect(feedOf('热门').findAll('.post-item--grid')).toHaveLength(10))
   })
 
