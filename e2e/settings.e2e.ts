@@ -150,9 +150,11 @@ journey('settings, account and profile', () => {
     await expect.poll(() => screen(phone.page).locator('.title-bar__title').innerText()).toBe('关于同频')
     await expect.poll(() => screen(phone.page).innerText()).toContain('版本号:2.3.4')
     await expectAccessible(phone.page)
-    // The sign-in's own fetch, then the app's refresh of its cached record 5 s after start-up: once
-    // both are in, any further configuration request would be the check's.
-    await expect.poll(() => requests('common/config/Init').then((r) => r.length), { timeout: 10000 }).toBe(2)
+    // The app refreshes its cached record 5 s after start-up: once that has gone out and reached
+    // the service, any further configuration request would be the check's. (The log may also hold
+    // earlier fetches, so the count alone can't tell the refresh has come.)
+    await phone.page.waitForFunction(() => performance.now() > 6000, undefined, { timeout: 15000 })
+    await expect.poll(() => requests('common/config/Init').then((r) => r.length), { timeout: 10000 }).toBeGreaterThanOrEqual(2)
     await control('requests/clear', {})
     await screen(phone.page).getByText('检查更新').click()
     await toast(phone.page, '正在检查新版本').waitFor()
