@@ -145,7 +145,7 @@ journey('settings, account and profile', () => {
     await control('config', { app_version: '2.3.4', app_login_title: '同频' })
     const phone = await member(ME, {}, { userAgent: ANDROID })
     await open(phone.page, '/pages/mine/setting/setting')
-    expect(await cell(phone.page, '关于Tandrel').count()).toBe(1)
+    await expect.poll(() => cell(phone.page, '关于Tandrel').count()).toBe(1)
     await open(phone.page, '/pages/mine/about/about')
     await expect.poll(() => screen(phone.page).locator('.title-bar__title').innerText()).toBe('关于同频')
     await expect.poll(() => screen(phone.page).innerText()).toContain('版本号:2.3.4')
