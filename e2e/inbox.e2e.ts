@@ -56,10 +56,13 @@ async function touchSwipe(page: Page, x0: number, y0: number, x1: number, y1: nu
   await cdp.detach()
 }
 
-const scrollToEnd = (page: Page, name: string) =>
-  list(page, name)
+/** Scrolls a list to its end once it is idle: a scroll while a page is loading asks for nothing. */
+async function scrollToEnd(page: Page, name: string): Promise<void> {
+  await list(page, name).locator('.van-list__loading').waitFor({ state: 'detached' })
+  await list(page, name)
     .locator('.paged-list')
     .evaluate((e) => e.scrollTo(0, e.scrollHeight))
+}
 
 journey('inbox', () => {
   const b = useBrowser()
