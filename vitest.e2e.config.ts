@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import { fileURLToPath, URL } from 'node:url'
+import { journeyWorkers } from './e2e/workers'
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -9,8 +10,8 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
-    // Journeys share one service and reset it between tests, so they run one at a time.
-    fileParallelism: false,
-    maxWorkers: 1,
+    // A file's journeys share its worker's service and reset it between tests, so they run in
+    // order; files run side by side, one service per worker.
+    maxWorkers: journeyWorkers(),
   },
 })

@@ -4,6 +4,7 @@ import { createServer } from 'node:net'
 import { chromium, type BrowserServer } from 'playwright-core'
 import type { TestProject } from 'vitest/node'
 import { findChromium, chromiumArgs } from './chromium'
+import { journeyWorkers } from './workers'
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -42,7 +43,7 @@ async function waitFor(url: string, ms = 30000): Promise<void> {
   throw new Error(`service did not start: ${url}`)
 }
 
-let service: ChildProcess | undefined
+const services: ChildProcess[] = []
 let browser: BrowserServer | undefined
 
 export default async function setup(project: TestProject) {
@@ -51,29 +52,35 @@ export default async function setup(project: TestProject) {
     if (process.env.CI === 'true') throw new Error('no Chromium found: install Debian chromium or set CHROMIUM_PATH')
     console.warn('\n!!! No Chromium found: the browser journeys are SKIPPED. Install chromium or set CHROMIUM_PATH. !!!\n')
     project.provide('browserWs', '')
-    project.provide('baseUrl', '')
+    project.provide('baseUrls', [])
     return
   }
   if (process.env.E2E_SKIP_BUILD !== '1') execSync('npx vite build --mode test --logLevel warn', { stdio: 'inherit' })
-  const port = await freePairPort()
-  service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), TANDREL_TEST: '1', TANDREL_DIST: 'dist-test' },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  })
-  const baseUrl = `http://localhost:${port}`
-  await waitFor(baseUrl + '/app/common/config/Init')
+  const baseUrls: string[] = []
+  for (let i = 0; i < journeyWorkers(); i++) {
+    const port = await freePairPort()
+    services.push(
+      spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        env: { ...process.env, PORT: String(port), TANDREL_TEST: '1', TANDREL_DIST: 'dist-test' },
+        stdio: ['ignore', 'inherit', 'inherit'],
+      }),
+    )
+    baseUrls.push(`http://localhost:${port}`)
+  }
+  await Promise.all(baseUrls.map((u) => waitFor(u + '/app/common/config/Init')))
   browser = await chromium.launchServer({ executablePath: exe, headless: true, args: chromiumArgs })
   project.provide('browserWs', browser.wsEndpoint())
-  project.provide('baseUrl', baseUrl)
+  project.provide('baseUrls', baseUrls)
   return async () => {
     await browser?.close()
-    service?.kill('SIGTERM')
+    for (const s of services) s.kill('SIGTERM')
   }
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     browserWs: string
-    baseUrl: string
+    /** One development service per worker, in pool-id order. */
+    baseUrls: string[]
   }
 }

@@ -2,7 +2,9 @@
 import { inject, beforeAll, afterAll, beforeEach, afterEach, describe } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
-export const baseUrl = inject('baseUrl')
+const baseUrls = inject('baseUrls')
+// This worker's own service: pool ids run from 1 to the number of workers.
+export const baseUrl = baseUrls[(Number(process.env.VITEST_POOL_ID ?? '1') - 1) % Math.max(1, baseUrls.length)] ?? ''
 const browserWs = inject('browserWs')
 
 /** describe() that is skipped, loudly, when no browser is available. */
