@@ -119,10 +119,12 @@ journey('square, circles and the shop', () => {
     expect(await dsc.locator('.circle-dsc__line').allInnerTexts()).toEqual(['40条帖子', '86圈友在这里交流'])
     expect(await dsc.locator('.circle-dsc__owner').allInnerTexts()).toEqual(Array(5).fill('阿川'))
     await expectAccessible(page, 'circle description, paid')
-    const before = (await requests()).length
+    // Only the circle's own requests count: the app's start-up and refreshes run on their own time.
+    const circleRequests = async () => (await requests()).filter((r) => r.path.includes('circle')).length
+    const before = await circleRequests()
     await dsc.getByRole('button', { name: '￥19.90加入圈子' }).click()
     await toast(page, '此圈子不允许加入').waitFor()
-    expect((await requests()).length).toBe(before)
+    expect(await circleRequests()).toBe(before)
     await page.goBack()
     await onRoute(page, SQUARE.slice(1))
     // Opening a circle is a visit: 私房摄影课 is now the newest.

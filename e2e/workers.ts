@@ -5,5 +5,5 @@ import { availableParallelism } from 'node:os'
 export function journeyWorkers(): number {
   const set = Number(process.env.E2E_WORKERS)
   if (Number.isInteger(set) && set > 0) return set
-  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
+  return Math.max(1, Math.min(2, Math.floor(availableParallelism() / 2)))
 }
