@@ -33,8 +33,14 @@ async function tapToPainted(browser, baseUrl, storage, id) {
     await banner.dispatchEvent('click')
     await page.waitForFunction(() => performance.getEntriesByName('custom-painted').length > 0, null, { timeout: 30000 })
     const ms = await page.evaluate(() => performance.getEntriesByName('custom-painted')[0].startTime - window.__tap)
-    const size = await page.locator('.page--active .rich-text').evaluate((e) => e.innerHTML.length)
-    if (size < (id === PAGES.long ? 50000 : 500)) throw new Error(`custom page ${id} showed ${size} characters`)
+    // A long body keeps arriving in parts after its first paint: check it once it is all there.
+    const least = id === PAGES.long ? 50000 : 500
+    await page
+      .waitForFunction((n) => (document.querySelector('.page--active .rich-text')?.innerHTML.length ?? 0) >= n, least, { timeout: 30000 })
+      .catch(async () => {
+        const size = await page.locator('.page--active .rich-text').evaluate((e) => e.innerHTML.length)
+        throw new Error(`custom page ${id} showed ${size} characters`)
+      })
     return ms
   } finally {
     await context.close()
