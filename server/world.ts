@@ -21,6 +21,9 @@ import circlesSeed from './fixtures/circles.json' with { type: 'json' }
 import circleMembersSeed from './fixtures/circleMembers.json' with { type: 'json' }
 import circleVisitsSeed from './fixtures/circleVisits.json' with { type: 'json' }
 import goodsSeed from './fixtures/goods.json' with { type: 'json' }
+import addressesSeed from './fixtures/addresses.json' with { type: 'json' }
+import cartSeed from './fixtures/cart.json' with { type: 'json' }
+import goodsOrdersSeed from './fixtures/goodsOrders.json' with { type: 'json' }
 import reportsSeed from './fixtures/reports.json' with { type: 'json' }
 import remarksSeed from './fixtures/remarks.json' with { type: 'json' }
 import payValuesSeed from './fixtures/payValues.json' with { type: 'json' }
@@ -29,6 +32,8 @@ import customPagesSeed from './fixtures/customPages.json' with { type: 'json' }
 import walletRecordsSeed from './fixtures/walletRecords.json' with { type: 'json' }
 import type { Circle, CustomPage, Emoji, Post, PostGoods, PostRemark, Report, SlideItem, Topic } from '../src/types/post'
 import type { ListedGoods } from '../src/types/shop'
+import type { Address, CartLineRequest } from '../src/types/order'
+import type { StoredGoodsOrder } from './orders'
 import type { Asset, GiftRecord, WalletRecord } from '../src/types/wallet'
 import blacksSeed from './fixtures/blacks.json' with { type: 'json' }
 import chatWordsSeed from './fixtures/chatWords.json' with { type: 'json' }
@@ -245,8 +250,15 @@ export interface World {
   relayedChats: Set<string>
   /** Free chats left today for non-members a test set a limit for; members without one have no limit. */
   freeChatsLeft: Map<number, number>
+  /** Delivery addresses of every member. */
+  addresses: (Address & { id: number })[]
+  /** Cart lines: one per buyer and article. */
+  cart: CartLineRequest[]
+  goodsOrders: StoredGoodsOrder[]
+  /** How far the test control moved the service's clock on (`serviceNow`). */
+  clockOffsetMs: number
   /** The next id of each kind of record the service creates. */
-  next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number; circleId: number; feedbackId: number; realNameId: number; orderId: number; goodsId: number }
+  next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number; circleId: number; feedbackId: number; realNameId: number; orderId: number; goodsId: number; addressId: number }
 }
 
 const clone = <T>(v: T): T => structuredClone(v)
@@ -272,6 +284,11 @@ export function createWorld(): World {
   const feedbacks: Feedback[] = clone(feedbacksSeed)
   const realNames: RealNameRecord[] = clone(realNamesSeed)
   const after = (ids: number[], first: number) => Math.max(first - 1, ...ids) + 1
+  const addresses = clone(addressesSeed) as (Address & { id: number })[]
+  // An unpaid order of the fixture closes `closeInS` seconds after the service starts.
+  const goodsOrders: StoredGoodsOrder[] = (clone(goodsOrdersSeed) as (Omit<StoredGoodsOrder, 'closeAt' | 'hiddenFor'> & { closeInS?: number; hiddenFor?: number[] })[]).map(
+    ({ closeInS, hiddenFor, ...o }) => ({ ...o, closeAt: closeInS === undefined ? null : Date.now() + closeInS * 1000, hiddenFor: hiddenFor ?? [] }),
+  )
   return {
     members: byId(members, 'userId'),
     config,
@@ -321,6 +338,10 @@ export function createWorld(): World {
     chatWords: clone(chatWordsSeed),
     relayedChats: new Set(),
     freeChatsLeft: new Map(),
+    addresses,
+    cart: clone(cartSeed) as CartLineRequest[],
+    goodsOrders,
+    clockOffsetMs: 0,
     next: {
       userId: after(members.map((m) => m.userId), 20001),
       chatRecordId: after(chats.map((c) => c.id), 1),
@@ -329,10 +350,11 @@ export function createWorld(): World {
       reportId: after(reports.flatMap((r) => r.id ?? []), 1),
       remarkId: after(remarks.map((r) => r.id), 1),
       circleId: after(circles.map((c) => c.id), 1),
-      orderId: 70001,
+      orderId: after(goodsOrders.map((o) => o.orderId), 70001),
       goodsId: after(goods.map((g) => g.goodsId), 1),
       feedbackId: after(feedbacks.map((f) => f.id ?? 0), 1),
       realNameId: after(realNames.map((r) => r.id ?? 0), 1),
+      addressId: after(addresses.map((a) => a.id), 1),
     },
   }
 }

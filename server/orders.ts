@@ -1,0 +1,38 @@
+// The goods order store: orders as kept, and as each reply shows them.
+import type { GoodsOrder } from '../src/types/order'
+import { world } from './world'
+import { profileOf } from './members'
+
+/** An order as kept: parties by id only, and the moment an unpaid order closes on the service clock. */
+export type StoredGoodsOrder = Omit<GoodsOrder, 'buyer' | 'seller' | 'timer' | 'action'> & {
+  /** Milliseconds on the service clock (`serviceNow`); null once paid or for an order that never closes. */
+  closeAt: number | null
+  /** Members who deleted the order from their own lists. */
+  hiddenFor: number[]
+}
+
+/** The service's clock: real time moved on by the test control. Every order time reads this, never Date.now(). */
+export const serviceNow = (): number => Date.now() + world.clockOffsetMs
+
+/** Closes an unpaid order whose time has run out. Call before reading or stepping an order. */
+export function closeIfDue(o: StoredGoodsOrder, now = serviceNow()): void {
+  if (o.status === 0 && o.closeAt !== null && o.closeAt <= now) {
+    o.status = 1
+    o.closeAt = null
+  }
+}
+
+export const orderById = (orderId: number): StoredGoodsOrder | undefined => world.goodsOrders.find((o) => o.orderId === orderId)
+
+/** The order as a reply shows it: both parties, and the seconds left while unpaid. */
+export function orderView(o: StoredGoodsOrder, origin: string): GoodsOrder {
+  closeIfDue(o)
+  const { closeAt, hiddenFor: _hidden, ...rest } = o
+  const party = (userId: number) => {
+    const m = world.members.get(userId)
+    const s = m ? profileOf(m, origin) : null
+    return { userId, userName: s?.userName ?? '', avatarUrl: s?.avatarUrl ?? null }
+  }
+  const timer = o.status === 0 && closeAt !== null ? Math.max(0, Math.ceil((closeAt - serviceNow()) / 1000)) : null
+  return { ...rest, buyer: party(o.buyerId), seller: party(o.sellerId), timer }
+}
