@@ -2,6 +2,7 @@
 import type { GoodsOrder } from '../src/types/order'
 import { world } from './world'
 import { profileOf } from './members'
+import { unsellGoods } from './routes/shop'
 
 /** An order as kept: parties by id only, and the moment an unpaid order closes on the service clock. */
 export type StoredGoodsOrder = Omit<GoodsOrder, 'buyer' | 'seller' | 'timer' | 'action'> & {
@@ -9,7 +10,12 @@ export type StoredGoodsOrder = Omit<GoodsOrder, 'buyer' | 'seller' | 'timer' | '
   closeAt: number | null
   /** Members who deleted the order from their own lists. */
   hiddenFor: number[]
+  /** The pieces were taken from the goods' stock while the order waits for payment: a close gives them back. */
+  stockHeld?: boolean
 }
+
+/** How long an unpaid order waits for its payment before it closes. */
+export const UNPAID_CLOSE_S = 30 * 60
 
 /** The service's clock: real time moved on by the test control. Every order time reads this, never Date.now(). */
 export const serviceNow = (): number => Date.now() + world.clockOffsetMs
@@ -19,6 +25,8 @@ export function closeIfDue(o: StoredGoodsOrder, now = serviceNow()): void {
   if (o.status === 0 && o.closeAt !== null && o.closeAt <= now) {
     o.status = 1
     o.closeAt = null
+    if (o.stockHeld) for (const line of o.orderGoods) unsellGoods(Number(line.goods.goodsId), line.num)
+    o.stockHeld = false
   }
 }
 
@@ -27,7 +35,7 @@ export const orderById = (orderId: number): StoredGoodsOrder | undefined => worl
 /** The order as a reply shows it: both parties, and the seconds left while unpaid. */
 export function orderView(o: StoredGoodsOrder, origin: string): GoodsOrder {
   closeIfDue(o)
-  const { closeAt, hiddenFor: _hidden, ...rest } = o
+  const { closeAt, hiddenFor: _hidden, stockHeld: _held, ...rest } = o
   const party = (userId: number) => {
     const m = world.members.get(userId)
     const s = m ? profileOf(m, origin) : null

@@ -139,7 +139,8 @@ export interface LedgerRow extends WalletRecord {
 export interface PendingPayment {
   orderId: number
   userId: number
-  kind: 'gold' | 'rmb' | 'vip'
+  /** A top-up, membership, or a goods order (settled on its order). */
+  kind: 'gold' | 'rmb' | 'vip' | 'goods'
   /** What was priced when the order was made: the coins bought, or the plan's months. */
   quantity: number
   /** The text handed to the Alipay sheet, which the provider's notice carries back. */

@@ -22,5 +22,7 @@ import { kefuRoutes } from './kefu'
 import { chatRoutes } from './chat'
 import { homeRoutes } from './home'
 import { searchRoutes } from './search'
+import { buyingRoutes } from './buying'
+import { goodsPayRoutes } from './goodsPay'
 
-export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, accountRoutes, socketRoutes, uploadRoutes, postRoutes, postFileRoutes, publishRoutes, circleRoutes, topicRoutes, shopRoutes, reportRoutes, contactRoutes, remarkRoutes, giftRoutes, matchRoutes, walletRoutes, supportRoutes, kefuRoutes, chatRoutes, homeRoutes, searchRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, accountRoutes, socketRoutes, uploadRoutes, postRoutes, postFileRoutes, publishRoutes, circleRoutes, topicRoutes, shopRoutes, reportRoutes, contactRoutes, remarkRoutes, giftRoutes, matchRoutes, walletRoutes, supportRoutes, kefuRoutes, chatRoutes, homeRoutes, searchRoutes, buyingRoutes, goodsPayRoutes]

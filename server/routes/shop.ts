@@ -14,7 +14,7 @@ import { goodsAmountsError, DESC_MAX, MAX_PICTURES, NAME_MAX } from '../../src/u
 import { safeMediaUrl } from '../../src/utils/url'
 import { GoodsStatus, PostKind } from '../../src/types/shop'
 
-const served = (g: StoredGoods, origin: string) => {
+export const served = (g: StoredGoods, origin: string) => {
   const owner = world.members.get(g.userId)
   const seller = owner ? profileOf(owner, origin) : null
   return {
@@ -25,7 +25,7 @@ const served = (g: StoredGoods, origin: string) => {
   }
 }
 
-const goodsById = (goodsId: number) => world.goods.find((g) => g.goodsId === goodsId)
+export const goodsById = (goodsId: number) => world.goods.find((g) => g.goodsId === goodsId)
 
 /** What the owner writes; everything else of a record is the service's. */
 const goodsBody = {
@@ -92,6 +92,15 @@ export function sellGoods(goodsId: number, num: number): boolean {
   return true
 }
 
+/** Gives back the pieces of an order that closed unpaid; a sold-out record goes on sale again. */
+export function unsellGoods(goodsId: number, num: number): void {
+  const g = goodsById(goodsId)
+  if (!g || !Number.isInteger(num) || num < 1) return
+  g.stock = (g.stock ?? 0) + num
+  g.sellNum = Math.max(0, (g.sellNum ?? 0) - num)
+  if (Number(g.status) === GoodsStatus.soldOut) g.status = GoodsStatus.onSale
+}
+
 export const shopRoutes: RouteModule = (app) => {
   route(app, 'windowListUrl', { method: 'GET', auth: true, input: { userId: id, ...paging } }, ({ input, origin }) =>
     ok({ data: pageOf(world.goods.filter((g) => g.userId === input.userId), input).map((g) => served(g, origin)) }),
@@ -100,6 +109,17 @@ export const shopRoutes: RouteModule = (app) => {
   route(app, 'goodsListUrl', { method: 'GET', auth: true, input: { type: optional(int(0, 3)), ...paging } }, ({ input, origin }) => {
     const goods = world.goods.filter((g) => g.status === GoodsStatus.onSale && (input.type === undefined || Number(g.type) === input.type))
     return ok({ data: pageOf(goods, input, 20).map((g) => served(g, origin)) })
+  })
+
+  // The owner's articles on sale: the seller's strip of the goods detail.
+  route(app, 'getGoodsByUserIdUrl', { method: 'GET', auth: true, input: { userId: id } }, ({ input, origin }) =>
+    ok({ data: world.goods.filter((g) => g.userId === input.userId && g.status === GoodsStatus.onSale).map((g) => served(g, origin)) }),
+  )
+
+  // Recommended: what is on sale, the most wanted first.
+  route(app, 'getPushGoodsListUrl', { method: 'GET', auth: true, input: paging }, ({ input, origin }) => {
+    const goods = world.goods.filter((g) => g.status === GoodsStatus.onSale && (g.stock ?? 0) > 0).sort((a, b) => (b.views ?? 0) - (a.views ?? 0))
+    return ok({ data: pageOf(goods, input, 50).map((g) => served(g, origin)) })
   })
 
   route(app, 'getGoodsInfoUrl', { method: 'GET', auth: true, input: { goodsId: id } }, ({ input, origin }) => {

@@ -6,6 +6,7 @@ import { fail, ok, type RouteModule } from '../context'
 import { id, int, maybe, paging, pageOf, text, type Field } from '../input'
 import { route } from '../route'
 import { world, type Member, type PendingPayment } from '../world'
+import { settleGoodsOrder } from '../orderPlacing'
 import { credit, debit, ledger, setBalances, stampNow, type Currency } from '../wallet'
 import { compare, toNumber } from '../../src/utils/money'
 import type { CoinPackage, GiftRecord, TopUpDraft, VipDraft, VipPlan, WalletRecord } from '../../src/types/wallet'
@@ -79,6 +80,10 @@ function pending(actor: Member, kind: PendingPayment['kind'], quantity: number, 
 }
 
 function settle(p: PendingPayment): void {
+  if (p.kind === 'goods') {
+    p.paid = settleGoodsOrder(p.orderId)
+    return
+  }
   p.paid = true
   if (p.kind !== 'vip') return applyTopUp(p.userId, p.kind, p.quantity, 2)
   const m = world.members.get(p.userId)
