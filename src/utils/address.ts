@@ -32,3 +32,11 @@ export const recipientLine = (a: Pick<Address, 'name' | 'mobile'>): string => [a
 export const orderAddress = (a: Pick<Address, 'province' | 'city' | 'county' | 'adds'>): string => [a.province, a.city, a.county, a.adds].join('')
 
 export const isDefault = (a: Pick<Address, 'isCheck'>): boolean => Number(a.isCheck) === 0
+
+// The address book's answer to the screen that opened it.
+declare module '@/platform/events' {
+  interface AppEvents {
+    /** The address tapped in the address book. */
+    selectAddress: [address: Address]
+  }
+}
