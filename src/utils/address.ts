@@ -40,3 +40,22 @@ declare module '@/platform/events' {
     selectAddress: [address: Address]
   }
 }
+
+const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/** An address from a reply or an event, its texts as texts; null when it is none. */
+export function addressOf(v: unknown): Address | null {
+  if (!isObj(v) || typeof v.id !== 'number') return null
+  return {
+    id: v.id,
+    name: textOf(v.name),
+    mobile: textOf(v.mobile),
+    province: textOf(v.province),
+    city: textOf(v.city),
+    county: textOf(v.county),
+    adds: textOf(v.adds),
+    userId: typeof v.userId === 'number' ? v.userId : 0,
+    isCheck: Number(v.isCheck) === 0 ? 0 : 1,
+  }
+}

@@ -1,6 +1,6 @@
 // The rules every shop screen applies to a goods record, and the checks of a written one. Plain
 // functions over the record, shared with the development service, which checks the same.
-import { add, compare, money, times, toNumber, type AmountInput, type Money } from './money'
+import { add, bare, compare, formatPrice, money, times, toNumber, type AmountInput, type Money } from './money'
 import { PostKind, type Goods, type GoodsDraft, type GoodsSeller } from '@/types/shop'
 
 /** `type` 0: a member's idle goods, priced in yuan; every other type is the official mall's, in gold. */
@@ -137,4 +137,10 @@ export function goodsToSend(g: GoodsDraft): GoodsDraft {
     stock: Number(typed(g.stock)),
     postPrice: freight ? toNumber(g.postPrice) : null,
   }
+}
+
+/** An amount as the shop shows it: yuan behind the sign, gold as gold ("500金币"), never a sign before gold. */
+export function amountLabel(g: Pick<Goods, 'type'>, amount: AmountInput, sign: string, digits?: number): string {
+  const shown = digits === undefined ? bare(amount) : formatPrice(amount, digits)
+  return isIdleGoods(g) ? sign + shown : shown + '金币'
 }
