@@ -45,6 +45,8 @@ export const settings = {
   /** The operator's mailboxes on the contact page. */
   serviceMail: env.VITE_SERVICE_MAIL || 'kefu@tandrel.example',
   complaintMail: env.VITE_COMPLAINT_MAIL || 'tousu@tandrel.example',
+  /** Where the official mall's articles are shown as coming from. */
+  officialLocation: env.VITE_OFFICIAL_LOCATION || '官方仓库发货',
   standins: (env.VITE_STANDINS || 'browser') as 'browser' | 'test',
 }
 
