@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, onRoute, signInAs, control, settled, topRoute } from './support'
+import { journey, useBrowser, requests, onRoute, signInAs, control, settled, topRoute, baseUrl } from './support'
 import { expectAccessible } from './a11y'
 
 const BUYER = 10003
@@ -32,8 +32,14 @@ journey('goods detail and the order sheet', () => {
   }
 
   it('a member’s article: price in yuan, private chat; the cart badge grows by two adds, one line of 2 after a reload', async () => {
-    const { page, errors } = await open(24)
+    const { page, errors, context } = await open(24)
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
     expect(await active(page).locator('.goods-detail__price').innerText()).toBe('¥24.9元')
+    await active(page).getByRole('button', { name: '分享' }).click()
+    await toast(page, '分享连接已复制').waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(baseUrl + '/pages/shop/goods-detail?id=24')
+    await bar(page).getByRole('button', { name: '收藏' }).click()
+    await toast(page, '暂未开放该功能').waitFor()
     await expect.poll(() => bar(page).innerText()).toContain('私聊')
     await expect.poll(() => active(page).locator('.goods-detail__badge').innerText()).toBe('7')
     await active(page).locator('.goods-item__tile').first().waitFor()
