@@ -104,6 +104,23 @@ journey('goods detail and the order sheet', () => {
     expect(errors).toEqual([])
   })
 
+  it('by Alipay: the order waits unpaid and is paid on the provider’s notice; the order detail opens in place', async () => {
+    const { page, errors } = await open(20)
+    await page.evaluate((url) => {
+      ;(window as unknown as { __tandrelStandins: object }).__tandrelStandins = { alipay: { outcome: 'paid', notifyUrl: url } }
+    }, baseUrl + '/__test/alipay/notify')
+    await buy(page)
+    for (let i = 0; i < 2; i++) await sheet(page).getByRole('button', { name: '增加' }).click()
+    expect(await sheet(page).locator('.goods-order__total strong').innerText()).toBe('￥59.97')
+    await sheet(page).getByRole('button', { name: '确认支付' }).click()
+    await onRoute(page, 'pages/shop/order-detail')
+    const [order] = (await orders()).filter((o) => o.buyerId === BUYER)
+    expect(order).toMatchObject({ status: 2, orderAmount: 59.97 })
+    expect(await page.evaluate(() => location.search)).toBe(`?id=${order.orderId}`)
+    expect(await goods(20)).toMatchObject({ stock: 2, sellNum: 9 })
+    expect(errors).toEqual([])
+  })
+
   it('on Android WeChat Pay is offered and sends nothing', async () => {
     const { page } = await open(16, BUYER, { userAgent: ANDROID })
     await buy(page)
