@@ -1,11 +1,13 @@
 // Performance figures: bundle sizes from the build manifest, then every bench/*.bench.mjs
 // against the production build served by the development service.
+// `npm run bench -- feed match` runs only the bench files whose names contain one of the words.
 import { execSync, spawn } from 'node:child_process'
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { createServer } from 'node:net'
 import { chromium } from 'playwright-core'
 
+const only = process.argv.slice(2)
 const results = []
 function report(name, value, unit) {
   const line = { name, value: Math.round(value * 1000) / 1000, unit }
@@ -74,7 +76,8 @@ let browser
 try {
   if (!exe) throw new Error('no Chromium found: install chromium or set CHROMIUM_PATH')
   browser = await chromium.launch({ executablePath: exe, headless: true, args: chromiumArgs })
-  for (const f of readdirSync('bench').filter((f) => f.endsWith('.bench.mjs')).sort()) {
+  const benches = readdirSync('bench').filter((f) => f.endsWith('.bench.mjs') && (!only.length || only.some((w) => f.includes(w))))
+  for (const f of benches.sort()) {
     const mod = await import('../bench/' + f)
     await mod.default({ baseUrl, browser, report })
   }
@@ -82,4 +85,5 @@ try {
   await browser?.close()
   service.kill('SIGTERM')
 }
-writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n')
+// A partial run leaves the full figures of the last whole run in place.
+writeFileSync(only.length ? 'bench/results.partial.json' : 'bench/results.json', JSON.stringify(results, null, 2) + '\n')
