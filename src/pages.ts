@@ -2,10 +2,21 @@
 // Screens load lazily, one chunk each; a route whose screen is not built yet opens
 // a plain screen with its title bar and the "not open yet" notice.
 import type { Component } from 'vue'
+import Home from './pages/tabbar/index/index.vue'
+import PostSwiperItem from './pages/index/post-swiper-item.vue'
 import type { BarKind, RouteDef, RouteFlags, RoutePath } from '@/platform/navigation'
 import type { TabDef } from '@/platform/shell/tabbar'
 
-const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// The entry screen, with the feed list it embeds, comes with the start-up code: loaded lazily it
+// arrives as a few dozen small files (one per set of screens sharing a piece), each fetched,
+// compiled and run before the first screen can mount.
+const withStartUp: Record<string, Component> = {
+  './pages/tabbar/index/index.vue': Home,
+  './pages/index/post-swiper-item.vue': PostSwiperItem,
+}
+const lazy = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/tabbar/index/index.vue', '!./pages/index/post-swiper-item.vue'])
+const screens: Record<string, () => Promise<{ default: Component }>> = { ...lazy }
+for (const [file, screen] of Object.entries(withStartUp)) screens[file] = () => Promise.resolve({ default: screen })
 const pending = () => import('./components/PendingScreen.vue')
 
 const r = <const P extends string>(path: P, title: string, bar: BarKind, flags: RouteFlags = {}) => ({ path, title, bar, flags })
