@@ -78,3 +78,5 @@ export function useCardActions(post: () => Post | null) {
     },
   }
 }
+
+export type CardActions = ReturnType<typeof useCardActions>

@@ -10,7 +10,6 @@ import { setClipboardData } from '@/platform/preview'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import { useConfigStore } from '@/store/config'
-import { icons } from '@/static/image/icons'
 import type { Post } from '@/types/post'
 import PostItem from './post-item.vue'
 
@@ -65,7 +64,7 @@ describe('list card', () => {
     expect(w.find('.post-item__text').text()).toBe('你好<b>x</b>')
     expect(w.find('.post-item__text img').attributes('src')).toBe('https://f/smile.png')
     expect(w.find('.post-item__city').text()).toBe('成都')
-    expect(w.findAll('.post-item__acts .post-item__act').map((a) => a.text())).toEqual(['1.5k', '1.2w', '999'])
+    expect(w.findAll('.post-actions__acts .post-actions__act').map((a) => a.text())).toEqual(['1.5k', '1.2w', '999'])
   })
 
   it('reads a missing author as "用户昵称" with the default avatar, no mark and no city', () => {
@@ -90,7 +89,8 @@ describe('list card', () => {
     await flushPromises()
     expect(sent()).toEqual([['content/post/like', { userId: ME, postId: 5 }]])
     expect(p.isLike).toBe(1)
-    expect(w.find('[data-act="like"] img').attributes('src')).toBe(icons.like)
+    // The filled heart, drawn by the stylesheet.
+    expect(w.find('[data-act="like"]').classes()).toContain('post-actions__act--like')
     expect(w.find('[data-act="like"]').text()).toBe('999')
     expect(urls()).toEqual([])
   })
@@ -195,13 +195,13 @@ describe('grid card', () => {
   })
 
   it.each([
-    [0, icons.unlike, 'content/post/like'],
-    [2, icons.like, 'content/post/unLike'],
-  ])('with isLike %s draws its picture and sends %s', async (isLike, icon, path) => {
+    [0, false, 'content/post/like'],
+    [2, true, 'content/post/unLike'],
+  ])('with isLike %s draws the filled heart (%s) and sends %s', async (isLike, filled, path) => {
     const w = card({ type: 2, postObj: post({ isLike, isFollow: 1 }) })
     await flushPromises()
     expect(w.find('.post-item__followed').text()).toBe('已关注')
-    expect(w.find('.post-item__like img').attributes('src')).toBe(icon)
+    expect(w.find('.post-item__like').classes('post-item__like--on')).toBe(filled)
     req.mockClear()
     await w.find('.post-item__like').trigger('click')
     expect(sent()[0][0]).toBe(path)
