@@ -8,156 +8,40 @@
 // messages after every change, so a failed or repeated write can never make it drift. A message
 // that cannot be stored stays in memory for the open chat screen and is not acknowledged: the
 // service keeps it and delivers it again.
-import { readStorage, readStorageText, setStorageSync, writeStorageText } from '@/platform/storage'
-import { getCurrentPages, pageOps, type PageEntry } from '@/platform/navigation'
-import { sendSocketMessage } from '@/platform/socket'
 import { NETWORK_TIMEOUT } from '@/platform/http'
 import { showToast } from '@/platform/feedback'
-import { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from '@/platform/shell/tabbar'
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
-import { ChatMsg, MessageContent, NoticeMsg, chatIdText, chatIds, isNoticePart, isWholeChat, positiveId } from '@/utils/frames'
-import { SocketAction, type ChatMsg as Chat, type ChatSnapshot, type MessageContent as Frame, type NoticeCounter, type NoticeMsg as Notice, type User } from '@/types/core'
+import { ChatMsg, MessageContent, chatIdText, chatIds, isNoticePart, isWholeChat, positiveId } from '@/utils/frames'
+import { SocketAction, type ChatMsg as Chat, type NoticeMsg as Notice } from '@/types/core'
 import * as histories from './chatHistory'
-
-type Kind = 'system' | 'serve' | 'interact' | 'follow'
-type NoticeItem = Partial<NoticeCounter>
-type NoticeRecord = Record<Kind, NoticeItem>
+import {
+  clearTabBadge,
+  countOf,
+  entryIndex,
+  forgetSnapshots,
+  identity,
+  isMemberOf,
+  isRecord,
+  onScreen,
+  openChat,
+  pairKey,
+  readSnapshots,
+  send,
+  setTabbarCount,
+  signedInAs,
+  writeSnapshots,
+} from './chatSnapshot'
+import { clearUnReadNoticeCount, creatNoticeSnapItem, parseNotices, readNotice, saveNoticeSnapshot, sendReadNotice, signNotice } from './notices'
 
 export type { MessageRef } from './chatHistory'
+export { CHAT_SCREEN, CHAT_TAB, countOf, noticeKey, readSnapshots, setTabbarCount, snapshotKey, type ChatScreenOps, type ChatTabOps } from './chatSnapshot'
+export { clearUnReadNoticeCount, creatNoticeSnapItem, parseNotices, readNotice, saveNoticeSnapshot, sendReadNotice, signNotice } from './notices'
 
-export const CHAT_SCREEN = 'pages/chat/chatdetail/chatdetail'
-export const CHAT_TAB = 'pages/tabbar/chat/chat'
-const CHAT_TAB_INDEX = 3
-const KINDS: Kind[] = ['system', 'serve', 'interact', 'follow']
 export const STORE_FAILED_TEXT = '存储空间不足，新消息未能保存，请清理手机空间'
-
-/** What the open chat screen offers the store. */
-export interface ChatScreenOps {
-  /** The member the screen talks to, once known. */
-  friend(): Partial<User> | null | undefined
-  /** Reload the shown history through `getChatHistory`. */
-  getUserChatHistory(me: number, peer: number): void | Promise<void>
-  openVipPop(): void
-}
-const CHAT_SCREEN_OPS = ['friend', 'getUserChatHistory', 'openVipPop'] as const
-
-/** What the chat tab offers the store: it is told after every change of what it lists. */
-export interface ChatTabOps {
-  /** Reload the shown conversation list. */
-  getUserChatSnapshot(me: number): void | Promise<void>
-  /** Reload the shown notice counters. */
-  getNoticeSnapshot(me: number): void | Promise<void>
-}
-const CHAT_TAB_OPS = ['getUserChatSnapshot', 'getNoticeSnapshot'] as const
 
 /** How a received chat message ended: stored now, stored before, or not stored. */
 export type FileResult = 'stored' | 'duplicate' | 'failed'
-
-export const snapshotKey = (me: number) => `chat-snapshot${me}`
-export const noticeKey = (me: number) => `notice-${me}`
-
-// ---- small rules -------------------------------------------------------------
-
-const sameMember = (a: unknown, b: unknown) => positiveId(a) !== undefined && positiveId(a) === positiveId(b)
-const isZero = (v: unknown) => v === 0 || v === '0'
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-/** A count as a number: unset, negative or not a number is 0. */
-export const countOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0)
-const countIn = (item: unknown) => (isRecord(item) ? countOf(item.count) : 0)
-const identity = (m: { chatId?: unknown; sendId?: unknown }) => `${positiveId(m.sendId)}:${chatIdText(m.chatId)}`
-const pairKey = (me: number, peer: number) => `${me}-${peer}`
-
-const isMemberOf = (v: unknown, id: number): v is Partial<User> => isRecord(v) && sameMember(v.userId, id)
-
-function signedInAs(me: number): boolean {
-  const u = readStorage<User>('userInfo')
-  return isRecord(u) && sameMember(u.userId, me)
-}
-
-function send(frame: Frame): void {
-  sendSocketMessage(JSON.stringify(frame))
-}
-
-/** Stores value; false when storage refused it. */
-function write(key: string, value: unknown): boolean {
-  try {
-    setStorageSync(key, value)
-    return true
-  } catch (e) {
-    console.error(e)
-    return false
-  }
-}
-
-/**
- * The conversation list as last read or written, with its stored text. One incoming message
- * reads the list several times (entry, badge, the chat tab); with hundreds of conversations,
- * parsing it each time is most of the cost. Entries are never changed in place, only replaced,
- * so readers share them; each gets its own array.
- */
-let snapshotCache: { key: string; text: string; list: ChatSnapshot[] } | null = null
-
-/** The stored conversation list of me; empty when missing or unreadable. */
-export function readSnapshots(me: number): ChatSnapshot[] {
-  const key = snapshotKey(me)
-  const text = readStorageText(key)
-  if (text === null) return []
-  if (snapshotCache?.key === key && snapshotCache.text === text) return [...snapshotCache.list]
-  let v: unknown
-  try {
-    v = JSON.parse(text)
-  } catch {
-    return []
-  }
-  if (!Array.isArray(v)) return []
-  snapshotCache = { key, text, list: v as ChatSnapshot[] }
-  return [...v] as ChatSnapshot[]
-}
-
-const entryIndex = (list: ChatSnapshot[], peer: number) => list.findIndex((e) => isRecord(e) && sameMember(e.friend?.userId, peer))
-
-function topPage(): PageEntry | undefined {
-  const pages = getCurrentPages()
-  return pages[pages.length - 1]
-}
-
-/** The chat screen on top when it shows peer. */
-function openChat(peer: number): ChatScreenOps | undefined {
-  const top = topPage()
-  const ops = pageOps<ChatScreenOps>(top, CHAT_SCREEN, CHAT_SCREEN_OPS)
-  if (!ops || !top) return undefined
-  const friend = ops.friend()
-  const shown = isRecord(friend) && positiveId(friend.userId) !== undefined ? friend.userId : top.query.userId
-  return sameMember(shown, peer) ? ops : undefined
-}
-
-/** Runs a screen's operation; what goes wrong inside the screen stays there. */
-function onScreen(fn: () => void | Promise<void>): void {
-  try {
-    void Promise.resolve(fn()).catch((e: unknown) => console.error(e))
-  } catch (e) {
-    console.error(e)
-  }
-}
-
-function chatTab(): ChatTabOps | undefined {
-  return pageOps<ChatTabOps>(topPage(), CHAT_TAB, CHAT_TAB_OPS)
-}
-
-/** Writes the conversation list; the chat tab on top shows the change at once. */
-function writeSnapshots(me: number, list: ChatSnapshot[]): void {
-  const key = snapshotKey(me)
-  const text = JSON.stringify(list)
-  try {
-    writeStorageText(key, text)
-    snapshotCache = { key, text, list: [...list] }
-  } catch (e) {
-    console.error(e)
-  }
-  const tab = chatTab()
-  if (tab) onScreen(() => tab.getUserChatSnapshot(me))
-}
 
 // ---- one filing at a time ------------------------------------------------------
 
@@ -244,14 +128,6 @@ function stored(me: number, peer: number, msg: Chat): void {
 
 export function signChat(chatId: Chat['chatId']): void {
   send(MessageContent(SocketAction.sign, ChatMsg(chatId), null))
-}
-
-export function signNotice(noticeId: number): void {
-  send(MessageContent(SocketAction.sign, null, NoticeMsg(noticeId)))
-}
-
-export function readNotice(noticeId: number): void {
-  send(MessageContent(SocketAction.read, null, NoticeMsg(noticeId)))
 }
 
 export function revocationChatMsg(msg: Chat): void {
@@ -434,26 +310,6 @@ export async function isChatWindow(me: number, peer: number, msg: Chat | null, a
   }
   setTabbarCount(me)
 }
-
-export function setTabbarCount(me: number): void {
-  let total = 0
-  for (const e of readSnapshots(me)) if (isRecord(e)) total += countOf(e.count)
-  const notices = readStorage(noticeKey(me))
-  if (isRecord(notices)) for (const k of KINDS) total += countIn(notices[k])
-  const index = CHAT_TAB_INDEX
-  try {
-    if (total > 0) {
-      hideTabBarRedDot({ index })
-      setTabBarBadge({ index, text: String(total) })
-    } else {
-      removeTabBarBadge({ index })
-      showTabBarRedDot({ index })
-    }
-  } catch {
-    // no tab bar yet
-  }
-}
-
 // ---- received frames -----------------------------------------------------------
 
 /**
@@ -546,68 +402,6 @@ export function getNoSignMsg(me: number): Promise<void> {
   }, undefined)
 }
 
-// ---- notices -------------------------------------------------------------------
-
-function emptyNotices(): NoticeRecord {
-  return { system: {}, serve: {}, interact: {}, follow: {} }
-}
-
-export function creatNoticeSnapItem(prev: NoticeItem | null | undefined, notice: Notice): NoticeCounter {
-  const base = isRecord(prev) ? prev : {}
-  const count = typeof base.count === 'number' && Number.isFinite(base.count) ? base.count + 1 : 1
-  return { ...base, notice, count }
-}
-
-export function saveNoticeSnapshot(me: number, notice: Notice): boolean {
-  const stored = readStorage(noticeKey(me))
-  const record = (isRecord(stored) ? stored : emptyNotices()) as NoticeRecord
-  const type = notice.noticeType
-  const kind = typeof type === 'number' || typeof type === 'string' ? KINDS[Number(type)] : undefined
-  if (!kind) {
-    console.log('通知类型未知~')
-  } else {
-    const prev = record[kind]
-    // The same notice again (delivered live and then fetched before its acknowledgement) counts once.
-    const again = isRecord(prev) && isRecord(prev.notice) && sameMember(prev.notice.noticeId, notice.noticeId)
-    record[kind] = again ? { ...prev, notice } : creatNoticeSnapItem(prev, notice)
-  }
-  const kept = write(noticeKey(me), record)
-  const tab = chatTab()
-  if (tab) onScreen(() => tab.getNoticeSnapshot(me))
-  setTabbarCount(me)
-  return kept
-}
-
-export function clearUnReadNoticeCount(kind: Kind, me: number): void {
-  const record = readStorage(noticeKey(me))
-  if (!isRecord(record) || !Object.prototype.hasOwnProperty.call(record, kind)) return
-  const item = record[kind]
-  record[kind] = { ...(isRecord(item) ? item : {}), count: 0 }
-  write(noticeKey(me), record)
-  console.log('未读通知统计已清除')
-}
-
-/** Notices whose content is JSON text get the parsed value; the list is changed in place. */
-export function parseNotices<T extends { content?: unknown }>(list: T[]): T[] {
-  for (const n of list) {
-    if (!isRecord(n) || typeof n.content !== 'string') continue
-    try {
-      n.content = JSON.parse(n.content)
-    } catch {
-      // plain text stays as it is
-    }
-  }
-  return list
-}
-
-export function sendReadNotice(list: Pick<Partial<Notice>, 'noticeId' | 'noticeRole' | 'readCount'>[]): void {
-  for (const n of list) {
-    if (!isRecord(n)) continue
-    const id = positiveId(n.noticeId)
-    if (id !== undefined && (Number(n.noticeRole) === 0 || isZero(n.readCount))) readNotice(id)
-  }
-}
-
 // ---- the member's state ----------------------------------------------------------
 
 /** Opens the histories, moving those still in local storage; a failure is retried on next use. */
@@ -627,15 +421,10 @@ export function resetMessageState(): void {
   released()
   releasedSignal = new Promise<void>((r) => (released = r))
   waitingForPeer.clear()
-  snapshotCache = null
+  forgetSnapshots()
   unsaved.clear()
   failureShown = false
-  try {
-    removeTabBarBadge({ index: CHAT_TAB_INDEX })
-    hideTabBarRedDot({ index: CHAT_TAB_INDEX })
-  } catch {
-    // no tab bar yet
-  }
+  clearTabBadge()
 }
 
 /** Deletes the member's histories. */
