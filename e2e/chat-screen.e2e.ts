@@ -4,43 +4,17 @@ import type { ChatMsg } from '@/types/core'
 import { expectAccessible } from './a11y'
 import { journey, useBrowser, control, requests, signInAs, settled, onRoute } from './support'
 import { storedHistory } from './chatStore'
+import { CHAT_SCREEN as SCREEN, chatOpener, framesOf, marks, online, rows, say, screen, texts, type } from './chatScreen'
 import { POSTER_JPEG } from '../server/routes/poster'
 
 const A = 10001
 const B = 10002
 const C = 10003
-const SCREEN = 'pages/chat/chatdetail/chatdetail'
-
-interface ReceivedFrame {
-  userId: number
-  frame: { action: number; appChat: ChatMsg | null } | null
-  refused?: string
-  verdict?: number
-}
-const framesOf = async (userId: number) => (await control<ReceivedFrame[]>(`socket/frames?userId=${userId}`)).filter((f) => f.frame)
-const online = async () => (await control<{ online: number[] }>('socket/state')).online
-
-const screen = (page: Page) => page.locator(`.page--active[data-route="${SCREEN}"]`)
-const rows = (page: Page) => screen(page).locator('.chat-row')
-const texts = (page: Page) => rows(page).locator('.chat-row__text').allInnerTexts()
-const marks = (page: Page) => screen(page).locator('.chat-row--own .chat-row__mark').allInnerTexts()
 
 journey('chat screen', () => {
   const b = useBrowser()
 
-  /** A member on the chat screen with peer, the link bound. */
-  async function onChat(userId: number, peer: number, name: string, o: { clock?: boolean } = {}) {
-    const m = await b.newPage()
-    if (o.clock) await m.context.clock.install()
-    await signInAs(m.page, userId, { path: `/${SCREEN}?userId=${peer}`, userInfo: { userName: name } })
-    await expect.poll(online).toContain(userId)
-    await screen(m.page).locator('.chat__name').filter({ hasText: /\S/ }).waitFor()
-    return m
-  }
-
-  async function type(page: Page, text: string) {
-    await screen(page).getByLabel('输入消息').fill(text)
-  }
+  const onChat = chatOpener(b)
 
   it('A sends text with an emoji in the middle; B shows it once; A reads 未读 then 已读; the service got the whole message, then B acknowledged and read', async () => {
     const a = await onChat(A, B, '林间小鹿')
@@ -89,18 +63,7 @@ journey('chat screen', () => {
 journey('chat screen over a broken link', () => {
   const b = useBrowser()
 
-  async function onChat(userId: number, peer: number, name: string, o: { clock?: boolean } = {}) {
-    const m = await b.newPage()
-    if (o.clock) await m.context.clock.install()
-    await signInAs(m.page, userId, { path: `/${SCREEN}?userId=${peer}`, userInfo: { userName: name } })
-    await expect.poll(online).toContain(userId)
-    await screen(m.page).locator('.chat__name').filter({ hasText: /\S/ }).waitFor()
-    return m
-  }
-  async function say(page: Page, text: string) {
-    await screen(page).getByLabel('输入消息').fill(text)
-    await screen(page).getByRole('button', { name: '发送', exact: true }).click()
-  }
+  const onChat = chatOpener(b)
 
   it('keeps what A sends while its link is down ("发送中") and sends it after the reconnect; B dropped meanwhile gets all once, in order', async () => {
     const a = await onChat(A, B, '林间小鹿', { clock: true })
@@ -144,7 +107,7 @@ journey('chat screen over a broken link', () => {
       return items
     }
     // createAt holds whole seconds: sent at the start of one, 119 s stay under the limit.
-    await screen(a.page).getByLabel('输入消息').fill('说错了')
+    await type(a.page, '说错了')
     await a.page.waitForFunction(() => Date.now() % 1000 < 100, undefined, { polling: 5 })
     await screen(a.page).getByRole('button', { name: '发送', exact: true }).click()
     await expect.poll(() => texts(bm.page)).toEqual(['说错了'])
@@ -192,18 +155,7 @@ journey('chat screen over a broken link', () => {
 journey('chat screen: files, sheets and other members', () => {
   const b = useBrowser()
 
-  async function onChat(userId: number, peer: number, name: string, o: { clock?: boolean } = {}) {
-    const m = await b.newPage()
-    if (o.clock) await m.context.clock.install()
-    await signInAs(m.page, userId, { path: `/${SCREEN}?userId=${peer}`, userInfo: { userName: name } })
-    await expect.poll(online).toContain(userId)
-    await screen(m.page).locator('.chat__name').filter({ hasText: /\S/ }).waitFor()
-    return m
-  }
-  async function say(page: Page, text: string) {
-    await screen(page).getByLabel('输入消息').fill(text)
-    await screen(page).getByRole('button', { name: '发送', exact: true }).click()
-  }
+  const onChat = chatOpener(b)
   async function pick(page: Page, kind: '发送图片' | '发送视频', file: { name: string; mimeType: string; buffer: Buffer }) {
     await screen(page).getByRole('button', { name: kind }).click()
     const chooser = page.waitForEvent('filechooser')
@@ -216,7 +168,7 @@ journey('chat screen: files, sheets and other members', () => {
   it('sends album pictures and a video, each file registered 3 s after its message; the preview opens at the tapped one; typed text stays', async () => {
     const a = await onChat(A, B, '林间小鹿', { clock: true })
     const bm = await onChat(B, A, '阿川')
-    await screen(a.page).getByLabel('输入消息').fill('还没发的话')
+    await type(a.page, '还没发的话')
     await screen(a.page).getByRole('button', { name: '发送图片' }).click()
     await a.page.getByRole('button', { name: '从相册选择' }).waitFor()
     await settled(a.page)
@@ -328,7 +280,7 @@ journey('chat screen: files, sheets and other members', () => {
     await control('wallet', { userId: A, goldBalance: 35, goldFrozen: 0 })
     const a = await onChat(A, B, '林间小鹿')
     const bm = await onChat(B, A, '阿川')
-    await screen(a.page).getByLabel('输入消息').fill('先别发')
+    await type(a.page, '先别发')
     const gold = () => sheet(a.page, 'giftPop').locator('[data-gold]').innerText()
     const openGift = async () => {
       await screen(a.page).getByRole('button', { name: '送礼物' }).click()
