@@ -2,8 +2,10 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
 import { journey, useBrowser, baseUrl, control, requests, onRoute, topRoute, settled, signInAs } from './support'
+import { CHAT_SCREEN, framesOf, rows as chatRows } from './chatScreen'
 
 const SENDER = 10002
+const OTHER = 10001
 const FRESH = 10203
 const CONTACTS = 10201
 const NOTICED = 10202
@@ -20,6 +22,8 @@ const contactTitles = (page: Page) => page.locator('.page--active .contact-swipe
 const contactOn = (page: Page) => page.locator('.page--active .contact-swiper .tab-swiper__title--on .contact-swiper__name').innerText()
 const list = (page: Page, name: string) => page.locator(`.page--active [data-list="${name}"]`)
 const chatBadge = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge:not(.van-badge--dot)').innerText().catch(() => '')
+const chatBadges = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge:not(.van-badge--dot)').count()
+const chatDot = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge--dot').count()
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const byMember = async (path: string, token: string) => (await requests(path)).filter((r) => r.authorization.endsWith(token))
 
@@ -103,6 +107,45 @@ journey('inbox', () => {
     await expect.poll(() => entry(page, 'interact').innerText()).toMatch(/阿川赞了你的动态 · .*\n?1$/)
     await expect.poll(() => chatBadge(page)).toBe('3')
     await expectAccessible(page, 'chat tab with a conversation and a notice')
+    expect(errors).toEqual([])
+  })
+
+  it('opening a conversation with unread messages and coming back: its count is gone and the badge falls by it; at 0 only the plain dot is left', async () => {
+    for (const text of ['在吗', '周末去爬山吗？']) await control('socket/queue', { userId: FRESH, chat: chatFrom(SENDER, FRESH, text) })
+    await control('socket/queue', { userId: FRESH, chat: chatFrom(OTHER, FRESH, '早') })
+    const { page, errors } = await signedIn(FRESH)
+    const row = (text: string) => rows(page).filter({ hasText: text })
+    const countIn = (text: string) => row(text).locator('.chat-swiper__count').allInnerTexts()
+    await expect.poll(() => rows(page).count()).toBe(2)
+    await expect.poll(() => countIn('周末去爬山吗？')).toEqual(['2'])
+    expect(await countIn('早')).toEqual(['1'])
+    await expect.poll(() => chatBadge(page)).toBe('3')
+    expect(await chatDot(page)).toBe(0)
+
+    const openAndBack = async (text: string, check = false) => {
+      await row(text).click()
+      await onRoute(page, CHAT_SCREEN)
+      await chatRows(page).first().waitFor()
+      if (check) await expectAccessible(page, 'chat screen opened from an unread row')
+      await page.locator('.page--active .title-bar__left').click()
+      await onRoute(page, CHAT_TAB.slice(1))
+    }
+    await openAndBack('周末去爬山吗？', true)
+    await expect.poll(() => countIn('周末去爬山吗？')).toEqual([])
+    expect(await countIn('早')).toEqual(['1'])
+    await expect.poll(() => chatBadge(page)).toBe('1')
+    expect(await chatDot(page)).toBe(0)
+    await expectAccessible(page, 'chat tab after reading one conversation')
+
+    await openAndBack('早')
+    await expect.poll(() => countIn('早')).toEqual([])
+    await expect.poll(() => chatBadges(page)).toBe(0)
+    expect(await chatDot(page)).toBe(1)
+    expect(await rows(page).locator('.chat-swiper__count').count()).toBe(0)
+    await expectAccessible(page, 'chat tab with nothing unread')
+    // The service was told each conversation was read, in the order they were opened.
+    const reads = (await framesOf(FRESH)).map((f) => f.frame!).filter((f) => f.action === 6 && f.appChat?.receiveId === FRESH)
+    expect([...new Set(reads.map((f) => f.appChat!.sendId))]).toEqual([SENDER, OTHER])
     expect(errors).toEqual([])
   })
 
