@@ -12,29 +12,40 @@ export interface SwitchRow<F extends string> {
 
 type Switches<F extends string> = Partial<Record<F, boolean>>
 
-export const noticeRows: SwitchRow<keyof NoticeConfig>[] = [
-  { field: 'chat', label: '接收即时聊天消息' },
-  { field: 'hiding', label: '隐身状态' },
-  { field: 'noticePop', label: '顶部通知弹窗提醒' },
-  { field: 'noticeMic', label: '通知声音提醒' },
-  { field: 'noticeVibrate', label: '通知振动提醒' },
-  { field: 'noticeFollow', label: '接收关注通知' },
-  { field: 'noticeLike', label: '接收喜欢通知' },
-  { field: 'noticeReamrk', label: '接收评论通知' },
-  { field: 'noticeGift', label: '接收礼物通知' },
-]
+/** Each switch page's labels by field, in the order the page lists them; every field has one. */
+const LABELS: { noticeConfig: Record<keyof NoticeConfig, string>; privacyConfig: Record<keyof PrivacyConfig, string> } = {
+  noticeConfig: {
+    chat: '接收即时聊天消息',
+    hiding: '隐身状态',
+    noticePop: '顶部通知弹窗提醒',
+    noticeMic: '通知声音提醒',
+    noticeVibrate: '通知振动提醒',
+    noticeFollow: '接收关注通知',
+    noticeLike: '接收喜欢通知',
+    noticeReamrk: '接收评论通知',
+    noticeGift: '接收礼物通知',
+  },
+  privacyConfig: {
+    follow: '显示我的关注',
+    fans: '显示我的粉丝',
+    camera: '相机权限',
+    album: '相册权限',
+    addr: '位置权限',
+    mic: '麦克风权限',
+    clipboard: '剪贴板权限',
+    psGaid: '个性化广告',
+    psPush: '个性化内容推荐',
+  },
+}
 
-export const privacyRows: SwitchRow<keyof PrivacyConfig>[] = [
-  { field: 'follow', label: '显示我的关注' },
-  { field: 'fans', label: '显示我的粉丝' },
-  { field: 'camera', label: '相机权限' },
-  { field: 'album', label: '相册权限' },
-  { field: 'addr', label: '位置权限' },
-  { field: 'mic', label: '麦克风权限' },
-  { field: 'clipboard', label: '剪贴板权限' },
-  { field: 'psGaid', label: '个性化广告' },
-  { field: 'psPush', label: '个性化内容推荐' },
-]
+function rowsOf<F extends string>(labels: Record<F, string>): SwitchRow<F>[] {
+  const rows: SwitchRow<F>[] = []
+  for (const field in labels) rows.push({ field, label: labels[field] })
+  return rows
+}
+
+export const noticeRows = rowsOf(LABELS.noticeConfig)
+export const privacyRows = rowsOf(LABELS.privacyConfig)
 
 export type SwitchKey = 'noticeConfig' | 'privacyConfig'
 
