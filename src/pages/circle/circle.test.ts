@@ -81,17 +81,17 @@ describe('circle page', () => {
   it('shows the circle over the default background with its own counts, the name as text and the default avatar', async () => {
     await openCircle()
     expect(sent('content/circle/query')).toEqual([{ circleId: '7' }])
-    expect(w.find('.circle-page__name').text()).toBe('<b>夜跑</b>俱乐部')
-    expect(w.find('.circle-page__name b').exists()).toBe(false)
-    expect(w.findAll('.circle-page__line').map((l) => l.text())).toEqual(['25条帖子', '4圈友在这里交流'])
-    expect([w.find('.circle-page__bg').attributes('src'), w.find('.circle-page__avatar').attributes('src')]).toEqual(['https://f/back.svg', 'https://f/circle.svg'])
+    expect(w.find('.circle-head__name').text()).toBe('<b>夜跑</b>俱乐部')
+    expect(w.find('.circle-head__name b').exists()).toBe(false)
+    expect(w.findAll('.circle-head__line').map((l) => l.text())).toEqual(['25条帖子', '4圈友在这里交流'])
+    expect([w.find('.circle-head__bg').attributes('src'), w.find('.circle-head__avatar').attributes('src')]).toEqual(['https://f/back.svg', 'https://f/circle.svg'])
   })
 
   it('a failed query leaves an empty circle: no name, no figures, the default avatar', async () => {
     serve(Promise.reject({ code: 500, msg: '出错了' }))
     await openCircle()
-    expect([w.find('.circle-page__name').text(), w.findAll('.circle-page__line').length]).toEqual(['', 0])
-    expect(w.find('.circle-page__avatar').attributes('src')).toBe('https://f/circle.svg')
+    expect([w.find('.circle-head__name').text(), w.findAll('.circle-head__line').length]).toEqual(['', 0])
+    expect(w.find('.circle-head__avatar').attributes('src')).toBe('https://f/circle.svg')
   })
 
   it('loads 最新 at once and 热门 and 精华 from their own endpoints when first current, with the viewer', async () => {
@@ -170,10 +170,10 @@ describe('circle description', () => {
     expect(w.findAll('.circle-dsc__owner').map((o) => o.text())).toEqual(Array(5).fill('阿晨'))
     expect(w.findAll('.circle-dsc__date').map((o) => o.text())).toEqual(Array(5).fill('2023-07-09 12:18:11'))
     expect(w.find('.circle-dsc__all').text()).toBe('加入圈子后立即浏览全部25条动态')
-    expect(w.findAll('.circle-dsc__line').map((l) => l.text())).toEqual(['25条帖子', '4圈友在这里交流'])
+    expect(w.findAll('.circle-head__line').map((l) => l.text())).toEqual(['25条帖子', '4圈友在这里交流'])
     serve(new Promise(() => {}))
     await openDsc()
-    expect([w.findAll('.circle-dsc__join').length, w.findAll('.circle-dsc__line').length, w.find('.circle-dsc__all').exists()]).toEqual([0, 0, false])
+    expect([w.findAll('.circle-dsc__join').length, w.findAll('.circle-head__line').length, w.find('.circle-dsc__all').exists()]).toEqual([0, 0, false])
   })
 
   it('the right end of the bar is not open yet', async () => {
