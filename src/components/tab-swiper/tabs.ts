@@ -1,6 +1,6 @@
 // The state of a header tab row over a swiper: entries with a selected flag, the current
 // index and the slider under the titles. A title tap and a finished swipe both land here.
-import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
 
 export interface TabEntry {
   name: string
@@ -13,6 +13,8 @@ export interface Tabs {
   tabList: TabEntry[]
   current: Ref<number>
   sliderLeft: ComputedRef<number>
+  /** The tabs that have been current: a tab's page is made the first time, then kept. */
+  made: ReadonlySet<number>
   /** Makes tab k current; the swiper follows over 1000 ms without reporting a change. */
   changeTitle(k: number): void
   /** A finished swipe onto page k. */
@@ -22,11 +24,13 @@ export interface Tabs {
 export function useTabs(names: readonly string[], initial = 0): Tabs {
   const tabList = reactive(names.map((name, i) => ({ name, istrue: i === initial })))
   const current = ref(initial)
+  const made = reactive(new Set([initial]))
+  watch(current, (k) => made.add(k))
   function changeTitle(k: number): void {
     if (k === current.value || !tabList[k]) return
     tabList[current.value].istrue = false
     current.value = k
     tabList[k].istrue = true
   }
-  return { tabList, current, sliderLeft: computed(() => TITLE_WIDTH * current.value), changeTitle, tabChange: changeTitle }
+  return { tabList, current, sliderLeft: computed(() => TITLE_WIDTH * current.value), made, changeTitle, tabChange: changeTitle }
 }
