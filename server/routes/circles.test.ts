@@ -1,29 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildService } from '../service'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../testService'
 import { world } from '../world'
 
-let app: FastifyInstance
+const service = useTestService()
 
-beforeAll(async () => {
-  app = await buildService({ pair: 'prod', testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
-})
-
-const as = async (userId: number) => {
-  const token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { userId } })).json().token
-  return async (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) => {
-    const headers = { authorization: 'Bearer ' + token, host: 'localhost' }
-    const r =
-      method === 'GET'
-        ? await app.inject({ method, url: '/app/' + path, query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])), headers })
-        : await app.inject({ method, url: '/app/' + path, payload: data, headers })
-    return r.json()
-  }
-}
+const as = (userId: number) => service.as(userId)
 const ids = (r: { data: { id?: number; postId?: number }[] }) => r.data.map((x) => x.id ?? x.postId)
 
 describe('circle lists and access', () => {
@@ -53,7 +34,7 @@ describe('circle lists and access', () => {
     // Circle posts stay out of the feeds of those who may not enter the circle.
     const feed = await stranger('GET', 'content/post/push', { userId: 10001, pageSize: 100, pageNum: 1 })
     expect(feed.data.some((p: { circleId: number | null }) => p.circleId === 7)).toBe(false)
-    await app.inject({ method: 'POST', url: '/__test/circle/member', payload: { circleId: 7, userId: 10001 } })
+    await service.app.inject({ method: 'POST', url: '/__test/circle/member', payload: { circleId: 7, userId: 10001 } })
     expect((await stranger('GET', 'content/circle/postList', { circleId: 7, userId: 10001 })).data).toHaveLength(10)
   })
 })

@@ -1,30 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildService } from '../service'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../testService'
 
-let app: FastifyInstance
-const tokens = new Map<number, string>()
-
-beforeAll(async () => {
-  app = await buildService({ pair: 'prod', testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
-  tokens.clear()
-})
-
-async function as(userId: number): Promise<string> {
-  if (!tokens.has(userId)) tokens.set(userId, (await app.inject({ method: 'POST', url: '/__test/token', payload: { userId } })).json().token)
-  return tokens.get(userId)!
-}
-
-async function get(path: string, query: Record<string, number>, userId: number) {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const r = await app.inject({ method: 'GET', url: `/app/${path}?${q}`, headers: { authorization: 'Bearer ' + (await as(userId)) } })
-  return r.json()
-}
+const service = useTestService()
+const { get } = service
 
 const ids = (reply: { data: { postId?: number; userId?: number }[] }, key: 'postId' | 'userId' = 'postId') => reply.data.map((r) => r[key])
 

@@ -1,32 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildService } from '../service'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../testService'
 
-let app: FastifyInstance
-const tokens = new Map<number, string>()
+const service = useTestService()
+const { get } = service
 
-beforeAll(async () => {
-  app = await buildService({ pair: 'prod', testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
-  tokens.clear()
-})
-
-async function as(userId: number): Promise<string> {
-  if (!tokens.has(userId)) tokens.set(userId, (await app.inject({ method: 'POST', url: '/__test/token', payload: { userId } })).json().token)
-  return tokens.get(userId)!
-}
-
-async function get(path: string, query: Record<string, number>, userId: number) {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const r = await app.inject({ method: 'GET', url: `/app/${path}?${q}`, headers: { authorization: 'Bearer ' + (await as(userId)) } })
-  return r.json()
-}
-
-const wallet = (userId: number, goldBalance?: number) => app.inject({ method: 'POST', url: '/__test/wallet', payload: { userId, goldBalance } }).then((r) => r.json())
+const wallet = (userId: number, goldBalance?: number) => service.app.inject({ method: 'POST', url: '/__test/wallet', payload: { userId, goldBalance } }).then((r) => r.json())
 const detail = (postId: number, userId: number) => get('content/post/postDetail', { postId, userId }, userId)
 const urls = (post: { appFiles: { fileUrl: string }[] }) => post.appFiles.map((f) => f.fileUrl.replace(/^.*\/files\//, ''))
 

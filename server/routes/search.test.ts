@@ -1,32 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildService } from '../service'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../testService'
 
-let app: FastifyInstance
-const tokens = new Map<number, string>()
+const service = useTestService()
 const ME = 10001
 
-beforeAll(async () => {
-  app = await buildService({ pair: 'prod', testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
-  tokens.clear()
-})
+const get = (path: string, query: Record<string, number | string>, userId = ME) => service.get(path, query, userId)
 
-async function as(userId: number): Promise<string> {
-  if (!tokens.has(userId)) tokens.set(userId, (await app.inject({ method: 'POST', url: '/__test/token', payload: { userId } })).json().token)
-  return tokens.get(userId)!
-}
-
-async function get(path: string, query: Record<string, number | string>, userId = ME) {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  return (await app.inject({ method: 'GET', url: `/app/${path}?${q}`, headers: { authorization: 'Bearer ' + (await as(userId)) } })).json()
-}
-
-const scene = () => app.inject({ method: 'POST', url: '/__test/seed/content', payload: {} })
+const scene = () => service.app.inject({ method: 'POST', url: '/__test/seed/content', payload: {} })
 const ids = (r: { data: { postId: number }[] }) => r.data.map((p) => p.postId)
 
 describe('search', () => {

@@ -1,32 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildService } from '../service'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../testService'
 import { world } from '../world'
 import { sellGoods } from './shop'
 
-let app: FastifyInstance
+const service = useTestService()
 
-beforeAll(async () => {
-  app = await buildService({ pair: 'prod', testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
-})
-
-const as = async (userId: number) => {
-  const token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { userId } })).json().token
-  return async (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) => {
-    const headers = { authorization: 'Bearer ' + token, host: 'localhost' }
-    const r =
-      method === 'GET'
-        ? await app.inject({ method, url: '/app/shop/shop/' + path, query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])), headers })
-        : await app.inject({ method, url: '/app/shop/shop/' + path, payload: data, headers })
-    return r.json()
-  }
-}
+const as = (userId: number) => service.as(userId, 'shop/shop/')
 const review = (goodsId: number, status: number, rejectCause?: string) =>
-  app.inject({ method: 'POST', url: '/__test/goods/review', payload: { goodsId, status, rejectCause } }).then((r) => r.json().ok)
+  service.app.inject({ method: 'POST', url: '/__test/goods/review', payload: { goodsId, status, rejectCause } }).then((r) => r.json().ok)
 const stored = (goodsId: number) => world.goods.find((g) => g.goodsId === goodsId)
 
 const draft = {

@@ -1,35 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildService } from '../service'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../testService'
 
-let app: FastifyInstance
-const tokens = new Map<number, string>()
+const service = useTestService()
+const { get, post } = service
 
-beforeAll(async () => {
-  app = await buildService({ pair: 'prod', testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
-  tokens.clear()
-})
-
-async function as(userId: number): Promise<string> {
-  if (!tokens.has(userId)) tokens.set(userId, (await app.inject({ method: 'POST', url: '/__test/token', payload: { userId } })).json().token)
-  return tokens.get(userId)!
-}
-
-async function get(path: string, query: Record<string, number | string>, userId: number) {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  return (await app.inject({ method: 'GET', url: `/app/${path}?${q}`, headers: { authorization: 'Bearer ' + (await as(userId)) } })).json()
-}
-
-async function post(path: string, payload: object, userId: number) {
-  return (await app.inject({ method: 'POST', url: `/app/${path}`, payload, headers: { authorization: 'Bearer ' + (await as(userId)) } })).json()
-}
-
-const setWallet = (userId: number, values: object) => app.inject({ method: 'POST', url: '/__test/wallet', payload: { userId, ...values } })
+const setWallet = (userId: number, values: object) => service.app.inject({ method: 'POST', url: '/__test/wallet', payload: { userId, ...values } })
 const asset = async (userId: number) => (await get('user/user/myAsset', { userId }, userId)).data
 const ledger = async (which: string, userId: number, paging: Record<string, number> = {}) => (await get(`user/user/${which}`, { userId, ...paging }, userId)).data
 const gold = (coins: number, price: number | string, userId = 10001) => ({ userId, type: 1, payed: coins, realPayed: coins, amount: price })
@@ -108,7 +84,7 @@ describe('balance payments', () => {
 })
 
 describe('Alipay payments', () => {
-  const notify = (order: string) => app.inject({ method: 'POST', url: '/__test/alipay/notify', payload: { order } }).then((r) => r.json())
+  const notify = (order: string) => service.app.inject({ method: 'POST', url: '/__test/alipay/notify', payload: { order } }).then((r) => r.json())
 
   it('take effect on the provider’s notice only, once', async () => {
     const before = (await asset(10001)).goldBalance
