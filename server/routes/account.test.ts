@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildService } from '../service'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../testService'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildService({ pair: 'prod', testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
-})
+const service = useTestService()
 
 const call = (method: 'GET' | 'POST', url: string, payload?: object, token?: string) =>
-  app.inject({ method, url, payload, headers: token ? { authorization: 'Bearer ' + token } : {} }).then((r) => r.json())
+  service.app.inject({ method, url, payload, headers: token ? { authorization: 'Bearer ' + token } : {} }).then((r) => r.json())
 const tokenFor = async (userId: number): Promise<string> => (await call('POST', '/__test/token', { userId })).token
 
 async function member(userId: number) {

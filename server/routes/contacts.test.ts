@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildService } from '../service'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestService } from '../testService'
 
-let app: FastifyInstance
-const get = (url: string, token: string) => app.inject({ method: 'GET', url, headers: { authorization: 'Bearer ' + token } }).then((r) => r.json())
+const service = useTestService()
+const get = (url: string, token: string) => service.app.inject({ method: 'GET', url, headers: { authorization: 'Bearer ' + token } }).then((r) => r.json())
 let token = ''
 
-beforeAll(async () => {
-  app = await buildService({ pair: 'prod', testMode: true })
-})
-afterAll(() => app.close())
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
-  token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { userId: 10203 } }).then((r) => r.json())).token
+  token = (await service.app.inject({ method: 'POST', url: '/__test/token', payload: { userId: 10203 } }).then((r) => r.json())).token
 })
 
 describe('contacts', () => {

@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it, vi } from 'vitest'
 import { buildService } from '../service'
+import { useTestService } from '../testService'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildService({ pair: 'prod', testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
-})
+const service = useTestService()
 
 async function post(url: string, payload: unknown, token?: string) {
-  const r = await app.inject({ method: 'POST', url, payload: payload as object, headers: token ? { authorization: 'Bearer ' + token } : {} })
+  const r = await service.app.inject({ method: 'POST', url, payload: payload as object, headers: token ? { authorization: 'Bearer ' + token } : {} })
   return r.json()
 }
 
 async function codeFor(phone: string): Promise<string> {
   expect((await post('/app/login/sendSms', { phone })).code).toBe(200)
-  return (await app.inject({ method: 'GET', url: '/__test/sms?phone=' + phone })).json().code
+  return (await service.app.inject({ method: 'GET', url: '/__test/sms?phone=' + phone })).json().code
 }
 
 describe('SMS sign-in', () => {
@@ -43,7 +35,7 @@ describe('SMS sign-in', () => {
     expect((await post('/app/login/loginSms', { phone: '13800000002', code })).code).toBe(200)
     expect((await post('/app/login/loginSms', { phone: '13800000002', code })).code).not.toBe(200)
 
-    await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
+    await service.app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
     const again = await codeFor('13800000002')
     for (let i = 0; i < 5; i++) await post('/app/login/loginSms', { phone: '13800000002', code: again === '000000' ? '111111' : '000000' })
     expect((await post('/app/login/loginSms', { phone: '13800000002', code: again })).code).not.toBe(200)
@@ -72,14 +64,14 @@ describe('SMS sign-in', () => {
 
 describe('one-tap sign-in', () => {
   async function oneTap(phone: string) {
-    return (await app.inject({ method: 'POST', url: '/__test/onetap', payload: { phone } })).json() as { access_token: string; openid: string }
+    return (await service.app.inject({ method: 'POST', url: '/__test/onetap', payload: { phone } })).json() as { access_token: string; openid: string }
   }
 
   it('resolves a token once through getphone, then signs that number in once', async () => {
     const t = await oneTap('13800000005')
-    const got = await app.inject({ method: 'POST', url: '/cloud/getphone', payload: t })
+    const got = await service.app.inject({ method: 'POST', url: '/cloud/getphone', payload: t })
     expect(got.json()).toEqual({ result: { phone: '13800000005' } })
-    expect((await app.inject({ method: 'POST', url: '/cloud/getphone', payload: t })).statusCode).toBe(400)
+    expect((await service.app.inject({ method: 'POST', url: '/cloud/getphone', payload: t })).statusCode).toBe(400)
     expect(await post('/app/login/onetap', { phone: '13800000005' })).toMatchObject({ code: 200, state: 1, user: { userId: 10005 } })
     expect((await post('/app/login/onetap', { phone: '13800000005' })).code).not.toBe(200)
   })
@@ -87,7 +79,7 @@ describe('one-tap sign-in', () => {
   it('refuses a number that getphone did not resolve, and a token with another openid', async () => {
     expect((await post('/app/login/onetap', { phone: '13800000001' })).token).toBeUndefined()
     const t = await oneTap('13800000001')
-    expect((await app.inject({ method: 'POST', url: '/cloud/getphone', payload: { ...t, openid: 'x' } })).statusCode).toBe(400)
+    expect((await service.app.inject({ method: 'POST', url: '/cloud/getphone', payload: { ...t, openid: 'x' } })).statusCode).toBe(400)
   })
 })
 
@@ -145,7 +137,7 @@ describe('password and Apple sign-in', () => {
   })
 
   it('signs in with an identity it vouches for, creating the member once', async () => {
-    const token = async () => (await app.inject({ method: 'POST', url: '/__test/apple', payload: { openId: 'a-1' } })).json().identityToken
+    const token = async () => (await service.app.inject({ method: 'POST', url: '/__test/apple', payload: { openId: 'a-1' } })).json().identityToken
     const first = await post('/app/login/appleLogin', { openId: 'a-1', identityToken: await token(), fullName: { givenName: 'Ann' } })
     const second = await post('/app/login/appleLogin', { openId: 'a-1', identityToken: await token() })
     expect(first).toMatchObject({ code: 200, user: { userName: 'Ann' } })
@@ -156,7 +148,7 @@ describe('password and Apple sign-in', () => {
 
 describe('cancellation', () => {
   async function tokenOf(userId: number) {
-    return (await app.inject({ method: 'POST', url: '/__test/token', payload: { userId } })).json().token as string
+    return (await service.app.inject({ method: 'POST', url: '/__test/token', payload: { userId } })).json().token as string
   }
 
   it('accepts the application of a member in the normal state, for that member only', async () => {

@@ -1,23 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildService } from '../service'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestService } from '../testService'
 import { distanceKm, MATCH_BATCH } from './match'
 
-let app: FastifyInstance
+const service = useTestService()
 let token = ''
 
 const get = async (path: string, query: Record<string, number>) =>
-  (await app.inject({ method: 'GET', url: `/app/user/user/${path}?` + new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])), headers: { authorization: 'Bearer ' + token } })).json()
+  (await service.app.inject({ method: 'GET', url: `/app/user/user/${path}?` + new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])), headers: { authorization: 'Bearer ' + token } })).json()
 const ids = (rows: { userId: number }[]) => rows.map((r) => r.userId)
 
-beforeAll(async () => {
-  app = await buildService({ pair: 'prod', testMode: true })
-})
-afterAll(() => app.close())
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
-  token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { userId: 10002 } })).json().token
+  token = (await service.app.inject({ method: 'POST', url: '/__test/token', payload: { userId: 10002 } })).json().token
 })
 
 describe('match list', () => {
@@ -36,7 +30,7 @@ describe('match list', () => {
   })
 
   it('serves the batches a test set, an empty and a one-member one too, then the usual ones', async () => {
-    await app.inject({ method: 'POST', url: '/__test/match/batches', payload: { userId: 10002, batches: [[10101, 10102], [], [10103]] } })
+    await service.app.inject({ method: 'POST', url: '/__test/match/batches', payload: { userId: 10002, batches: [[10101, 10102], [], [10103]] } })
     expect(ids((await get('match', { userId: 10002 })).data)).toEqual([10101, 10102])
     expect((await get('match', { userId: 10002 })).data).toEqual([])
     expect(ids((await get('match', { userId: 10002 })).data)).toEqual([10103])
@@ -44,7 +38,7 @@ describe('match list', () => {
   })
 
   it('serves a candidate without a cover with none', async () => {
-    await app.inject({ method: 'POST', url: '/__test/match/batches', payload: { userId: 10002, batches: [[10103, 10101]] } })
+    await service.app.inject({ method: 'POST', url: '/__test/match/batches', payload: { userId: 10002, batches: [[10103, 10101]] } })
     const [bare, covered] = (await get('match', { userId: 10002 })).data
     expect(bare).toMatchObject({ backbg: null, backbgUrl: null })
     expect(covered.backbg.fileUrl).toMatch(/\/files\/cover\/10101\.svg$/)

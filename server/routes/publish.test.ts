@@ -1,26 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildService } from '../service'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestService } from '../testService'
 import { world } from '../world'
 
-let app: FastifyInstance
+const service = useTestService()
 let token = ''
 
-beforeAll(async () => {
-  app = await buildService({ pair: 'prod', testMode: true })
-})
-afterAll(() => app.close())
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
-  token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { userId: 10001 } })).json().token
+  token = (await service.app.inject({ method: 'POST', url: '/__test/token', payload: { userId: 10001 } })).json().token
 })
 
 const call = async (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) => {
   const headers = { authorization: 'Bearer ' + token }
   const r =
     method === 'GET'
-      ? await app.inject({ method, url: '/app/' + path, query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])), headers })
-      : await app.inject({ method, url: '/app/' + path, payload: data, headers })
+      ? await service.app.inject({ method, url: '/app/' + path, query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])), headers })
+      : await service.app.inject({ method, url: '/app/' + path, payload: data, headers })
   return r.json()
 }
 
@@ -80,7 +74,7 @@ describe('writing posts', () => {
     const postId = newest().postId
     const inFeed = async () => (await call('GET', 'content/post/push', { userId: 10001, pageNum: 1, pageSize: 100 })).data.some((p: { postId: number }) => p.postId === postId)
     expect(await inFeed()).toBe(false)
-    await app.inject({ method: 'POST', url: '/__test/review', payload: { postId, isCheck: 1 } })
+    await service.app.inject({ method: 'POST', url: '/__test/review', payload: { postId, isCheck: 1 } })
     expect(await inFeed()).toBe(true)
   })
 })

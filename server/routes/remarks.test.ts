@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildService } from '../service'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestService } from '../testService'
 
-let app: FastifyInstance
+const service = useTestService()
 const tokens: Record<number, string> = {}
 
-beforeAll(async () => {
-  app = await buildService({ pair: 'prod', testMode: true })
-})
-afterAll(() => app.close())
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
-  for (const u of [10001, 10002, 10003, 10004]) tokens[u] = (await app.inject({ method: 'POST', url: '/__test/token', payload: { userId: u } })).json().token
+  for (const u of [10001, 10002, 10003, 10004]) tokens[u] = (await service.app.inject({ method: 'POST', url: '/__test/token', payload: { userId: u } })).json().token
 })
 
 const auth = (u: number) => ({ authorization: 'Bearer ' + tokens[u] })
 const get = async (u: number, path: string, query: Record<string, unknown>) =>
-  (await app.inject({ method: 'GET', url: '/app/' + path, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), headers: auth(u) })).json()
-const post = async (u: number, path: string, body: object) => (await app.inject({ method: 'POST', url: '/app/' + path, payload: body, headers: auth(u) })).json()
+  (await service.app.inject({ method: 'GET', url: '/app/' + path, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), headers: auth(u) })).json()
+const post = async (u: number, path: string, body: object) => (await service.app.inject({ method: 'POST', url: '/app/' + path, payload: body, headers: auth(u) })).json()
 
 const draft = (o: object = {}) => ({ id: null, postId: 11, userId: 10001, userName: '假名', avatar: 'x', userIp: '广东', type: 0, replyTo: null, replyName: null, parentId: null, content: '好看', remarkFile: null, likeCount: null, dislikeCount: null, status: 0, ...o })
 const thread = async (u = 10001, postId = 11) => (await get(u, 'content/post/remark', { postId, pageNum: 1, pageSize: 50 })).data
@@ -76,7 +70,7 @@ describe('remarks', () => {
 describe('gifts', () => {
   const rose = { sendId: 10003, sendName: '晚风', receiveId: 10002, receiveName: '阿川', type: 0, relateId: 11, giftName: '玫瑰', giftPrice: 10, giftFile: 'x', giftNum: 3, isVip: 0 }
   const wallet = async (u: number) => (await get(u, 'user/user/myAsset', { userId: u })).data
-  const setWallet = (userId: number, goldBalance: number, goldFrozen: number) => app.inject({ method: 'POST', url: '/__test/wallet', payload: { userId, goldBalance, goldFrozen } })
+  const setWallet = (userId: number, goldBalance: number, goldFrozen: number) => service.app.inject({ method: 'POST', url: '/__test/wallet', payload: { userId, goldBalance, goldFrozen } })
 
   it('lists the gifts as JSON text with this service’s pictures', async () => {
     const { payValue } = (await get(10003, 'common/config/payValue', { payKey: 'giftCombo' })).data

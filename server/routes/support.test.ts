@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildService } from '../service'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../testService'
 import { idCardValid } from '../idCard'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildService({ pair: 'prod', testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
-})
+const service = useTestService()
 
 const call = (method: 'GET' | 'POST', url: string, payload?: object, token?: string) =>
-  app.inject({ method, url, payload, headers: token ? { authorization: 'Bearer ' + token } : {} }).then((r) => r.json())
+  service.app.inject({ method, url, payload, headers: token ? { authorization: 'Bearer ' + token } : {} }).then((r) => r.json())
 const tokenFor = async (userId: number): Promise<string> => (await call('POST', '/__test/token', { userId })).token
 
 const feedback = (fields: object = {}) => ({
@@ -44,7 +35,7 @@ function cardUpload(token: string | undefined, parts: { name: string; type: stri
       Buffer.from('\r\n'),
     ]).concat([Buffer.from(`--${boundary}--\r\n`)]),
   )
-  return app
+  return service.app
     .inject({ method: 'POST', url: '/app/user/user/realName', payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(token ? { authorization: 'Bearer ' + token } : {}) } })
     .then((r) => r.json())
 }
@@ -176,7 +167,7 @@ describe('real-name check', () => {
 
 describe('customer-service stand-in', () => {
   it('records the query it was opened with and shows the name as text', async () => {
-    const r = await app.inject({ method: 'GET', url: '/kefu/chat?token=ab&nickName=' + encodeURIComponent('<b>&=') })
+    const r = await service.app.inject({ method: 'GET', url: '/kefu/chat?token=ab&nickName=' + encodeURIComponent('<b>&=') })
     expect(r.body).toContain('&#60;b&#62;&#38;=')
     expect(await call('GET', '/__test/kefu')).toEqual([{ token: 'ab', nickName: '<b>&=' }])
   })
