@@ -2,6 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, useBrowser, baseUrl, requests, control, onRoute, signInAs, tokenFor, topRoute, settled } from './support'
 import { expectAccessible } from './a11y'
+import { pullDown } from './gestures'
 
 const SQUARE = '/pages/tabbar/square/square'
 const active = (page: Page) => page.locator('.page--active')
@@ -20,17 +21,6 @@ async function dragLeft(page: Page, y: number) {
   await page.mouse.move(60, y + 2, { steps: 12 })
   await page.mouse.up()
 }
-
-/** The pull-down of a list, as a finger would do it: Vant's pull-refresh listens for touches. */
-const pullDown = (list: ReturnType<Page['locator']>) =>
-  list.locator('.van-pull-refresh__track').evaluate((el) => {
-    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }))
-    fire('touchstart', 100)
-    for (let y = 110; y <= 320; y += 10) fire('touchmove', y)
-    fire('touchend', 320)
-  })
 
 journey('square, circles and the shop', () => {
   const b = useBrowser()

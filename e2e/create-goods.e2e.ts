@@ -3,23 +3,13 @@ import type { Page } from 'playwright-core'
 import { journey, useBrowser, requests, onRoute, signInAs, control, baseUrl, tokenFor } from './support'
 import { fieldOf, pngFiles } from './pictures'
 import { expectAccessible } from './a11y'
+import { pullDown } from './gestures'
 
 const ME = 10001
 const active = (page: Page) => page.locator('.page--active')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const dialog = (page: Page) => page.locator('.van-dialog')
 const tileUrls = (page: Page) => active(page).locator('.drag-grid__tile img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
-
-/** The pull-down of a list, as a finger would do it: Vant's pull-refresh listens for touches. */
-const pullDown = (list: ReturnType<Page['locator']>) =>
-  list.locator('.van-pull-refresh__track').evaluate((el) => {
-    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }))
-    fire('touchstart', 100)
-    for (let y = 110; y <= 320; y += 10) fire('touchmove', y)
-    fire('touchend', 320)
-  })
 
 journey('goods creation', () => {
   const b = useBrowser()
