@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { createServer, type ViteDevServer } from 'vite'
+import { expect, it } from 'vitest'
 import type { BrowserContext } from 'playwright-core'
 import { journey, useBrowser } from './support'
+import { useHarness } from './harnessServer'
 import { expectAccessible } from './a11y'
 import { dropped, kept } from '../src/testing/hostileHtml'
 
@@ -17,29 +17,13 @@ interface Outside {
 
 journey('rich-text', () => {
   const b = useBrowser()
-  let vite: ViteDevServer
-  let harness = ''
-
-  beforeAll(async () => {
-    vite = await createServer({
-      configFile: 'vite.config.ts',
-      mode: 'test',
-      logLevel: 'error',
-      cacheDir: '.tmp/vite-rich-text-harness',
-      optimizeDeps: { entries: ['e2e/harness/rich-text.html'] },
-      server: { host: '127.0.0.1', port: 0, hmr: false },
-    })
-    await vite.listen()
-    const port = (vite.httpServer!.address() as { port: number }).port
-    harness = `http://127.0.0.1:${port}/e2e/harness/rich-text.html`
-  })
-  afterAll(() => vite?.close())
+  const harnessPage = useHarness('rich-text')
 
   /** Everything outside the harness is answered here and recorded: pictures, a page for a followed link, nothing else. */
   async function answerOutside(context: BrowserContext): Promise<Outside[]> {
     const seen: Outside[] = []
     await context.route(
-      (url) => !url.href.startsWith(new URL(harness).origin),
+      (url) => !url.href.startsWith(new URL(harnessPage.url).origin),
       (route) => {
         const r = route.request()
         seen.push({ url: r.url(), type: r.resourceType(), referer: r.headers()['referer'] })
@@ -62,7 +46,7 @@ journey('rich-text', () => {
     })
     const popups: string[] = []
     m.context.on('page', (p) => popups.push(p.url()))
-    await m.page.goto(harness)
+    await m.page.goto(harnessPage.url)
     await m.page.locator('#still img').nth(2).waitFor()
     await m.page.waitForFunction(() => [...document.images].every((i) => i.complete))
     return { ...m, outside, dialogs, popups }
@@ -87,7 +71,7 @@ journey('rich-text', () => {
     expect(await page.evaluate(() => window.__runs)).toEqual([])
     expect(dialogs).toEqual([])
     expect(popups).toEqual([])
-    expect(page.url()).toBe(harness)
+    expect(page.url()).toBe(harnessPage.url)
     // Nothing but the kept pictures was fetched: no page, frame, style sheet or plug-in.
     expect(outside.every((o) => o.type === 'image' && o.url.startsWith('https://pictures.example/'))).toBe(true)
     expect(errors).toEqual([])
@@ -101,7 +85,7 @@ journey('rich-text', () => {
     await tab.waitForLoadState()
     expect(tab.url()).toBe('http://example.com/x?a=1')
     expect(await tab.evaluate(() => window.opener)).toBeNull()
-    expect(page.url()).toBe(harness)
+    expect(page.url()).toBe(harnessPage.url)
     expect(outside.filter((o) => o.type === 'document')).toEqual([{ url: 'http://example.com/x?a=1', type: 'document', referer: undefined }])
   })
 

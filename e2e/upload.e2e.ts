@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { createServer, type ViteDevServer } from 'vite'
+import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, useBrowser, baseUrl, control, tokenFor } from './support'
 import { png } from './pictures'
+import { useHarness } from './harnessServer'
 
 const ME = 10001
 
@@ -18,28 +18,11 @@ const loading = (page: Page) => page.locator('.van-toast', { hasText: '正在上
 
 journey('upload', () => {
   const b = useBrowser()
-  let vite: ViteDevServer
-  let harness = ''
-
-  beforeAll(async () => {
-    vite = await createServer({
-      configFile: 'vite.config.ts',
-      mode: 'test',
-      logLevel: 'error',
-      // Its own cache, with the page's imports found up front: no reload while a test runs.
-      cacheDir: '.tmp/vite-upload-harness',
-      optimizeDeps: { entries: ['e2e/harness/upload.html'] },
-      server: { host: '127.0.0.1', port: 0, hmr: false },
-    })
-    await vite.listen()
-    const port = (vite.httpServer!.address() as { port: number }).port
-    harness = `http://127.0.0.1:${port}/e2e/harness/upload.html?userId=${ME}&api=${encodeURIComponent(baseUrl + '/app/')}`
-  })
-  afterAll(() => vite?.close())
+  const harness = useHarness('upload')
 
   async function open() {
     const m = await b.newPage({ token: await tokenFor(ME) })
-    await m.page.goto(harness)
+    await m.page.goto(`${harness.url}?userId=${ME}&api=${encodeURIComponent(baseUrl + '/app/')}`)
     await m.page.locator('#album').waitFor()
     return m
   }
