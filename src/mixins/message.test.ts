@@ -1,15 +1,11 @@
 import 'fake-indexeddb/auto'
-import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { MissingPageOperation, stack, type PageEntry } from '@/platform/navigation'
-import { registerTabs, tabState } from '@/platform/shell/tabbar'
+import { MissingPageOperation, stack } from '@/platform/navigation'
 import { sendSocketMessage } from '@/platform/socket'
 import { showToast } from '@/platform/feedback'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
-import type { ChatMsg } from '@/types/core'
 import * as histories from './chatHistory'
 import * as m from './message'
+import { A, B, ME, badge, chat, chatScreen, freshMessageStore, history, ids, leaveMessageStore, openScreen, refuseWrites, releases, replyWithMembers, seed, sent, settle, snapshots, stored, user } from '@/testing/messageStore'
 
 vi.mock('@/utils/request', () => ({ request: vi.fn() }))
 vi.mock('@/platform/socket', () => ({ sendSocketMessage: vi.fn(() => true) }))
@@ -21,87 +17,11 @@ vi.mock('@/platform/database', async (original) => {
   return { ...real, openDatabase: ((...args) => (db.blocked ? new Promise(() => {}) : real.openDatabase(...args))) as typeof real.openDatabase }
 })
 
-const ME = 10002
-const A = 10001
-const B = 10003
-const user = (userId: number) => ({ userId, userName: 'u' + userId })
-
-let nextChatId = 1
-const chat = (from: number, to: number, o: Partial<ChatMsg> = {}): ChatMsg => ({
-  id: null,
-  chatId: nextChatId++,
-  chatType: 0,
-  chatFile: null,
-  sendId: from,
-  receiveId: to,
-  content: 'hi',
-  isSign: 1,
-  isRead: 0,
-  status: 0,
-  createAt: '2024-05-01 12:00:00',
-  ...o,
-})
-
-const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
-const seed = (key: string, v: unknown) => localStorage.setItem(key, JSON.stringify(v))
-/** The stored conversation, oldest first. */
-const history = async (peer: number) => (await histories.readPage(ME, peer, undefined, 1e6)).reverse()
-const ids = async (peer: number) => (await history(peer)).map((c) => c.chatId)
-const snapshots = () => (stored(`chat-snapshot${ME}`) ?? []) as { friend: { userId: number }; count: number; chatMsg: ChatMsg | null }[]
-const sent = () => vi.mocked(sendSocketMessage).mock.calls.map(([t]) => JSON.parse(t as string))
-const badge = () => ({ text: tabState.badges[3], dot: tabState.dots[3] })
-/** Lets replies that were released run. */
-const settle = () => vi.advanceTimersByTimeAsync(0)
-
-/** The member record arrives when the test says so. */
-let releases: (() => void)[] = []
-function replyWithMembers(opts: { hold?: boolean; fail?: number[]; noSign?: () => Promise<unknown> } = {}) {
-  vi.mocked(request).mockImplementation((url, data) => {
-    const id = Number(data?.userId)
-    if (url.endsWith('message/chat/noSign')) return (opts.noSign?.() ?? Promise.resolve({ code: 200, chatList: [], noticeList: [] })) as never
-    if (!url.endsWith('user/user/info')) return new Promise(() => {})
-    if (opts.fail?.includes(id)) return Promise.reject({ code: 500, msg: 'no' })
-    const found = { code: 200, user: user(id) }
-    if (!opts.hold) return Promise.resolve(found)
-    return new Promise((resolve) => releases.push(() => resolve(found)))
-  })
-}
-
-const chatScreen = (peer: number, o: Partial<m.ChatScreenOps> = {}) => ({ friend: () => user(peer), getUserChatHistory: vi.fn(), openVipPop: vi.fn(), ...o })
-function openScreen(route: string, vm: object, query: Record<string, string> = {}): void {
-  stack.push({ route, $vm: vm, query, ready: true, unloaded: false } as unknown as PageEntry)
-}
-
-/** The history store refuses writes while this is on, as a full disk or a blocked database does. */
-function refuseWrites() {
-  const spy = vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(() => {
-    throw new DOMException('full', 'QuotaExceededError')
-  })
-  return () => spy.mockRestore()
-}
-
 beforeEach(async () => {
   db.blocked = false
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  m.resetMessageState()
-  await histories.resetHistoryStore()
-  globalThis.indexedDB = new IDBFactory()
-  localStorage.clear()
-  vi.mocked(sendSocketMessage).mockClear()
-  vi.mocked(showToast).mockClear()
-  vi.mocked(request).mockReset()
-  releases = []
-  fillCatalogue({ baseApi: 'https://api.example.com/app/', baseWss: 'wss://api.example.com/ws' })
-  const tabRoutes = ['pages/tabbar/index/index', 'pages/tabbar/square/square', 'pages/tabbar/match/match', 'pages/tabbar/chat/chat', 'pages/tabbar/mine/mine'] as const
-  registerTabs(tabRoutes.map((route) => ({ text: route, route, icon: '', activeIcon: '' })))
-  seed('userInfo', user(ME))
-  openScreen('pages/tabbar/index/index', {})
-  replyWithMembers()
+  await freshMessageStore()
 })
-afterEach(() => {
-  stack.splice(0)
-  vi.useRealTimers()
-})
+afterEach(leaveMessageStore)
 
 describe('incoming chat messages', () => {
   it('a first message from a new peer makes one entry at the front with count 1; the next counts 2 and keeps its place', async () => {
@@ -364,21 +284,6 @@ describe('status updates, read receipts and revocations', () => {
   })
 })
 
-describe('the chat tab badge', () => {
-  it('shows 5 for three unread messages and two unread notices, a red dot and no number for none', () => {
-    seed(`chat-snapshot${ME}`, [
-      { myId: ME, friend: user(A), chatMsg: null, count: 2 },
-      { myId: ME, friend: user(B), chatMsg: null, count: 1 },
-    ])
-    seed(`notice-${ME}`, { system: { count: 1 }, serve: {}, interact: { count: 1 }, follow: { count: 'x' } })
-    m.setTabbarCount(ME)
-    expect(badge()).toEqual({ text: '5', dot: false })
-    localStorage.clear()
-    m.setTabbarCount(ME)
-    expect(badge()).toEqual({ text: '', dot: true })
-  })
-})
-
 describe('unsigned messages', () => {
   const noSign = (reply: unknown) => replyWithMembers({ noSign: () => Promise.resolve(reply) })
 
@@ -519,44 +424,3 @@ describe('the member state', () => {
   })
 })
 
-describe('notices', () => {
-  const notice = (noticeId: number, noticeType: number) => ({ noticeId, noticeType, noticeRole: 0, receiveId: ME, relateId: null })
-
-  it('counts each kind by type, logs an unknown type, and counts the same notice once', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    for (const n of [notice(1, 0), notice(2, 1), notice(3, 2), notice(4, 3), notice(5, 3), notice(5, 3), notice(6, 7)]) await m.getNotice(ME, n)
-    const rec = stored(`notice-${ME}`)
-    expect([rec.system.count, rec.serve.count, rec.interact.count, rec.follow.count]).toEqual([1, 1, 1, 2])
-    expect(rec.follow.notice.noticeId).toBe(5)
-    expect(log).toHaveBeenCalledWith('通知类型未知~')
-    expect(badge().text).toBe('5')
-  })
-
-  it('replaces a stored record of the wrong shape with four empty items', async () => {
-    seed(`notice-${ME}`, [1, 2])
-    await m.getNotice(ME, notice(1, 1))
-    expect(stored(`notice-${ME}`)).toEqual({ system: {}, serve: { notice: notice(1, 1), count: 1 }, interact: {}, follow: {} })
-  })
-
-  it('clears one kind when it is stored and writes nothing otherwise', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    m.clearUnReadNoticeCount('system', ME)
-    expect(localStorage.getItem(`notice-${ME}`)).toBeNull()
-    seed(`notice-${ME}`, { system: { count: 3 }, serve: {}, interact: {}, follow: {} })
-    m.clearUnReadNoticeCount('serve', ME)
-    m.clearUnReadNoticeCount('system', ME)
-    expect(stored(`notice-${ME}`)).toEqual({ system: { count: 0 }, serve: { count: 0 }, interact: {}, follow: {} })
-  })
-
-  it('parses JSON contents in place and reports read the notices their role asks for', () => {
-    const list = [
-      { noticeId: 1, noticeRole: 0, readCount: 3, content: '{"message":"hi"}' },
-      { noticeId: 2, noticeRole: 1, readCount: 0, content: 'plain' },
-      { noticeId: 3, noticeRole: 1, readCount: 2, content: 'x' },
-    ]
-    expect(m.parseNotices(list)).toBe(list)
-    expect(list.map((n) => n.content)).toEqual([{ message: 'hi' }, 'plain', 'x'])
-    m.sendReadNotice(list)
-    expect(sent().map((f) => [f.action, f.appNotice.noticeId])).toEqual([[6, 1], [6, 2]])
-  })
-})
