@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { journey, useBrowser, requests, onRoute, signInAs, control, baseUrl, tokenFor } from './support'
 import { fieldOf, pngFiles } from './pictures'
 import { expectAccessible } from './a11y'
-import { pullDown } from './gestures'
+import { dragTile, pullDown } from './gestures'
 
 const ME = 10001
 const active = (page: Page) => page.locator('.page--active')
@@ -28,13 +28,7 @@ journey('goods creation', () => {
   }
 
   async function drag(page: Page, from: number, to: number) {
-    const a = (await active(page).locator('.drag-grid__tile').nth(from).boundingBox())!
-    const z = (await active(page).locator('.drag-grid__tile').nth(to).boundingBox())!
-    await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2, { steps: 4 })
-    await page.mouse.move(z.x + z.width / 4, z.y + z.height / 2, { steps: 12 })
-    await page.mouse.up()
+    await dragTile(page, active(page).locator('.drag-grid__tile'), from, to)
   }
 
   const confirm = (page: Page) => active(page).getByRole('button', { name: '确定', exact: true }).click()

@@ -2,6 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, useBrowser, baseUrl, control, requests, onRoute, settled, signInAs, topRoute } from './support'
 import { expectAccessible } from './a11y'
+import { dragTile } from './gestures'
 import type { Feedback } from '@/types/support'
 
 const ME = 10002
@@ -18,13 +19,7 @@ journey('feedback', () => {
 
   async function drag(page: Page, from: number, to: number) {
     await screen(page).locator('.drag-grid').scrollIntoViewIfNeeded()
-    const a = (await screen(page).locator('.drag-grid__tile').nth(from).boundingBox())!
-    const z = (await screen(page).locator('.drag-grid__tile').nth(to).boundingBox())!
-    await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2, { steps: 4 })
-    await page.mouse.move(z.x + z.width / 4, z.y + z.height / 2, { steps: 12 })
-    await page.mouse.up()
+    await dragTile(page, screen(page).locator('.drag-grid__tile'), from, to)
   }
 
   async function addShots(page: Page, names: string[]) {

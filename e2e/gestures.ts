@@ -11,3 +11,14 @@ export const pullDown = (list: ReturnType<Page['locator']>) =>
     for (let y = 110; y <= 320; y += 10) fire('touchmove', y)
     fire('touchend', 320)
   })
+
+/** Drags tile `from` of a picture grid onto tile `to` by mouse, past the grid's start distance first. */
+export async function dragTile(page: Page, tiles: ReturnType<Page['locator']>, from: number, to: number) {
+  const a = (await tiles.nth(from).boundingBox())!
+  const z = (await tiles.nth(to).boundingBox())!
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2, { steps: 4 })
+  await page.mouse.move(z.x + z.width / 4, z.y + z.height / 2, { steps: 12 })
+  await page.mouse.up()
+}

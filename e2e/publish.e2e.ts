@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { journey, useBrowser, baseUrl, requests, topRoute, control, onRoute, signInAs } from './support'
 import { fieldOf, pngFiles } from './pictures'
 import { expectAccessible } from './a11y'
+import { dragTile } from './gestures'
 
 const ME = 10001
 const MEMBER_UNTIL = '2030-01-01 00:00:00'
@@ -43,13 +44,7 @@ journey('publishing', () => {
   }
 
   async function drag(page: Page, from: number, to: number) {
-    const a = (await screen(page).locator('.drag-grid__tile').nth(from).boundingBox())!
-    const z = (await screen(page).locator('.drag-grid__tile').nth(to).boundingBox())!
-    await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2, { steps: 4 })
-    await page.mouse.move(z.x + z.width / 4, z.y + z.height / 2, { steps: 12 })
-    await page.mouse.up()
+    await dragTile(page, screen(page).locator('.drag-grid__tile'), from, to)
   }
 
   it('writes, orders, tags, places and prices a post, and the service stores it as the token’s author', async () => {
