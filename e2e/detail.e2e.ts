@@ -93,6 +93,8 @@ journey('post detail', () => {
     await box.fill('回复自己')
     await box.press('Enter')
     await toast(page, '评论成功').waitFor()
+    // The earlier send's toast may still be up: wait for the service to have the request itself.
+    await expect.poll(async () => (await requests('content/post/addRemark')).length).toBe(2)
     expect((await requests('content/post/addRemark'))[1].body).toMatchObject({ type: 1, parentId: id, replyTo: id, replyName: '林间小鹿' })
     const toggle = first.locator('.remark__toggle')
     await expect.poll(() => toggle.innerText()).toBe('展开1条回复')
@@ -104,6 +106,7 @@ journey('post detail', () => {
     await box.fill('再回一条')
     await sheet(page, 'replyPop').getByRole('button', { name: '发送' }).click()
     await toast(page, '评论成功').waitFor()
+    await expect.poll(async () => (await requests('content/post/addRemark')).length).toBe(3)
     expect((await requests('content/post/addRemark'))[2].body).toMatchObject({ type: 2, parentId: id, replyTo: replyId })
     // The reload after the send keeps that comment open, and the new reply shows the mark.
     await expect.poll(() => first.locator('.remark--reply').count()).toBe(2)
