@@ -1,7 +1,15 @@
 // What order editing may change, by the viewer's role and the order's status, and the checks of
 // what it sends. Plain functions shared with the development service, which checks the same.
 import { parseMoney, compare } from './money'
-import type { GoodsOrder } from '@/types/order'
+import { isRecord } from './records'
+import type { ExpressEntry, ExpressInfo, GoodsOrder, OrderLine } from '@/types/order'
+
+// An edited order tells the order lists to load again.
+declare module '@/platform/events' {
+  interface AppEvents {
+    updateOrder: []
+  }
+}
 
 /** The couriers a shipment may name; each entry's value is its shown text. */
 export const COURIERS = ['中通快递', '申通快递', '圆通快递', '韵达速递', '顺丰速递', '天天快递', '其他快递'] as const
@@ -53,4 +61,42 @@ export function shipmentError(o: Pick<GoodsOrder, 'express' | 'expressNo' | 'rem
   if (!(o.expressNo ?? '').trim()) return NUMBER_MISSING
   if ((o.remark ?? '').length > REMARK_MAX) return `卖家备注最多${REMARK_MAX}个字`
   return null
+}
+
+const isLine = (v: unknown): v is OrderLine => isRecord(v) && isRecord(v.goods) && typeof v.num === 'number'
+
+/** An order of a reply: at least its id and parties; lines that are not lines are dropped. Null for anything else. */
+export function toOrder(v: unknown): GoodsOrder | null {
+  if (!isRecord(v) || typeof v.orderId !== 'number' || typeof v.buyerId !== 'number' || typeof v.sellerId !== 'number') return null
+  // The checked fields are what the screens need to act; the others are shown as they came.
+  const o = v as unknown as GoodsOrder
+  const party = (p: unknown, userId: number) => (isRecord(p) ? { userId, userName: typeof p.userName === 'string' ? p.userName : '', avatarUrl: typeof p.avatarUrl === 'string' ? p.avatarUrl : null } : { userId, userName: '', avatarUrl: null })
+  return {
+    ...o,
+    buyer: party(v.buyer, o.buyerId),
+    seller: party(v.seller, o.sellerId),
+    orderGoods: Array.isArray(v.orderGoods) ? v.orderGoods.filter(isLine) : [],
+  }
+}
+
+export const toOrders = (v: unknown): GoodsOrder[] => (Array.isArray(v) ? v.map(toOrder).filter((o): o is GoodsOrder => o !== null) : [])
+
+const isEntry = (v: unknown): v is ExpressEntry => isRecord(v) && (typeof v.time === 'string' || typeof v.context === 'string')
+
+/** The tracking data of an order's `expressInfo` text; null when it is empty, broken or not an object. */
+export function parseExpressInfo(text: unknown): ExpressInfo | null {
+  if (typeof text !== 'string' || !text.trim()) return null
+  let v: unknown
+  try {
+    v = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!isRecord(v) || typeof v.code !== 'number') return null
+  const d = isRecord(v.data) ? v.data : {}
+  const str = (x: unknown) => (typeof x === 'string' ? x : '')
+  return {
+    code: v.code,
+    data: { logo: str(d.logo), expressName: str(d.expressName), number: str(d.number), logisticsList: Array.isArray(d.logisticsList) ? d.logisticsList.filter(isEntry) : [] },
+  }
 }
