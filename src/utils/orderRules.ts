@@ -2,13 +2,29 @@
 // what it sends. Plain functions shared with the development service, which checks the same.
 import { parseMoney, compare } from './money'
 import { isRecord } from './records'
-import type { ExpressEntry, ExpressInfo, GoodsOrder, OrderLine } from '@/types/order'
+import type { Address, ExpressEntry, ExpressInfo, GoodsOrder, OrderLine } from '@/types/order'
 
-// An edited order tells the order lists to load again.
 declare module '@/platform/events' {
   interface AppEvents {
+    /** An order was edited: the order lists and the order's detail load again. */
     updateOrder: []
+    /** The address picked in the address book. */
+    selectAddress: [address: Address]
   }
+}
+
+/** The delivery address of an order: the parts of an address joined with nothing between them. */
+export const joinedAddress = (a: Pick<Address, 'province' | 'city' | 'county' | 'adds'>): string => [a.province, a.city, a.county, a.adds].map((x) => x ?? '').join('')
+
+/** The number an amount text begins with (leading blanks ignored); 0 when it begins with none. */
+export function leadingNumber(text: string): number {
+  const m = /^\s*[+-]?(\d+\.?\d*|\.\d+)/.exec(text)
+  return m ? Number(m[0]) : 0
+}
+
+/** An amount text as the seller may save it: empty (0), or a number of 0 or more with at most two decimals. */
+export function amountTextError(text: string): string | null {
+  return text.trim() === '' ? null : /^\s*\d+(\.\d{0,2})?\s*$/.test(text) ? null : AMOUNT_INVALID
 }
 
 /** The couriers a shipment may name; each entry's value is its shown text. */
