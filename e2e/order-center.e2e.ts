@@ -1,7 +1,11 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, onRoute, signInAs, control } from './support'
+import { journey, useBrowser, requests, onRoute, signInAs, control, topRoute } from './support'
 import { expectAccessible } from './a11y'
+
+interface Nav {
+  __tandrelNav: { navigateTo(o: { url: string }): Promise<void> }
+}
 
 const BUYER = 10601
 const SELLER = 10602
@@ -58,5 +62,43 @@ journey('order centre', () => {
     await page.clock.runFor(3000)
     await expect.poll(() => timer.innerText()).toBe('01:02:02')
     expect(await row(page, 71003).locator('.order-status-line').count()).toBe(0)
+  })
+
+  it('"取消订单" in a row: "订单已取消", the list starts again, and a reload shows the order closed', async () => {
+    const { page } = await open(SELLER)
+    await tab(page, '待付款').click()
+    await row(page, 71001).waitFor()
+    await expectAccessible(page, 'order centre: unpaid, seller')
+    const before = (await requests('shop/shop/orderList')).filter((r) => r.query.status === '0').length
+    await row(page, 71001).getByRole('button', { name: '取消订单' }).click()
+    await toast(page, '订单已取消').waitFor()
+    await expect.poll(async () => (await requests('shop/shop/orderList')).filter((r) => r.query.status === '0').length).toBeGreaterThan(before)
+    await expect.poll(() => row(page, 71001).count()).toBe(0)
+    expect(await topRoute(page)).toBe('pages/shop/order-center')
+    await page.reload()
+    await onRoute(page, 'pages/shop/order-center')
+    await tab(page, '待付款').click()
+    await row(page, 71003).waitFor()
+    expect(await row(page, 71001).count()).toBe(0)
+    await page.evaluate(() => (window as unknown as Nav).__tandrelNav.navigateTo({ url: '/pages/shop/order-detail?id=71001' }))
+    await expect.poll(() => active(page).locator('.order-head__status').innerText()).toBe('订单关闭')
+  })
+
+  it('deleting in "全部" drops the row at once; "查看物流" opens the order; an empty tab offers "逛逛商城"', async () => {
+    const { page } = await open()
+    await row(page, 71017).waitFor()
+    await row(page, 71017).getByRole('button', { name: '删除订单' }).click()
+    await toast(page, '删除成功').waitFor()
+    await expect.poll(() => row(page, 71017).count()).toBe(0)
+    await row(page, 71007).getByRole('button', { name: '查看物流' }).click()
+    await onRoute(page, 'pages/shop/order-detail')
+    expect(page.url()).toContain('id=71007')
+
+    const other = await open(10001)
+    await tab(other.page, '待付款').click()
+    await list(other.page, '待付款').getByText('您还没有相关的订单').waitFor()
+    await expectAccessible(other.page, 'order centre: empty')
+    await list(other.page, '待付款').getByRole('button', { name: '逛逛商城' }).click()
+    await onRoute(other.page, 'pages/shop/shopType/shopType')
   })
 })
