@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, onRoute, signInAs, control, topRoute } from './support'
+import { journey, useBrowser, requests, onRoute, signInAs, topRoute } from './support'
 import { expectAccessible } from './a11y'
 
 interface Nav {
