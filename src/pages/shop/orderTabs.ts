@@ -1,4 +1,5 @@
 // The six tabs of the order centre: the status each lists and where its badge count comes from.
+import type { InjectionKey, Ref } from 'vue'
 import type { RouteUrl } from '@/platform/navigation'
 import type { OrderCounts } from '@/types/order'
 
@@ -28,3 +29,9 @@ export const VISIT_EMPTY: EmptyView = {
   btnText: '逛逛商城',
   url: `/pages/shop/shopType/shopType?id=0&title=${encodeURIComponent('个人闲置')}`,
 }
+
+/**
+ * Where the lists draw their payment sheets: a box of the order centre outside the swiper,
+ * whose moving track would otherwise carry a fixed sheet off screen with the slides.
+ */
+export const SHEET_HOST: InjectionKey<Ref<HTMLElement | null>> = Symbol('orderSheetHost')
