@@ -6,6 +6,7 @@ import { amountError, editModes, isBuyerOf, isSellerOf, shipmentError } from '..
 import { closeIfDue, closeOrder, orderById, serviceNow, type StoredGoodsOrder } from './orders'
 import { credit, debit, stampNow, type Currency } from './wallet'
 import { world } from './world'
+import { settleGoodsOrder } from './orderPlacing'
 
 export type Refusal = { refusal: string }
 export type Stepped = { order: StoredGoodsOrder } | Refusal
@@ -183,17 +184,8 @@ export function repayOrder(actorId: number, d: RepayBody, channel: RepayChannel)
   if (channel === 'ali') return { order: o }
   const currency = currencyOf(o)
   if (!debit(actorId, { currency, amount: o.orderAmount, payMode: 0, remark: '购买商品' })) return { refusal: currency === 'gold' ? '金币余额不足' : '账户余额不足' }
-  markPaid(o)
+  settleGoodsOrder(o.orderId)
   return { order: o }
-}
-
-/** The order is paid: it awaits shipment and no longer closes. */
-export function markPaid(o: StoredGoodsOrder): void {
-  const at = stamp()
-  o.status = 2
-  o.closeAt = null
-  o.paymentAt = at
-  o.serialNumber = `TD${o.orderId}${serviceNow().toString(36).toUpperCase()}`
 }
 
 /** The courier handed a shipped order over: received. No client call does this. */

@@ -2,19 +2,14 @@
 // what it sends. Plain functions shared with the development service, which checks the same.
 import { parseMoney, compare } from './money'
 import { isRecord } from './records'
-import type { Address, ExpressEntry, ExpressInfo, GoodsOrder, OrderLine } from '@/types/order'
+import type { ExpressEntry, ExpressInfo, GoodsOrder, OrderLine } from '@/types/order'
 
 declare module '@/platform/events' {
   interface AppEvents {
     /** An order was edited: the order lists and the order's detail load again. */
     updateOrder: []
-    /** The address picked in the address book. */
-    selectAddress: [address: Address]
   }
 }
-
-/** The delivery address of an order: the parts of an address joined with nothing between them. */
-export const joinedAddress = (a: Pick<Address, 'province' | 'city' | 'county' | 'adds'>): string => [a.province, a.city, a.county, a.adds].map((x) => x ?? '').join('')
 
 /** The number an amount text begins with (leading blanks ignored); 0 when it begins with none. */
 export function leadingNumber(text: string): number {
