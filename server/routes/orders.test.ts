@@ -165,3 +165,37 @@ describe('editing', () => {
     expect(JSON.parse(shipped?.expressInfo ?? '')).toMatchObject({ code: 200, data: { expressName: '中通快递', number: 'ZT1', logisticsList: [{ context: expect.stringContaining('中通快递') }] } })
   })
 })
+
+describe('repaying through the goods payment endpoints', () => {
+  const pay = async (who: number, path: string, body: Record<string, unknown>) => {
+    const token = (await control('token', { userId: who })).token
+    return (await app.inject({ method: 'POST', url: '/app/' + path, payload: body, headers: { authorization: 'Bearer ' + token, host: 'localhost' } })).json()
+  }
+  const draft = { orderId: 71001, type: 0, goods: { goodsId: 9001 }, orderAmount: 33 }
+
+  it('pays from the balance at once, and makes no new order', async () => {
+    const orders = world.goodsOrders.length
+    expect(await pay(BUYER, 'shop/shop/goodsRmbPay', draft)).toMatchObject({ code: 200, orderId: 71001 })
+    expect(stored(71001)?.status).toBe(2)
+    expect(world.goodsOrders).toHaveLength(orders)
+    expect(await pay(BUYER, 'shop/shop/goodsRmbPay', draft)).toMatchObject({ code: 400, msg: '订单已支付' })
+  })
+
+  it('by Alipay the order waits for the provider’s notice', async () => {
+    const reply = await pay(BUYER, 'payment/alipay/goodsPay', draft)
+    expect(reply).toMatchObject({ code: 200, orderId: 71001, order: expect.stringContaining('out_trade_no=71001') })
+    expect(stored(71001)?.status).toBe(0)
+    expect(await control('alipay/notify', { order: reply.order })).toMatchObject({ ok: true })
+    expect(stored(71001)?.status).toBe(2)
+  })
+
+  it.each([
+    ['another amount', BUYER, { ...draft, orderAmount: 30 }],
+    ['the seller', SELLER, draft],
+    ['another member named as the payer', BUYER, { ...draft, userId: 10001 }],
+  ])('refuses %s', async (_, who, body) => {
+    const before = stored(71001)
+    expect((await pay(who, 'shop/shop/goodsRmbPay', body)).code).not.toBe(200)
+    expect(stored(71001)).toEqual(before)
+  })
+})
