@@ -61,7 +61,11 @@ export default async function ({ baseUrl, browser, report }) {
     report('order centre: main-thread time per second with 20 unpaid rows counting down (same run)', small, 'ms/s')
     report('order centre: countdown cost, 200 rows / 20 rows (target <= 3)', big / small, 'x')
 
+    // The scroll runs with the long list alone, as a phone shows one screen.
     const c = centres[0]
+    for (const other of centres.slice(1)) await other.context.close()
+    centres.length = 1
+    await c.page.waitForTimeout(500)
     await c.page.evaluate(() => (window.__longTasks.length = 0))
     const height = await c.scroller.evaluate((el) => el.scrollHeight - el.clientHeight)
     for (let y = 0; y <= height; y += 400) {
