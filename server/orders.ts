@@ -20,19 +20,25 @@ export const UNPAID_CLOSE_S = 30 * 60
 /** The service's clock: real time moved on by the test control. Every order time reads this, never Date.now(). */
 export const serviceNow = (): number => Date.now() + world.clockOffsetMs
 
+/** An unpaid order closes: cancelled by a party, or its time ran out. */
+export function closeOrder(o: StoredGoodsOrder): void {
+  o.status = 1
+  o.closeAt = null
+  if (o.stockHeld) for (const line of o.orderGoods) unsellGoods(Number(line.goods.goodsId), line.num)
+  o.stockHeld = false
+}
+
 /** Closes an unpaid order whose time has run out. Call before reading or stepping an order. */
 export function closeIfDue(o: StoredGoodsOrder, now = serviceNow()): void {
-  if (o.status === 0 && o.closeAt !== null && o.closeAt <= now) {
-    o.status = 1
-    o.closeAt = null
-    if (o.stockHeld) for (const line of o.orderGoods) unsellGoods(Number(line.goods.goodsId), line.num)
-    o.stockHeld = false
-  }
+  if (o.status === 0 && o.closeAt !== null && o.closeAt <= now) closeOrder(o)
 }
 
 export const orderById = (orderId: number): StoredGoodsOrder | undefined => world.goodsOrders.find((o) => o.orderId === orderId)
 
-/** The order as a reply shows it: both parties, and the seconds left while unpaid. */
+const FILES = '{files}'
+const withFiles = (s: string, origin: string) => s.replaceAll(FILES, origin + '/files/')
+
+/** The order as a reply shows it: both parties, pictures on this origin, and the seconds left while unpaid. */
 export function orderView(o: StoredGoodsOrder, origin: string): GoodsOrder {
   closeIfDue(o)
   const { closeAt, hiddenFor: _hidden, stockHeld: _held, ...rest } = o
@@ -42,5 +48,7 @@ export function orderView(o: StoredGoodsOrder, origin: string): GoodsOrder {
     return { userId, userName: s?.userName ?? '', avatarUrl: s?.avatarUrl ?? null }
   }
   const timer = o.status === 0 && closeAt !== null ? Math.max(0, Math.ceil((closeAt - serviceNow()) / 1000)) : null
-  return { ...rest, buyer: party(o.buyerId), seller: party(o.sellerId), timer }
+  const orderGoods = o.orderGoods.map((l) => ({ ...l, goods: { ...l.goods, goodsPic: typeof l.goods.goodsPic === 'string' ? withFiles(l.goods.goodsPic, origin) : l.goods.goodsPic } }))
+  const expressInfo = typeof o.expressInfo === 'string' ? withFiles(o.expressInfo, origin) : o.expressInfo
+  return { ...rest, orderGoods, expressInfo, buyer: party(o.buyerId), seller: party(o.sellerId), timer }
 }

@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { world, resetWorld, issueToken, type Member } from './world'
 import type { Pair } from './context'
 import { reviewGoods } from './routes/shop'
+import { deliverOrder } from './orderSteps'
+import { seedUnpaidOrders } from './orderSeed'
 
 export interface LoggedRequest {
   pair: Pair
@@ -112,5 +114,20 @@ export function registerTestControls(app: FastifyInstance): void {
   // The review of a goods record: 2 passes it, 1 rejects it with `rejectCause`.
   app.post<{ Body: { goodsId: number; status: number; rejectCause?: string } }>('/__test/goods/review', async (req) => ({
     ok: reviewGoods(Number(req.body.goodsId), Number(req.body.status), req.body.rejectCause),
+  }))
+  // The service clock runs on by `advanceS` seconds: unpaid orders past their time close.
+  app.post<{ Body: { advanceS: number } }>('/__test/clock', async (req) => {
+    world.clockOffsetMs += Number(req.body.advanceS) * 1000
+    return { ok: true, clockOffsetMs: world.clockOffsetMs }
+  })
+  // The courier delivers a shipped order (3 → 4), which no client call does.
+  app.post<{ Body: { orderId: number } }>('/__test/orders/deliver', async (req) => {
+    const s = deliverOrder(Number(req.body.orderId))
+    return 'refusal' in s ? { ok: false, msg: s.refusal } : { ok: true }
+  })
+  app.get<{ Params: { orderId: string } }>('/__test/orders/:orderId', async (req) => world.goodsOrders.find((o) => o.orderId === Number(req.params.orderId)) ?? null)
+  // `n` unpaid orders between two members, each closing in `closeInS` seconds (the bench's long list).
+  app.post<{ Body: { buyerId: number; sellerId: number; n: number; closeInS?: number } }>('/__test/orders/seed', async (req) => ({
+    orderIds: seedUnpaidOrders(Number(req.body.buyerId), Number(req.body.sellerId), Math.min(Number(req.body.n), 1000), Number(req.body.closeInS ?? 3600)),
   }))
 }

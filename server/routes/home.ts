@@ -7,6 +7,7 @@ import { profileOf } from '../members'
 import { route } from '../route'
 import { world, type Member } from '../world'
 import { inFeed, newestFirst, postFor } from './posts'
+import { openOrderCount } from '../orderSteps'
 
 export const blocks = (userId: number, buserId: number) => world.blacks.some((b) => b.userId === userId && b.buserId === buserId)
 const follows = (follower: number, following: number) => world.follows.some((f) => f.followerId === follower && f.followingId === following)
@@ -43,6 +44,5 @@ export const homeRoutes: RouteModule = (app) => {
     return ok({ data: pageOf(blocked, input, 20).map((m) => profileOf(m, origin)) })
   })
 
-  // No goods orders are kept yet: every member has none open.
-  route(app, 'openOrderCountUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: id } }, () => ok({ data: 0 }))
+  route(app, 'openOrderCountUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: id } }, ({ actor }) => ok({ data: openOrderCount(actor.userId) }))
 }

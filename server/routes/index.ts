@@ -24,5 +24,6 @@ import { homeRoutes } from './home'
 import { searchRoutes } from './search'
 import { buyingRoutes } from './buying'
 import { goodsPayRoutes } from './goodsPay'
+import { orderRoutes } from './orders'
 
-export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, accountRoutes, socketRoutes, uploadRoutes, postRoutes, postFileRoutes, publishRoutes, circleRoutes, topicRoutes, shopRoutes, reportRoutes, contactRoutes, remarkRoutes, giftRoutes, matchRoutes, walletRoutes, supportRoutes, kefuRoutes, chatRoutes, homeRoutes, searchRoutes, buyingRoutes, goodsPayRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, fileRoutes, loginRoutes, accountRoutes, socketRoutes, uploadRoutes, postRoutes, postFileRoutes, publishRoutes, circleRoutes, topicRoutes, shopRoutes, reportRoutes, contactRoutes, remarkRoutes, giftRoutes, matchRoutes, walletRoutes, supportRoutes, kefuRoutes, chatRoutes, homeRoutes, searchRoutes, buyingRoutes, goodsPayRoutes, orderRoutes]

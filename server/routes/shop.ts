@@ -9,7 +9,7 @@ import { world, type Member, type StoredGoods } from '../world'
 import { address } from './posts'
 import { fileShape } from './publish'
 import { profileOf } from '../members'
-import { add, times, toNumber } from '../../src/utils/money'
+import { add, toNumber } from '../../src/utils/money'
 import { goodsAmountsError, DESC_MAX, MAX_PICTURES, NAME_MAX } from '../../src/utils/goods'
 import { safeMediaUrl } from '../../src/utils/url'
 import { GoodsStatus, PostKind } from '../../src/types/shop'
@@ -101,6 +101,11 @@ export function unsellGoods(goodsId: number, num: number): void {
   if (Number(g.status) === GoodsStatus.soldOut) g.status = GoodsStatus.onSale
 }
 
+/** A seller's orders of idle goods that were paid and kept: not unpaid, closed, refunded or returned. */
+function soldOrders(sellerId: number) {
+  return world.goodsOrders.filter((o) => o.sellerId === sellerId && o.type === 0 && [2, 3, 4, 5, 8, 9].includes(o.status) && !(o.status === 5 && (o.payStatus === 3 || o.payStatus === 5)))
+}
+
 export const shopRoutes: RouteModule = (app) => {
   route(app, 'windowListUrl', { method: 'GET', auth: true, input: { userId: id, ...paging } }, ({ input, origin }) =>
     ok({ data: pageOf(world.goods.filter((g) => g.userId === input.userId), input).map((g) => served(g, origin)) }),
@@ -127,14 +132,15 @@ export const shopRoutes: RouteModule = (app) => {
     return g ? ok({ data: served(g, origin) }) : fail('闲置不存在', 404)
   })
 
-  // Counts of the token's member: goods on sale, pieces sold and what they brought in yuan.
+  // Counts of the token's member: goods on sale, and the pieces and goods amounts (yuan) of the
+  // paid orders of their idle goods that were not refunded or returned.
   route(app, 'getWindowCountUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: optional(id) } }, ({ actor }) => {
     const own = world.goods.filter((g) => g.userId === actor.userId)
-    const sold = own.filter((g) => Number(g.type) === 0)
+    const sold = soldOrders(actor.userId)
     return ok({
       goodsCount: own.filter((g) => g.status === GoodsStatus.onSale).length,
-      orderCount: own.reduce((n, g) => n + (g.sellNum ?? 0), 0),
-      amountCount: toNumber(add(...sold.map((g) => times(g.price, g.sellNum ?? 0)))),
+      orderCount: sold.reduce((n, o) => n + o.orderGoods.reduce((k, l) => k + l.num, 0), 0),
+      amountCount: toNumber(add(...sold.map((o) => o.goodsAmount))),
     })
   })
 

@@ -1,0 +1,76 @@
+// Goods orders for their buyer and seller: one order, the lists by status, the counts, editing and
+// the steps of the order's life (server/orderSteps.ts). A member who is neither party is told
+// there is no such order; a refused step changes nothing.
+import { fail, ok, type RouteModule } from '../context'
+import { id, int, maybe, optional, paging, pageOf, text, type Field } from '../input'
+import { route } from '../route'
+import { orderView } from '../orders'
+import { editOrder, orderOf, ordersOf, statusCounts, stepOrder, NOT_FOUND, type StepName, type Stepped } from '../orderSteps'
+import type { ApiKey } from '../../src/utils/apiPaths'
+
+const amount: Field<number | string | null, true> = { schema: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }, { type: 'null' }] }, optional: true }
+
+/** The fields of a posted order that editing reads; the rest of the record is ignored. */
+const editBody = {
+  orderId: id,
+  goodsAmount: amount,
+  postPrice: amount,
+  addsName: maybe(text(100)),
+  addsMobile: maybe(text(20)),
+  address: maybe(text(500)),
+  express: maybe(text(20)),
+  expressNo: maybe(text(60)),
+  remark: maybe(text(2000)),
+  action: maybe(int(0, 1)),
+}
+
+const stepInput = { orderId: id, type: optional(int(0, 1)) }
+
+const STEP_ROUTES: [ApiKey, StepName][] = [
+  ['cancelGoodsOrderUrl', 'cancel'],
+  ['delGoodsOrderUrl', 'del'],
+  ['refundGoodsOrderUrl', 'refund'],
+  ['salesReGoodsOrderUrl', 'salesRe'],
+  ['agreeRefundGoodsOrderUrl', 'agreeRefund'],
+  ['agreeSalesReGoodsOrderUrl', 'agreeSalesRe'],
+]
+
+const done = (s: Stepped) => ('refusal' in s ? fail(s.refusal, 400) : ok({ data: 1 }))
+
+/** "" lists every status, else one status number as text. */
+const STATUS_FILTER = /^(|[0-9])$/
+
+export const orderRoutes: RouteModule = (app) => {
+  route(app, 'getGoodsOrderInfoUrl', { method: 'GET', auth: true, input: { orderId: id } }, ({ actor, input, origin }) => {
+    const o = orderOf(input.orderId, actor.userId)
+    return o ? ok({ data: orderView(o, origin) }) : fail(NOT_FOUND, 404)
+  })
+
+  route(
+    app,
+    'myGoodsOrderListUrl',
+    { method: 'GET', auth: true, actor: 'userId', input: { userId: id, status: optional(text(2)), ...paging } },
+    ({ actor, input, origin }) => {
+      const status = input.status ?? ''
+      if (!STATUS_FILTER.test(status)) return fail('订单状态有误', 400)
+      const rows = ordersOf(actor.userId).filter((o) => status === '' || o.status === Number(status))
+      return ok({ data: pageOf(rows, input, 10).map((o) => orderView(o, origin)) })
+    },
+  )
+
+  route(app, 'orderCountUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: id } }, ({ actor }) => ok(statusCounts(actor.userId)))
+
+  route(app, 'editGoodsOrderUrl', { method: 'POST', auth: true, input: editBody }, ({ actor, input }) => done(editOrder(input.orderId, actor.userId, input)))
+
+  for (const [key, step] of STEP_ROUTES) {
+    route(app, key, { method: 'GET', auth: true, input: stepInput }, ({ actor, input }) => done(stepOrder(input.orderId, actor.userId, step)))
+  }
+
+  // The courier's logo on the tracking card.
+  app.get<{ Params: { name: string } }>('/files/express/:name', async (req, reply) => {
+    const name = decodeURIComponent(req.params.name.replace(/\.svg$/, ''))
+    const ch = [...name][0] ?? '快'
+    const body = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><circle cx="40" cy="40" r="40" fill="#ffb74d"/><text x="40" y="52" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif">${ch.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)}</text></svg>`
+    return reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=3600').send(body)
+  })
+}
