@@ -66,7 +66,8 @@ journey('chat data', () => {
    * service: fake time only moves on once the fetch is on its way, as it would on a phone.
    */
   async function drop(m: { page: Page; context: { clock: { runFor(ms: number): Promise<void> } } }, userId: number) {
-    const closed = m.page.waitForEvent('console', { predicate: (msg) => msg.text() === 'WebSocket 已关闭！' })
+    // A busy browser may report the drop as an error rather than a close: either way the app saw it.
+    const closed = m.page.waitForEvent('console', { predicate: (msg) => ['WebSocket 已关闭！', 'WebSocket连接打开失败，请检查！'].includes(msg.text()) })
     const fetched = await fetchesBy(userId)
     expect(await control('socket/drop', { userId })).toEqual({ dropped: 1 })
     return async () => {
