@@ -95,8 +95,11 @@ journey('address book', () => {
     expect((await requests('shop/shop/updateAddr')).map((r) => r.body)).toEqual([expect.objectContaining({ id: 1, adds: '漕溪北路 90 号' })])
     await expect.poll(() => card(page, 1).locator('.address__adds').innerText()).toBe('漕溪北路 90 号')
 
-    await card(page, 2).getByRole('button', { name: '删除' }).click()
+    // A second tap while the first delete is under way sends nothing more.
+    await card(page, 2).getByRole('button', { name: '删除' }).dblclick()
     await card(page, 2).waitFor({ state: 'detached' })
+    expect((await requests('shop/shop/delAddr')).map((r) => r.query)).toEqual([{ id: '2' }])
+    expect(await toast(page, '地址不存在').count()).toBe(0)
     expect((await book()).map((a) => a.name)).toEqual(['晚风', '小满'])
     expect(errors).toEqual([])
   })
