@@ -186,6 +186,27 @@ journey('goods detail and the order sheet', () => {
     expect(errors).toEqual([])
   })
 
+  it('while the article loads its bar claims no sale; an article that cannot be loaded shows 已卖出', async () => {
+    const { page } = await b.newPage()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/app/shop/shop/goodsInfo?*', async (r) => {
+      await held
+      await r.continue()
+    })
+    await signInAs(page, BUYER, { path: '/pages/shop/goods-detail?id=16' })
+    await bar(page).getByRole('button', { name: '收藏' }).waitFor()
+    expect(await bar(page).getByText('已卖出').count()).toBe(0)
+    release()
+    await bar(page).getByRole('button', { name: '立即购买' }).waitFor()
+    await page.unroute('**/app/shop/shop/goodsInfo?*')
+
+    await page.route('**/app/shop/shop/goodsInfo?*', (r) => r.abort('connectionreset'))
+    await page.reload()
+    await onRoute(page, 'pages/shop/goods-detail')
+    await bar(page).getByRole('button', { name: '已卖出' }).waitFor()
+  })
+
   it('the owner: review and rejection notices, off and on the shelf in place, delete', async () => {
     const review = await open(2, 10001)
     await bar(review.page).getByRole('button', { name: '审核中' }).click()
