@@ -64,6 +64,9 @@ journey('goods detail and the order sheet', () => {
   it('buy now: the default address, balance and Alipay, quantity within the stock, the address changed in the book; paid by balance, one order for a double tap', async () => {
     await control('wallet', { userId: BUYER, rmbBalance: 100 })
     const { page, errors } = await open(16)
+    expect(await active(page).locator('.goods-detail__price').innerText()).toBe('¥35元')
+    expect(await active(page).locator('.goods-detail__info').innerText()).toContain('快递·自费')
+    await expect.poll(() => bar(page).innerText()).toContain('私聊')
     await buy(page)
     await expectAccessible(page, 'order sheet')
     expect(await sheet(page).locator('.goods-order__region').innerText()).toBe('浙江省 杭州市 西湖区')
