@@ -124,6 +124,27 @@ journey('address book', () => {
     await sheet(page).waitFor({ state: 'hidden' })
     expect((await book()).find((a) => a.id === 1)!.adds).toBe('漕溪北路 88 号 3 栋 1201')
 
+    // A save still under way when the member moves on to another address does not wipe that one.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/app/shop/shop/updateAddr', async (r) => {
+      await held
+      await r.continue()
+    })
+    await card(page, 1).getByRole('button', { name: '修改' }).click()
+    await sheet(page).getByRole('button', { name: '保存地址' }).click()
+    await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+    await sheet(page).waitFor({ state: 'hidden' })
+    await card(page, 2).getByRole('button', { name: '修改' }).click()
+    await sheet(page).getByPlaceholder('县/街道、小区楼栋、门牌号').fill('文三路 300 号')
+    release()
+    await expect.poll(() => card(page, 1).locator('.address__adds').innerText()).toBe('漕溪北路 88 号 3 栋 1201')
+    expect(await sheet(page).isVisible()).toBe(true)
+    expect(await sheet(page).getByPlaceholder('县/街道、小区楼栋、门牌号').inputValue()).toBe('文三路 300 号')
+    await page.unroute('**/app/shop/shop/updateAddr')
+    await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+    await sheet(page).waitFor({ state: 'hidden' })
+
     await control('force', { path: 'shop/shop/defaultAddr', status: 200, body: { code: 500, msg: '设置失败' }, times: 1 })
     await card(page, 1).getByRole('button', { name: '设为默认' }).click()
     await toast(page, '设置失败').waitFor()
