@@ -1,35 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildService } from '../service'
+import { describe, expect, it } from 'vitest'
+import { serviceUnderTest } from '../testing'
 import { world } from '../world'
 
-let app: FastifyInstance
-const tokens = new Map<number, string>()
 const ME = 10003
-
-beforeAll(async () => {
-  app = await buildService({ pair: 'prod', testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
-  tokens.clear()
-})
-
-async function as(userId: number): Promise<string> {
-  if (!tokens.has(userId)) tokens.set(userId, (await app.inject({ method: 'POST', url: '/__test/token', payload: { userId } })).json().token)
-  return tokens.get(userId)!
-}
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, userId = ME) {
-  const headers = { authorization: 'Bearer ' + (await as(userId)) }
-  const url = '/app/shop/shop/' + path
-  const r =
-    method === 'GET'
-      ? await app.inject({ method, url, query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])), headers })
-      : await app.inject({ method, url, payload: data, headers })
-  return r.json()
-}
+const service = serviceUnderTest()
+const call = (method: 'GET' | 'POST', path: string, data: Record<string, unknown>, userId = ME) => service.call(method, 'shop/shop/' + path, data, userId)
 const mine = () => world.addresses.filter((a) => a.userId === ME)
 const address = (over: Record<string, unknown> = {}) => ({ id: null, name: '晚风', mobile: '13800000003', province: '江苏省', city: '南京市', county: '鼓楼区', adds: '中山路 1 号', userId: ME, isCheck: 1, ...over })
 

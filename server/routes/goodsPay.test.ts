@@ -1,30 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildService } from '../service'
+import { describe, expect, it } from 'vitest'
+import { serviceUnderTest } from '../testing'
 import { world } from '../world'
 import { UNPAID_CLOSE_S } from '../orders'
 
-let app: FastifyInstance
-const tokens = new Map<number, string>()
 const BUYER = 10003
-
-beforeAll(async () => {
-  app = await buildService({ pair: 'prod', testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
-  tokens.clear()
-})
-
-async function as(userId: number): Promise<string> {
-  if (!tokens.has(userId)) tokens.set(userId, (await app.inject({ method: 'POST', url: '/__test/token', payload: { userId } })).json().token)
-  return tokens.get(userId)!
-}
-const post = async (path: string, payload: object, userId = BUYER) =>
-  (await app.inject({ method: 'POST', url: `/app/${path}`, payload, headers: { authorization: 'Bearer ' + (await as(userId)) } })).json()
-const setWallet = (userId: number, values: object) => app.inject({ method: 'POST', url: '/__test/wallet', payload: { userId, ...values } })
+const service = serviceUnderTest()
+const post = (path: string, payload: Record<string, unknown>, userId = BUYER) => service.call('POST', path, payload, userId)
+const setWallet = (userId: number, values: object) => service.inject({ method: 'POST', url: '/__test/wallet', payload: { userId, ...values } })
 const goods = (goodsId: number) => world.goods.find((g) => g.goodsId === goodsId)!
 
 /** A draft as the order sheet sends it, priced by the client from the record it was shown. */
@@ -81,7 +64,7 @@ describe('a goods order from a draft', () => {
     expect(o.orderAmount).toBe(59.97)
     expect(o.closeAt! - Date.now()).toBeGreaterThan((UNPAID_CLOSE_S - 5) * 1000)
     expect(goods(20).stock).toBe(2)
-    const notify = () => app.inject({ method: 'POST', url: '/__test/alipay/notify', payload: { order: r.order } }).then((x) => x.json())
+    const notify = () => service.inject({ method: 'POST', url: '/__test/alipay/notify', payload: { order: r.order } }).then((x) => x.json())
     expect(await notify()).toMatchObject({ ok: true, orderId: r.orderId })
     await notify()
     expect(o).toMatchObject({ status: 2, closeAt: null })
@@ -92,7 +75,7 @@ describe('a goods order from a draft', () => {
     const ali = await post('payment/alipay/goodsPay', draft(16, 5))
     expect(goods(16)).toMatchObject({ stock: 0, status: 4 })
     world.clockOffsetMs = (UNPAID_CLOSE_S + 1) * 1000
-    await app.inject({ method: 'POST', url: '/__test/alipay/notify', payload: { order: ali.order } })
+    await service.inject({ method: 'POST', url: '/__test/alipay/notify', payload: { order: ali.order } })
     expect(world.goodsOrders.find((x) => x.orderId === ali.orderId)!.status).toBe(1)
     expect(goods(16)).toMatchObject({ stock: 5, sellNum: 2, status: 2 })
   })
