@@ -74,7 +74,7 @@ journey('goods detail and the order sheet', () => {
       ['rmbpay', 'false'],
       ['alipay', 'true'],
     ])
-    await expect.poll(() => sheet(page).locator('.goods-order__line').first().innerText()).toBe('账户可用余额: 100')
+    await expect.poll(() => sheet(page).locator('.pay-channels__line').first().innerText()).toBe('账户可用余额: 100')
     expect(await sheet(page).locator('.goods-order__total strong').innerText()).toBe('￥43')
     const plus = sheet(page).getByRole('button', { name: '增加' })
     for (let i = 0; i < 4; i++) await plus.click()

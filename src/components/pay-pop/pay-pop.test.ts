@@ -32,7 +32,7 @@ function mountSheet(p: Props) {
 
 const root = () => document.querySelector<HTMLElement>('[data-pop="payPop"]')!
 const rows = () =>
-  [...root().querySelectorAll<HTMLElement>('[role="radio"]')].map((r) => `${r.querySelector('.pay-pop__title')!.textContent} ${r.querySelector('.pay-pop__line')!.textContent}`)
+  [...root().querySelectorAll<HTMLElement>('[role="radio"]')].map((r) => `${r.querySelector('.pay-channels__title')!.textContent} ${r.querySelector('.pay-channels__line')!.textContent}`)
 const total = () => root().querySelector('.pay-pop__total')!.textContent!.trim()
 const asset = (a: object) => vi.mocked(request).mockResolvedValue({ code: 200, data: { goldBalance: 0, goldFrozen: 0, rmbBalance: 0, rmbFrozen: 0, ...a } })
 
