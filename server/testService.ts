@@ -43,6 +43,17 @@ export function useTestService() {
     return (await app().inject({ method: 'POST', url: `/app/${path}`, payload, headers: { authorization: 'Bearer ' + (await tokenOf(userId)) } })).json()
   }
 
+  /** One call of `/app/<path>` as the member: GET with the data as its query, POST with it as its body. */
+  async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, userId: number) {
+    const headers = { authorization: 'Bearer ' + (await tokenOf(userId)) }
+    const url = '/app/' + path
+    const r =
+      method === 'GET'
+        ? await app().inject({ method, url, query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])), headers })
+        : await app().inject({ method, url, payload: data, headers })
+    return r.json()
+  }
+
   /** A caller as the member, with a new token, under /app/<base>: a GET sends data as its query, a POST as its body. */
   async function as(userId: number, base = '') {
     const token = await newToken(userId)
@@ -63,6 +74,7 @@ export function useTestService() {
     tokenOf,
     get,
     post,
+    call,
     as,
   }
 }

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { serviceUnderTest } from '../testing'
+import { useTestService } from '../testService'
 import { world } from '../world'
 
 const ME = 10003
-const service = serviceUnderTest()
+const service = useTestService()
 const call = (method: 'GET' | 'POST', path: string, data: Record<string, unknown>, userId = ME) => service.call(method, 'shop/shop/' + path, data, userId)
 const mine = () => world.addresses.filter((a) => a.userId === ME)
 const address = (over: Record<string, unknown> = {}) => ({ id: null, name: '晚风', mobile: '13800000003', province: '江苏省', city: '南京市', county: '鼓楼区', adds: '中山路 1 号', userId: ME, isCheck: 1, ...over })

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { serviceUnderTest } from '../testing'
+import { useTestService } from '../testService'
 import { world } from '../world'
 import { UNPAID_CLOSE_S } from '../orders'
 
 const BUYER = 10003
-const service = serviceUnderTest()
+const service = useTestService()
 const post = (path: string, payload: Record<string, unknown>, userId = BUYER) => service.call('POST', path, payload, userId)
-const setWallet = (userId: number, values: object) => service.inject({ method: 'POST', url: '/__test/wallet', payload: { userId, ...values } })
+const setWallet = (userId: number, values: object) => service.app.inject({ method: 'POST', url: '/__test/wallet', payload: { userId, ...values } })
 const goods = (goodsId: number) => world.goods.find((g) => g.goodsId === goodsId)!
 
 /** A draft as the order sheet sends it, priced by the client from the record it was shown. */
@@ -64,7 +64,7 @@ describe('a goods order from a draft', () => {
     expect(o.orderAmount).toBe(59.97)
     expect(o.closeAt! - Date.now()).toBeGreaterThan((UNPAID_CLOSE_S - 5) * 1000)
     expect(goods(20).stock).toBe(2)
-    const notify = () => service.inject({ method: 'POST', url: '/__test/alipay/notify', payload: { order: r.order } }).then((x) => x.json())
+    const notify = () => service.app.inject({ method: 'POST', url: '/__test/alipay/notify', payload: { order: r.order } }).then((x) => x.json())
     expect(await notify()).toMatchObject({ ok: true, orderId: r.orderId })
     await notify()
     expect(o).toMatchObject({ status: 2, closeAt: null })
@@ -75,7 +75,7 @@ describe('a goods order from a draft', () => {
     const ali = await post('payment/alipay/goodsPay', draft(16, 5))
     expect(goods(16)).toMatchObject({ stock: 0, status: 4 })
     world.clockOffsetMs = (UNPAID_CLOSE_S + 1) * 1000
-    await service.inject({ method: 'POST', url: '/__test/alipay/notify', payload: { order: ali.order } })
+    await service.app.inject({ method: 'POST', url: '/__test/alipay/notify', payload: { order: ali.order } })
     expect(world.goodsOrders.find((x) => x.orderId === ali.orderId)!.status).toBe(1)
     expect(goods(16)).toMatchObject({ stock: 5, sellNum: 2, status: 2 })
   })
