@@ -2,6 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, useBrowser, requests, signInAs, settled } from './support'
 import { expectAccessible } from './a11y'
+import { pullDown } from './gestures'
 
 const BUYER = 10003
 const active = (page: Page) => page.locator('.page--active')
@@ -10,19 +11,6 @@ const line = (page: Page, goodsId: number) => active(page).locator(`.cart__line[
 const total = (page: Page) => active(page).locator('.cart__total strong').innerText()
 const sheet = (page: Page) => page.locator('[data-pop="goodsOrder"]')
 const marked = (page: Page) => active(page).locator('.cart__check[aria-pressed="true"]').count()
-
-/** The pull-down of a list, as a finger would do it: Vant's pull-refresh listens for touches. */
-const pullDown = (page: Page) =>
-  active(page)
-    .locator('.van-pull-refresh__track')
-    .evaluate((el) => {
-      const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })
-      const fire = (type: string, y: number) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }))
-      fire('touchstart', 100)
-      for (let y = 110; y <= 320; y += 10) fire('touchmove', y)
-      fire('touchend', 320)
-    })
 
 journey('cart', () => {
   const b = useBrowser()
@@ -69,7 +57,7 @@ journey('cart', () => {
     await sheet(page).getByRole('button', { name: '关闭' }).click()
     await sheet(page).waitFor({ state: 'hidden' })
 
-    await pullDown(page)
+    await pullDown(active(page))
     await expect.poll(() => requests('shop/shop/cartGoodsList').then((r) => r.length)).toBe(2)
     await expect.poll(() => line(page, 16).locator('.quantity-box__input').inputValue()).toBe('2')
     expect(await marked(page)).toBe(0)

@@ -27,6 +27,11 @@ const field = <T>(schema: JsonSchema): Field<T, false> => ({ schema, optional: f
 /** A record id: a whole number from 1. */
 export const id = field<number>({ type: 'integer', minimum: 1 })
 
+/** An amount as a number or its text; money rules check it further. */
+export const amount: Field<number | string, false> = { schema: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }] }, optional: false }
+/** The same, or null, or left out. */
+export const maybeAmount: Field<number | string | null, true> = { schema: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }, { type: 'null' }] }, optional: true }
+
 export function int(minimum = Number.MIN_SAFE_INTEGER, maximum = Number.MAX_SAFE_INTEGER): Field<number, false> {
   return field({ type: 'integer', minimum, maximum })
 }

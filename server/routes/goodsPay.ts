@@ -3,14 +3,13 @@
 // order again (server/orderSteps.ts). Balance and gold settle at once; Alipay hands out the order
 // text and the order waits for the provider's notice (the wallet's notice control).
 import { fail, ok, type RouteModule } from '../context'
-import { id, int, maybe, optional, record, text, type Field } from '../input'
+import { id, int, maybe, maybeAmount, optional, record, text } from '../input'
 import { route } from '../route'
 import { world } from '../world'
 import { placeOrder, type GoodsChannel, type Placed } from '../orderPlacing'
 import { repayOrder } from '../orderSteps'
 import type { StoredGoodsOrder } from '../orders'
 
-const amount: Field<number | string | null, true> = { schema: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }, { type: 'null' }] }, optional: true }
 
 /** The fields read of a draft; a body continuing an unpaid order carries `orderId` and little else (no `userId`). */
 const draftBody = {
@@ -19,9 +18,9 @@ const draftBody = {
   type: maybe(int(0, 1)),
   goods: record({ goodsId: id }),
   num: optional(int(0, 1_000_000)),
-  goodsAmount: amount,
-  orderAmount: amount,
-  postPrice: amount,
+  goodsAmount: maybeAmount,
+  orderAmount: maybeAmount,
+  postPrice: maybeAmount,
   addsName: maybe(text(100)),
   addsMobile: maybe(text(20)),
   address: maybe(text(500)),

@@ -2,19 +2,18 @@
 // the steps of the order's life (server/orderSteps.ts). A member who is neither party is told
 // there is no such order; a refused step changes nothing.
 import { fail, ok, type RouteModule } from '../context'
-import { id, int, maybe, optional, paging, pageOf, text, type Field } from '../input'
+import { id, int, maybe, maybeAmount, optional, paging, pageOf, text } from '../input'
 import { route } from '../route'
 import { orderView } from '../orders'
 import { editOrder, orderOf, ordersOf, statusCounts, stepOrder, NOT_FOUND, type StepName, type Stepped } from '../orderSteps'
 import type { ApiKey } from '../../src/utils/apiPaths'
 
-const amount: Field<number | string | null, true> = { schema: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }, { type: 'null' }] }, optional: true }
 
 /** The fields of a posted order that editing reads; the rest of the record is ignored. */
 const editBody = {
   orderId: id,
-  goodsAmount: amount,
-  postPrice: amount,
+  goodsAmount: maybeAmount,
+  postPrice: maybeAmount,
   addsName: maybe(text(100)),
   addsMobile: maybe(text(20)),
   address: maybe(text(500)),

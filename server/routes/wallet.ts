@@ -3,7 +3,7 @@
 // whose price, amount or payer differs from the list and the token is refused with nothing moved. Alipay payments wait for
 // the provider's notice; only then does the money or the membership take effect.
 import { fail, ok, type RouteModule } from '../context'
-import { id, int, maybe, paging, pageOf, text, type Field } from '../input'
+import { amount, id, int, maybe, maybeAmount, paging, pageOf, text } from '../input'
 import { route } from '../route'
 import { world, type Member, type PendingPayment } from '../world'
 import { settleGoodsOrder } from '../orderPlacing'
@@ -12,9 +12,7 @@ import { compare, toNumber } from '../../src/utils/money'
 import type { CoinPackage, GiftRecord, TopUpDraft, VipDraft, VipPlan, WalletRecord } from '../../src/types/wallet'
 
 /** An amount as the client sends it: a number or a numeric text. */
-const amount: Field<number | string, false> = { schema: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }] }, optional: false }
 
-const maybeAmount: Field<number | string | null, true> = { schema: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }, { type: 'null' }] }, optional: true }
 
 const topUpBody = { userId: id, type: int(1, 1), payed: amount, realPayed: amount, amount }
 const vipBody = { userId: id, userName: maybe(text(100)), vipName: text(100), vipTime: amount, vipPrice: amount, vipBounce: maybeAmount, amount }
