@@ -1,35 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildService } from '../service'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../testService'
 import { world } from '../world'
 import { assetOf } from '../wallet'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildService({ pair: 'prod', testMode: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
-})
+const service = useTestService()
 
 const BUYER = 10601
 const SELLER = 10602
 
-const as = async (userId: number) => {
-  const token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { userId } })).json().token
-  return async (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) => {
-    const headers = { authorization: 'Bearer ' + token, host: 'localhost' }
-    const r =
-      method === 'GET'
-        ? await app.inject({ method, url: '/app/shop/shop/' + path, query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])), headers })
-        : await app.inject({ method, url: '/app/shop/shop/' + path, payload: data, headers })
-    return r.json()
-  }
-}
+const as = (userId: number) => service.as(userId, 'shop/shop/')
 const stored = (orderId: number) => structuredClone(world.goodsOrders.find((o) => o.orderId === orderId))
-const control = (path: string, payload: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__test/' + path, payload }).then((r) => r.json())
+const control = (path: string, payload: Record<string, unknown>) => service.app.inject({ method: 'POST', url: '/__test/' + path, payload }).then((r) => r.json())
 
 describe('reading orders', () => {
   it('lists a member’s orders bought and sold, newest first, by status, without the ones they deleted; pages of 10', async () => {
@@ -53,7 +34,7 @@ describe('reading orders', () => {
   it('counts by status, and the open orders of the mine tab', async () => {
     const buyer = await as(BUYER)
     expect(await buyer('GET', 'orderCount', { userId: BUYER })).toMatchObject({ code: 200, status0: 3, status2: 2, status3: 3, status5: 5, status8: 1 })
-    const open = await app.inject({ method: 'GET', url: '/app/shop/shop/openOrder', query: { userId: String(BUYER) }, headers: { authorization: 'Bearer ' + (await control('token', { userId: BUYER })).token } })
+    const open = await service.app.inject({ method: 'GET', url: '/app/shop/shop/openOrder', query: { userId: String(BUYER) }, headers: { authorization: 'Bearer ' + (await control('token', { userId: BUYER })).token } })
     expect(open.json()).toMatchObject({ data: 3 + 2 + 3 + 2 + 5 })
   })
 
@@ -169,7 +150,7 @@ describe('editing', () => {
 describe('repaying through the goods payment endpoints', () => {
   const pay = async (who: number, path: string, body: Record<string, unknown>) => {
     const token = (await control('token', { userId: who })).token
-    return (await app.inject({ method: 'POST', url: '/app/' + path, payload: body, headers: { authorization: 'Bearer ' + token, host: 'localhost' } })).json()
+    return (await service.app.inject({ method: 'POST', url: '/app/' + path, payload: body, headers: { authorization: 'Bearer ' + token, host: 'localhost' } })).json()
   }
   const draft = { orderId: 71001, type: 0, goods: { goodsId: 9001 }, orderAmount: 33 }
 
