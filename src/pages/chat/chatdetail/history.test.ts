@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMsg } from '@/types/core'
-import { blockKey, PAGE_SIZE, reblock } from './history'
+import { blockKey, nextStepRows, PAGE_SIZE, reblock, STEP_BUDGET_MS } from './history'
 
 const m = (chatId: number, isRead = 0): ChatMsg => ({ chatId, chatType: 0, chatFile: null, sendId: 1, receiveId: 2, content: 'x', isSign: 1, isRead })
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => m(from + i))
@@ -27,5 +27,17 @@ describe('blocks of the shown conversation', () => {
     const removed = reblock(before, [...range(2, 29), ...range(31, 30)])
     expect(removed.map((b) => b.length)).toEqual([30, 29])
     expect(removed.flat().map((x) => x.chatId)).toEqual([...range(2, 29), ...range(31, 30)].map((x) => x.chatId))
+  })
+})
+
+describe('rows of an older page per frame', () => {
+  it.each([
+    ['cut in proportion when a step ran over', 6, 3 * STEP_BUDGET_MS, 2],
+    ['never below one row', 1, 10 * STEP_BUDGET_MS, 1],
+    ['one more when a step took under half', 3, STEP_BUDGET_MS / 3, 4],
+    ['at most ten', 10, 0, 10],
+    ['kept within the budget', 4, STEP_BUDGET_MS * 0.8, 4],
+  ])('%s', (_name, rows, took, next) => {
+    expect(nextStepRows(rows, took)).toBe(next)
   })
 })

@@ -5,14 +5,27 @@
 // block whose messages did not change keeps its array, so that the screen redraws only the
 // blocks that changed: a long scroll back costs a page per page, not the whole history again.
 import { computed, ref, shallowRef } from 'vue'
-import { nextFrame } from '@/platform/timing'
+import { nextFrame, now } from '@/platform/timing'
 import { message } from '@/mixins/message'
 import type { ChatMsg } from '@/types/core'
 import { msgKey } from './chatMsg'
 
 export const PAGE_SIZE = 30
-/** Rows of an older page drawn per frame: a whole page at once is a long task on a slow phone. */
-export const ROWS_PER_FRAME = 6
+/**
+ * Rows of an older page drawn per frame start at this and follow what a step costs on this
+ * phone: a whole page at once is a long task on a slow one, a row a frame is slow on a fast one.
+ */
+export const ROWS_PER_FRAME = 3
+const MAX_ROWS_PER_FRAME = 10
+/** What drawing a step's rows and measuring them may take of a frame. */
+export const STEP_BUDGET_MS = 12
+
+/** The rows of the next step, from those of the last and what it took. */
+export function nextStepRows(rows: number, took: number): number {
+  if (took > STEP_BUDGET_MS) return Math.max(1, Math.floor((rows * STEP_BUDGET_MS) / took))
+  if (took < STEP_BUDGET_MS / 2) return Math.min(MAX_ROWS_PER_FRAME, rows + 1)
+  return rows
+}
 
 let nextBlockId = 1
 const blockIds = new WeakMap<readonly ChatMsg[], number>()
@@ -57,6 +70,7 @@ export function useChatHistory(ids: () => { me: number; peer: number } | null) {
   const hasOlder = ref(false)
   const loadingOlder = ref(false)
   let generation = 0
+  let stepRows = ROWS_PER_FRAME
 
   async function reload(): Promise<void> {
     const who = ids()
@@ -89,11 +103,14 @@ export function useChatHistory(ids: () => { me: number; peer: number } | null) {
       const older = page.slice().reverse()
       const rest = blocks.value
       let block: ChatMsg[] | null = null
-      for (let from = Math.max(0, older.length - ROWS_PER_FRAME); ; from = Math.max(0, from - ROWS_PER_FRAME)) {
+      for (let from = older.length; ; ) {
+        from = Math.max(0, from - stepRows)
+        const started = now()
         const part = older.slice(from)
         block = block ? inherit(part, block) : part
         blocks.value = [block, ...rest]
         await drawn()
+        stepRows = nextStepRows(stepRows, now() - started)
         if (from === 0) break
         await new Promise<void>((r) => nextFrame(r))
         if (gen !== generation) return true
