@@ -116,12 +116,16 @@ export function placeOrder(buyerId: number, d: PlacedDraft, channel: GoodsChanne
   return { order }
 }
 
-/** The provider's notice of an Alipay goods payment: the order is paid, unless it closed first. */
-export function settleGoodsOrder(orderId: number): boolean {
+/**
+ * The provider's notice of an Alipay goods payment: the order is paid, unless it closed first or
+ * the amount paid is no longer the order's (the seller changed it while the payment was open).
+ */
+export function settleGoodsOrder(orderId: number, paid?: number | string): boolean {
   const o = orderById(orderId)
   if (!o) return false
   closeIfDue(o)
   if (o.status !== 0) return false
+  if (paid !== undefined && compare(paid, o.orderAmount) !== 0) return false
   o.status = 2
   o.closeAt = null
   o.stockHeld = false

@@ -170,6 +170,18 @@ describe('repaying through the goods payment endpoints', () => {
     expect(stored(71001)?.status).toBe(2)
   })
 
+  it('an Alipay notice pays only the amount the order still asks: one from before the seller changed it pays nothing', async () => {
+    const reply = await pay(BUYER, 'payment/alipay/goodsPay', draft)
+    const seller = await as(SELLER)
+    const o = (await seller('GET', 'orderInfo', { orderId: 71001 })).data as Record<string, unknown>
+    expect(await seller('POST', 'editOrder', { ...o, goodsAmount: 100, postPrice: 0 })).toMatchObject({ data: 1 })
+    await control('alipay/notify', { order: reply.order })
+    expect(stored(71001)).toMatchObject({ status: 0, orderAmount: 100 })
+    const again = await pay(BUYER, 'payment/alipay/goodsPay', { ...draft, orderAmount: 100 })
+    await control('alipay/notify', { order: again.order })
+    expect(stored(71001)).toMatchObject({ status: 2, orderAmount: 100 })
+  })
+
   it.each([
     ['another amount', BUYER, { ...draft, orderAmount: 30 }],
     ['the seller', SELLER, draft],

@@ -77,9 +77,13 @@ function pending(actor: Member, kind: PendingPayment['kind'], quantity: number, 
   return ok({ orderId, order })
 }
 
+/** The amount an Alipay order text asks for, or null. */
+const paidAmount = (order: string): string | null => /(?:^|&)total_amount=(\d+(?:\.\d+)?)(?:&|$)/.exec(order)?.[1] ?? null
+
 function settle(p: PendingPayment): void {
   if (p.kind === 'goods') {
-    p.paid = settleGoodsOrder(p.orderId)
+    const paid = paidAmount(p.order)
+    p.paid = paid !== null && settleGoodsOrder(p.orderId, paid)
     return
   }
   p.paid = true
