@@ -1,10 +1,15 @@
 // The priced lists of the service ("vipCombo", "goldCombo", "rmbCombo"): JSON text in `payValue`.
 // A list that is missing, not JSON or not a list offers nothing; rows of another shape are left out.
+import { ref, shallowRef, type Ref } from 'vue'
+import { onLoad } from '@/platform/lifecycle'
+import { showToast } from '@/platform/feedback'
+import { useStore } from '@/store'
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
 import { isRecord } from '@/utils/records'
 import { parseMoney } from '@/utils/money'
 import type { CoinPackage, VipPlan } from '@/types/wallet'
+import type { User } from '@/types/core'
 
 export type PayKey = 'vipCombo' | 'goldCombo' | 'rmbCombo'
 
@@ -39,4 +44,37 @@ export async function loadPayValue<T>(payKey: PayKey, isRow: (v: unknown) => v i
   } catch {
     return []
   }
+}
+
+/**
+ * A page's priced list: loaded once, the first row chosen, and the draft the payment sheet pays
+ * for the chosen row. `ready()` says why nothing can be paid yet.
+ */
+export function usePricedList<T, D>(payKey: PayKey, isRow: (v: unknown) => v is T, toDraft: (row: T, user: User) => D, texts: { loading: string; empty: string }) {
+  const store = useStore()
+  const list = shallowRef<T[]>([])
+  const selected = shallowRef<T | null>(null)
+  const draft = ref(null) as Ref<D | null>
+  const loading = ref(true)
+
+  function choose(row: T): void {
+    selected.value = row
+    if (store.userInfo) draft.value = toDraft(row, store.userInfo)
+  }
+
+  onLoad(() => {
+    void loadPayValue(payKey, isRow).then((rows) => {
+      loading.value = false
+      list.value = rows
+      if (rows.length) choose(rows[0])
+    })
+  })
+
+  function ready(): boolean {
+    if (draft.value) return true
+    showToast({ title: loading.value ? texts.loading : texts.empty, icon: 'none' })
+    return false
+  }
+
+  return { list, selected, draft, loading, choose, ready }
 }
