@@ -2,7 +2,7 @@
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
 import { isRecord } from '@/utils/records'
-import { usePagedList, type PagedList } from './pagedList'
+import { pagedBy, usePagedList, type PagedList } from './pagedList'
 import type { GiftRecord } from '@/types/wallet'
 
 const isGift = (v: unknown): v is GiftRecord => isRecord(v) && typeof v.giftName === 'string'
@@ -12,8 +12,7 @@ export function useGiftList(userId: () => number, o: { emptyTip: string; footerM
     request<unknown>(api.myGiftListUrl, { ...fields, userId: userId() }).then((r) => (Array.isArray(r.data) ? r.data.filter(isGift) : []))
   return usePagedList<GiftRecord>({
     pageSize: 50,
-    all: () => rows({}),
-    page: (pageNum, pageSize) => rows({ pageNum, pageSize }),
+    ...pagedBy(rows),
     // The list waits for its member (the other's wall reads them from its query).
     activeWhen: () => userId() > 0,
     ...o,

@@ -45,6 +45,11 @@ export interface PagedList<T> {
   remove(match: (row: T) => boolean): void
 }
 
+/** The two requests of a list whose pages differ only by the paging fields. */
+export function pagedBy<T>(fetch: (fields: Record<string, number>) => Promise<T[]>): { all: () => Promise<T[]>; page: PagedListOptions<T>['page'] } {
+  return { all: () => fetch({}), page: (pageNum, pageSize) => fetch({ pageNum, pageSize }) }
+}
+
 export function usePagedList<T>(o: PagedListOptions<T>): PagedList<T> {
   const rows = shallowRef<T[]>([])
   const refreshing = ref(false)

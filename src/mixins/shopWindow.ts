@@ -2,7 +2,8 @@
 // (opened without a member) is empty and asks the service nothing.
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
-import { usePagedList } from './pagedList'
+import { requestList } from '@/utils/requestList'
+import { pagedBy, usePagedList } from './pagedList'
 import type { ListedGoods, WindowCounts } from '@/types/shop'
 
 export const WINDOW_PAGE = 20
@@ -11,12 +12,11 @@ export function useWindowList(userId: () => number | null, emptyTip: string) {
   const goods = (fields: Record<string, number>): Promise<ListedGoods[]> => {
     const id = userId()
     if (!id) return Promise.resolve([])
-    return request<ListedGoods[]>(api.windowListUrl, { ...fields, userId: id }, 'GET').then((r) => (Array.isArray(r.data) ? r.data : []))
+    return requestList<ListedGoods>(api.windowListUrl, { ...fields, userId: id }, 'GET')
   }
   return usePagedList<ListedGoods>({
     pageSize: WINDOW_PAGE,
-    all: () => goods({}),
-    page: (pageNum, pageSize) => goods({ pageNum, pageSize }),
+    ...pagedBy(goods),
     // The member is known once the page has its query.
     activeWhen: () => userId() !== null,
     footerMin: 1,

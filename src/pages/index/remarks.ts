@@ -5,10 +5,11 @@ import { computed, reactive, ref, type Ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { api } from '@/utils/api'
 import { request, failureText } from '@/utils/request'
+import { requestList } from '@/utils/requestList'
 import { authorIdOf } from '@/utils/post'
 import { safeMediaUrl } from '@/utils/url'
 import { addEmoji } from '@/mixins/emoji'
-import { usePagedList } from '@/mixins/pagedList'
+import { pagedBy, usePagedList } from '@/mixins/pagedList'
 import { useStore } from '@/store'
 import { useConfigStore } from '@/store/config'
 import type { Emoji, Post, PostRemark } from '@/types/post'
@@ -66,12 +67,11 @@ export function useRemarks(o: RemarksOptions) {
   const open = reactive(new Set<number>())
 
   const fetchRemarks = (fields: Record<string, number>) =>
-    request<PostRemark[]>(api.getRemarkListUrl, { ...fields, postId: o.postId }).then((r) => (Array.isArray(r.data) ? r.data : []))
+    requestList<PostRemark>(api.getRemarkListUrl, { ...fields, postId: o.postId })
 
   const list = usePagedList<PostRemark>({
     pageSize: REMARK_PAGE,
-    all: () => fetchRemarks({}),
-    page: (pageNum, pageSize) => fetchRemarks({ pageNum, pageSize }),
+    ...pagedBy(fetchRemarks),
     enabled: () => o.postId !== null,
   })
 
