@@ -3,9 +3,8 @@
 //   conversation, 4x CPU slowdown, and the ratio of the 10,000 figure to the 100 one;
 // - scrolling back through 2,000 messages of the 10,000 (4x): the long tasks the `longtask`
 //   observer reports, and the longest.
-import { execSync, spawn } from 'node:child_process'
-import { createServer } from 'node:net'
-import { control, median } from './support.mjs'
+import { execSync } from 'node:child_process'
+import { control, median, startService } from './support.mjs'
 
 const ME = 10002
 const PEER = 10001
@@ -20,32 +19,9 @@ const frame = (i) => ({
   appNotice: null,
 })
 
-function freePort() {
-  return new Promise((resolve) => {
-    const s = createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const p = s.address().port
-      s.close(() => resolve(p))
-    })
-  })
-}
-
 async function testService() {
   execSync('npx vite build --mode test --outDir .tmp/dist-bench-chat --emptyOutDir --logLevel warn', { stdio: 'inherit' })
-  const port = await freePort()
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), TANDREL_TEST: '1', TANDREL_DIST: '.tmp/dist-bench-chat' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  const baseUrl = `http://localhost:${port}`
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(baseUrl + '/app/common/config/Init')).ok) break
-    } catch {
-      await new Promise((r) => setTimeout(r, 200))
-    }
-  }
-  return { baseUrl, stop: () => proc.kill('SIGTERM') }
+  return startService('.tmp/dist-bench-chat')
 }
 
 /** A signed-in page on the home tab whose conversation with PEER holds `n` messages. */

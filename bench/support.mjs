@@ -1,4 +1,34 @@
 // Shared steps of the browser benches.
+import { spawn } from 'node:child_process'
+import { createServer } from 'node:net'
+
+function freePort() {
+  return new Promise((resolve) => {
+    const s = createServer()
+    s.listen(0, '127.0.0.1', () => {
+      const p = s.address().port
+      s.close(() => resolve(p))
+    })
+  })
+}
+
+/** The development service in test mode on a free port, serving the build in `dist`, once it answers. */
+export async function startService(dist) {
+  const port = await freePort()
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), TANDREL_TEST: '1', TANDREL_DIST: dist },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const baseUrl = `http://localhost:${port}`
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(baseUrl + '/app/common/config/Init')).ok) break
+    } catch {
+      await new Promise((r) => setTimeout(r, 200))
+    }
+  }
+  return { baseUrl, stop: () => proc.kill('SIGTERM') }
+}
 
 /** Median of the figures. */
 export function median(xs) {

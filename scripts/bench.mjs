@@ -1,10 +1,9 @@
 // Performance figures: bundle sizes from the build manifest, then every bench/*.bench.mjs
 // against the production build served by the development service.
 // `npm run bench -- feed match` runs only the bench files whose names contain one of the words.
-import { execSync, spawn } from 'node:child_process'
+import { execSync } from 'node:child_process'
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { createServer } from 'node:net'
 import { chromium } from 'playwright-core'
 
 const only = process.argv.slice(2)
@@ -47,28 +46,8 @@ const entry = closure('index.html')
 report('entry screen JS+CSS gzip', gzipBytes(closure(screenKey('pages/tabbar/index/index'), new Set(entry))) / 1024, 'KB')
 report('sign-in screen JS+CSS gzip', gzipBytes(closure(screenKey('pages/login/login'), new Set(entry))) / 1024, 'KB')
 
-function freePort() {
-  return new Promise((resolve) => {
-    const s = createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const p = s.address().port
-      s.close(() => resolve(p))
-    })
-  })
-}
-const port = await freePort()
-const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(port), TANDREL_TEST: '1', TANDREL_DIST: 'dist' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-})
-const baseUrl = `http://localhost:${port}`
-for (let i = 0; i < 150; i++) {
-  try {
-    if ((await fetch(baseUrl + '/app/common/config/Init')).ok) break
-  } catch {
-    await new Promise((r) => setTimeout(r, 200))
-  }
-}
+const { startService } = await import('../bench/support.mjs')
+const { baseUrl, stop: stopService } = await startService('dist')
 
 const { findChromium, chromiumArgs } = await import('./chromium.mjs')
 const exe = findChromium()
@@ -83,7 +62,7 @@ try {
   }
 } finally {
   await browser?.close()
-  service.kill('SIGTERM')
+  stopService()
 }
 // A partial run leaves the full figures of the last whole run in place.
 writeFileSync(only.length ? 'bench/results.partial.json' : 'bench/results.json', JSON.stringify(results, null, 2) + '\n')
