@@ -53,6 +53,9 @@ journey('order centre', () => {
 
   it('an unpaid row counts down from 1 h 2 min 5 s on the service’s timer', async () => {
     const { page } = await open(BUYER, true)
+    await list(page, '全部').locator('.order-row').first().waitFor()
+    // Time stands still from here, so however long the list takes to come, it starts from the full timer.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1))
     await tab(page, '待付款').click()
     const timer = row(page, 71001).getByRole('timer')
     await expect.poll(() => timer.innerText()).toBe('01:02:05')
