@@ -35,8 +35,14 @@ const serviceZones = ['src/platform/**', 'src/store/**', 'src/mixins/**', 'src/a
   message: 'the development service imports only records, the endpoint catalogue and plain data from the app.',
 }))
 
+/** Facilities every JavaScript runtime has alike: using them ties no code to the browser. */
+const runtimeNeutral = new Set([
+  'console', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'structuredClone',
+  'URL', 'URLSearchParams', 'TextEncoder', 'TextDecoder', 'AbortController', 'AbortSignal', 'atob', 'btoa',
+])
 /** What only the platform layer touches, so the app can be wrapped for phones without touching a screen. */
-const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'indexedDB', 'location', 'history', 'addEventListener', 'removeEventListener']
+// `globalThis` is the language's, but in the app it is only ever a back door to the browser.
+const browserGlobals = [...Object.keys(globals.browser).filter((name) => !runtimeNeutral.has(name)), 'globalThis']
 /** How the import rules read a .vue file that a .ts file imports: its script is TypeScript. */
 const vueForImports = {
   meta: { name: 'vue-for-imports' },
@@ -108,12 +114,6 @@ export default tseslint.config(
     ignores: ['src/platform/**', '**/*.test.ts', 'src/testing/**'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: `${name}: ${outsidePlatform}.` }))],
-      'no-restricted-properties': [
-        'error',
-        ...['globalThis', 'window', 'self'].flatMap((object) =>
-          browserGlobals.map((property) => ({ object, property, message: `${object}.${property}: ${outsidePlatform}.` })),
-        ),
-      ],
     },
   },
 )

@@ -26,4 +26,29 @@ describe('lint rules', () => {
   ])('%s', async (_case, name, at, rules) => {
     expect(await rulesRaised(name, at)).toEqual(rules)
   })
+
+  // Each of these once slipped past a rule that listed names one by one.
+  it.each([
+    'requestAnimationFrame(() => {})',
+    'performance.now()',
+    "void fetch('/')",
+    "new WebSocket('ws://x')",
+    "matchMedia('(min-width: 1px)')",
+    'getComputedStyle(document.body)',
+    'new IntersectionObserver(() => {})',
+    'void innerHeight',
+    "open('/')",
+    'void globalThis.name',
+  ])('a browser global outside the platform: %s', async (code) => {
+    const raised = async (at: string) =>
+      (await eslint.lintText(`${code}\nexport {}\n`, { filePath: root + at }))[0].messages.map((m) => m.ruleId)
+    expect(await raised('src/mixins/fixture.ts')).toContain('no-restricted-globals')
+    expect(await raised('src/platform/fixture.ts')).toEqual([])
+  })
+
+  it('timers, the console and URLs are not the browser', async () => {
+    const code = "setTimeout(() => console.log(new URL('/', 'http://x').href), 0)\nexport {}\n"
+    const [result] = await eslint.lintText(code, { filePath: root + 'src/mixins/fixture.ts' })
+    expect(result.messages).toEqual([])
+  })
 })

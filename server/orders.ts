@@ -18,7 +18,7 @@ export type StoredGoodsOrder = Omit<GoodsOrder, 'buyer' | 'seller' | 'timer' | '
 export const UNPAID_CLOSE_S = 30 * 60
 
 /** The service's clock: real time moved on by the test control. Every order time reads this, never Date.now(). */
-export const serviceNow = (): number => Date.now() + world.clockOffsetMs
+export const serviceNow = (): number => (world.clockHeldAt ?? Date.now()) + world.clockOffsetMs
 
 /** An unpaid order closes: cancelled by a party, or its time ran out. */
 export function closeOrder(o: StoredGoodsOrder): void {

@@ -116,8 +116,10 @@ export function registerTestControls(app: FastifyInstance): void {
     ok: reviewGoods(Number(req.body.goodsId), Number(req.body.status), req.body.rejectCause),
   }))
   // The service clock runs on by `advanceS` seconds: unpaid orders past their time close.
-  app.post<{ Body: { advanceS: number } }>('/__test/clock', async (req) => {
-    world.clockOffsetMs += Number(req.body.advanceS) * 1000
+  // `hold` stops it where the world was seeded, so timers read the same however slow the run.
+  app.post<{ Body: { advanceS?: number; hold?: boolean } }>('/__test/clock', async (req) => {
+    if (req.body.hold) world.clockHeldAt = world.seededAt
+    world.clockOffsetMs += Number(req.body.advanceS ?? 0) * 1000
     return { ok: true, clockOffsetMs: world.clockOffsetMs }
   })
   // The courier delivers a shipped order (3 → 4), which no client call does.

@@ -258,6 +258,10 @@ export interface World {
   goodsOrders: StoredGoodsOrder[]
   /** How far the test control moved the service's clock on (`serviceNow`). */
   clockOffsetMs: number
+  /** When the world was seeded: the fixture's order times count from here. */
+  seededAt: number
+  /** Where the test control stopped the service's clock; null while it runs. */
+  clockHeldAt: number | null
   /** The next id of each kind of record the service creates. */
   next: { userId: number; chatRecordId: number; noticeId: number; postId: number; reportId: number; remarkId: number; circleId: number; feedbackId: number; realNameId: number; orderId: number; goodsId: number; addressId: number }
 }
@@ -286,9 +290,10 @@ export function createWorld(): World {
   const realNames: RealNameRecord[] = clone(realNamesSeed)
   const after = (ids: number[], first: number) => Math.max(first - 1, ...ids) + 1
   const addresses = clone(addressesSeed) as (Address & { id: number })[]
+  const seededAt = Date.now()
   // An unpaid order of the fixture closes `closeInS` seconds after the service starts.
   const goodsOrders: StoredGoodsOrder[] = (clone(goodsOrdersSeed) as (Omit<StoredGoodsOrder, 'closeAt' | 'hiddenFor'> & { closeInS?: number; hiddenFor?: number[] })[]).map(
-    ({ closeInS, hiddenFor, ...o }) => ({ ...o, closeAt: closeInS === undefined ? null : Date.now() + closeInS * 1000, hiddenFor: hiddenFor ?? [] }),
+    ({ closeInS, hiddenFor, ...o }) => ({ ...o, closeAt: closeInS === undefined ? null : seededAt + closeInS * 1000, hiddenFor: hiddenFor ?? [] }),
   )
   return {
     members: byId(members, 'userId'),
@@ -343,6 +348,8 @@ export function createWorld(): World {
     cart: clone(cartSeed) as CartLineRequest[],
     goodsOrders,
     clockOffsetMs: 0,
+    seededAt,
+    clockHeldAt: null,
     next: {
       userId: after(members.map((m) => m.userId), 20001),
       chatRecordId: after(chats.map((c) => c.id), 1),

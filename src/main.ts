@@ -6,6 +6,7 @@ import App from './App.vue'
 import { registerRoutes, onPageHook, startHistory, reLaunch, routeDef, switchTab, parseUrl } from './platform/navigation'
 import { registerTabs } from './platform/shell/tabbar'
 import { closeSplashscreen } from './platform/shell/splash'
+import { mark, nextFrame } from './platform/timing'
 import { routes, tabs, ENTRY_ROUTE } from './pages'
 import './utils/api'
 import { useStore } from './store'
@@ -26,8 +27,8 @@ store.initConfig()
 
 onPageHook((entry, hook) => {
   if (hook === 'load' && entry.route === ENTRY_ROUTE) {
-    requestAnimationFrame(() => {
-      performance.mark('entry-rendered')
+    nextFrame(() => {
+      mark('entry-rendered')
       closeSplashscreen()
     })
   }

@@ -131,7 +131,6 @@ export const routes: RouteDef[] = table.map(({ path, title, bar, flags }) => ({
 }))
 
 export const ENTRY_ROUTE: RoutePath = 'pages/tabbar/index/index'
-export const LOGIN_ROUTE: RoutePath = 'pages/login/login'
 
 const icon = (name: string, state: 'normal' | 'active') => new URL(`./static/tabbar/tab_${name}_${state}.svg`, import.meta.url).href
 
@@ -144,8 +143,3 @@ export const tabs: TabDef[] = (
     ['我的', 'mine', 'pages/tabbar/mine/mine'],
   ] as const
 ).map(([text, name, route]) => ({ text, route, icon: icon(name, 'normal'), activeIcon: icon(name, 'active') }))
-
-/** Screens that a later change builds; the README lists them. */
-export function pendingRoutes(): string[] {
-  return routes.filter((d) => d.load === pending && !d.embedded).map((d) => d.path)
-}

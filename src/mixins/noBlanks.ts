@@ -2,6 +2,7 @@
 // Rewriting the field in the middle of an IME composition would commit the pending text, so
 // blanks go only outside a composition, and once more when it ends.
 import type { ObjectDirective } from 'vue'
+import { announceInput } from '@/platform/dom'
 
 type Field = HTMLInputElement | HTMLTextAreaElement
 
@@ -11,7 +12,7 @@ function strip(field: Field, e: Event): void {
   if (text === field.value) return
   field.value = text
   // The model may have read the field before this listener ran: let it read it again.
-  field.dispatchEvent(new Event('input'))
+  announceInput(field)
 }
 
 export const vNoBlanks: ObjectDirective<Field> = {

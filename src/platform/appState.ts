@@ -6,13 +6,6 @@ export function onAppVisibility(fn: (visible: boolean) => void): void {
   document.addEventListener('visibilitychange', () => fn(document.visibilityState !== 'hidden'))
 }
 
-/** Runs fn when the app goes to the background or the page is being left. */
-export function onAppHidden(fn: () => void): void {
-  if (typeof window === 'undefined') return
-  onAppVisibility((visible) => visible || fn())
-  window.addEventListener('pagehide', fn)
-}
-
 /** Runs fn each time the device comes back online; returns the call that stops listening. */
 export function onOnline(fn: () => void): () => void {
   window.addEventListener('online', fn)

@@ -1,6 +1,6 @@
 // IndexedDB, opened through idb: the only place that reaches the browser's database factory
 // and its key ranges. Callers describe their stores with a DBSchema and get typed handles back.
-import { deleteDB, openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction, type OpenDBCallbacks } from 'idb'
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction, type OpenDBCallbacks } from 'idb'
 
 export type { DBSchema, IDBPDatabase, IDBPTransaction }
 
@@ -8,10 +8,6 @@ export type { DBSchema, IDBPDatabase, IDBPTransaction }
 export function openDatabase<S extends DBSchema>(name: string, version: number, callbacks: OpenDBCallbacks<S>): Promise<IDBPDatabase<S>> {
   if (typeof indexedDB === 'undefined') return Promise.reject(new Error('IndexedDB is not available'))
   return openDB<S>(name, version, callbacks)
-}
-
-export function deleteDatabase(name: string): Promise<void> {
-  return deleteDB(name)
 }
 
 /** Keys between lower and upper, each end included unless its flag says open. */

@@ -12,6 +12,11 @@ export function measureSince(name: string, start: number): void {
   }
 }
 
+/** Marks `name` on the timeline now. */
+export function mark(name: string): void {
+  performance.mark(name)
+}
+
 /** Marks `name` on the timeline at the next frame, once per document: the first paint of a screen. */
 export function markPainted(name: string): void {
   requestAnimationFrame(() => {

@@ -6,7 +6,3 @@ export function closeSplashscreen(): void {
   closed = true
   document.getElementById('splash')?.remove()
 }
-
-export function splashOpen(): boolean {
-  return !closed && !!document.getElementById('splash')
-}

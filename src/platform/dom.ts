@@ -1,0 +1,10 @@
+// Narrowing of event targets, and events the app raises on its own fields.
+
+export const isElement = (target: unknown): target is HTMLElement => target instanceof HTMLElement
+
+export const isPicture = (target: unknown): target is HTMLImageElement => target instanceof HTMLImageElement
+
+/** Tells a field's listeners (its `v-model` among them) that its value changed under them. */
+export function announceInput(field: HTMLElement): void {
+  field.dispatchEvent(new Event('input'))
+}
