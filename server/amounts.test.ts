@@ -125,3 +125,14 @@ describe('the ceiling on what amounts make', () => {
     expect(await call('POST', 'editOrder', { orderId: 71001, goodsAmount: '0.1000000000000000001', postPrice: 0 })).toMatchObject({ code: 400, msg: '请输入正确的金额' })
   })
 })
+
+describe('an amount left empty', () => {
+  it('is no amount: null does not pay an order whose amount was set to 0', async () => {
+    const seller = await service.as(SELLER, 'shop/shop/')
+    expect(await seller('POST', 'editOrder', { orderId: 71001, goodsAmount: 0, postPrice: 0 })).toMatchObject({ code: 200 })
+    expect(await seller('POST', 'editOrder', { orderId: 71001, goodsAmount: null, postPrice: 0 })).toMatchObject({ code: 400, msg: '请输入正确的金额' })
+    const r = await service.call('POST', 'shop/shop/goodsRmbPay', { orderId: 71001, type: 0, goods: { goodsId: 16 }, orderAmount: null }, 10601)
+    expect(r).toMatchObject({ code: 400, msg: '订单金额有误，请刷新后重试' })
+    expect(storedOrder(71001)?.status).toBe(0)
+  })
+})

@@ -32,8 +32,8 @@ export const id = field<number>({ type: 'integer', minimum: 1 })
 // becomes its shortest text, which is the same amount.
 /** An amount as a number or its text, handed over as text; money rules check it further. */
 export const amount: Field<number | string, false> = { schema: { anyOf: [{ type: 'string', maxLength: 30 }, { type: 'number' }] }, optional: false }
-/** The same, or null (handed over as ""), or left out. */
-export const maybeAmount: Field<number | string | null, true> = { schema: { anyOf: [{ type: 'string', maxLength: 30 }, { type: 'number' }, { type: 'null' }] }, optional: true }
+/** The same, or null, or left out. */
+export const maybeAmount: Field<number | string | null, true> = { schema: { anyOf: [{ type: 'string', maxLength: 30, nullable: true }, { type: 'number' }] }, optional: true }
 
 export function int(minimum = Number.MIN_SAFE_INTEGER, maximum = Number.MAX_SAFE_INTEGER): Field<number, false> {
   return field({ type: 'integer', minimum, maximum })
