@@ -27,10 +27,13 @@ const field = <T>(schema: JsonSchema): Field<T, false> => ({ schema, optional: f
 /** A record id: a whole number from 1. */
 export const id = field<number>({ type: 'integer', minimum: 1 })
 
-/** An amount as a number or its text; money rules check it further. */
-export const amount: Field<number | string, false> = { schema: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }] }, optional: false }
+// Text first: the checks coerce in place in the first branch that can take a value, and a text
+// turned into a number would be rounded ("9007199254740993.01" read as 9007199254740994). A number
+// becomes its shortest text, which is the same amount.
+/** An amount as a number or its text, handed over as text; money rules check it further. */
+export const amount: Field<number | string, false> = { schema: { anyOf: [{ type: 'string', maxLength: 30 }, { type: 'number' }] }, optional: false }
 /** The same, or null, or left out. */
-export const maybeAmount: Field<number | string | null, true> = { schema: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }, { type: 'null' }] }, optional: true }
+export const maybeAmount: Field<number | string | null, true> = { schema: { anyOf: [{ type: 'string', maxLength: 30, nullable: true }, { type: 'number' }] }, optional: true }
 
 export function int(minimum = Number.MIN_SAFE_INTEGER, maximum = Number.MAX_SAFE_INTEGER): Field<number, false> {
   return field({ type: 'integer', minimum, maximum })

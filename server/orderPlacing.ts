@@ -5,9 +5,10 @@
 import type { GoodsOrderDraft } from '../src/types/order'
 import type { Goods } from '../src/types/shop'
 import { GoodsStatus } from '../src/types/shop'
-import { compare, toNumber } from '../src/utils/money'
+import { compare, toNumber, withinCeiling } from '../src/utils/money'
 import { goodsAmount, orderAmount, postage } from '../src/utils/goods'
 import { world, type StoredGoods } from './world'
+import { keep } from './amounts'
 import { debit, stampNow, type Currency } from './wallet'
 import { closeIfDue, serviceNow, orderById, UNPAID_CLOSE_S, type StoredGoodsOrder } from './orders'
 import { goodsById, sellGoods, served } from './routes/shop'
@@ -39,7 +40,7 @@ const priced = (g: StoredGoods) => ({ price: g.price ?? 0, postType: Number(g.po
 /** The record as an order line keeps it: what the buyer saw when buying. */
 function lineGoods(g: StoredGoods, origin: string): Goods {
   const { seller: _seller, ...shown } = served(g, origin)
-  return { ...shown, type: Number(g.type), postType: Number(g.postType ?? 0), price: toNumber(g.price) }
+  return { ...shown, type: Number(g.type), postType: Number(g.postType ?? 0), price: toNumber(shown.price) }
 }
 
 const stamp = () => stampNow(new Date(serviceNow()))
@@ -55,7 +56,8 @@ function refusalOf(buyerId: number, d: PlacedDraft, g: StoredGoods | undefined, 
   if (typeof num !== 'number' || !Number.isInteger(num) || num < 1) return '购买数量有误'
   if (num > (g.stock ?? 0)) return '库存不足'
   const sameAmount = (sent: unknown, own: ReturnType<typeof goodsAmount>) => (typeof sent === 'number' || typeof sent === 'string') && compare(sent, own) === 0
-  if (!sameAmount(d.goodsAmount, goodsAmount(priced(g), num)) || !sameAmount(d.orderAmount, orderAmount(priced(g), num))) return '订单金额有误，请重新下单'
+  const total = orderAmount(priced(g), num)
+  if (!sameAmount(d.goodsAmount, goodsAmount(priced(g), num)) || !sameAmount(d.orderAmount, total) || !withinCeiling(total)) return '订单金额有误，请重新下单'
   if (blank(d.addsName) || blank(d.addsMobile) || blank(d.address)) return ADDRESS_MISSING
   return null
 }
@@ -91,9 +93,9 @@ export function placeOrder(buyerId: number, d: PlacedDraft, channel: GoodsChanne
     buyerId,
     sellerId: g.userId,
     orderGoods: [{ goods, num }],
-    goodsAmount: toNumber(goodsAmount(priced(g), num)),
-    postPrice: toNumber(postage(priced(g))),
-    orderAmount: toNumber(total),
+    goodsAmount: keep(goodsAmount(priced(g), num)),
+    postPrice: keep(postage(priced(g))),
+    orderAmount: keep(total),
     addsName: String(d.addsName).trim(),
     addsMobile: String(d.addsMobile).trim(),
     address: String(d.address).trim(),

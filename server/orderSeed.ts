@@ -2,6 +2,7 @@
 import { world } from './world'
 import { serviceNow } from './orders'
 import { stampNow } from './wallet'
+import { keep } from './amounts'
 
 export function seedUnpaidOrders(buyerId: number, sellerId: number, n: number, closeInS: number): number[] {
   const ids: number[] = []
@@ -16,9 +17,9 @@ export function seedUnpaidOrders(buyerId: number, sellerId: number, n: number, c
       buyerId,
       sellerId,
       orderGoods: [{ goods: { goodsId: 900 + (i % 20), goodsPic: `{files}goods/${900 + (i % 20)}.svg`, name: `闲置好物${i + 1}号`, price, sellNum: 0, views: 0, type: 0, status: 2, postType: 0, goodsDsc: '九成新，包装齐全。' }, num: 1 }],
-      goodsAmount: price,
-      postPrice: 0,
-      orderAmount: price,
+      goodsAmount: keep(price),
+      postPrice: keep(0),
+      orderAmount: keep(price),
       addsName: '收货人',
       addsMobile: '13900000000',
       address: '浙江省杭州市西湖区文三路1号',

@@ -1,11 +1,12 @@
 // The steps of a goods order. The service alone moves an order from one status to the next; each
 // step names who may ask for it and from which status, and anything else is refused with the
 // order left exactly as it was. Times are read from the service clock.
-import { add, compare, money, toNumber } from '../src/utils/money'
-import { amountError, editModes, isBuyerOf, isSellerOf, shipmentError } from '../src/utils/orderRules'
+import { add, compare } from '../src/utils/money'
+import { amountsError, editModes, isBuyerOf, isSellerOf, shipmentError } from '../src/utils/orderRules'
 import { closeIfDue, closeOrder, orderById, serviceNow, type StoredGoodsOrder } from './orders'
 import { credit, debit, stampNow, type Currency } from './wallet'
 import { world } from './world'
+import { keep } from './amounts'
 import { settleGoodsOrder } from './orderPlacing'
 
 export type Refusal = { refusal: string }
@@ -144,11 +145,11 @@ export function editOrder(orderId: number, actorId: number, b: EditBody): Steppe
     return { order: o }
   }
   if (modes.amounts) {
-    const refusal = amountError(b.goodsAmount) ?? amountError(b.postPrice)
+    const refusal = amountsError(b.goodsAmount, b.postPrice)
     if (refusal) return { refusal }
-    o.goodsAmount = toNumber(money(b.goodsAmount))
-    o.postPrice = toNumber(money(b.postPrice))
-    o.orderAmount = toNumber(add(o.goodsAmount, o.postPrice))
+    o.goodsAmount = keep(b.goodsAmount)
+    o.postPrice = keep(b.postPrice)
+    o.orderAmount = keep(add(o.goodsAmount, o.postPrice))
     return { order: o }
   }
   if (modes.address) {

@@ -3,9 +3,12 @@ import type { GoodsOrder } from '../src/types/order'
 import { world } from './world'
 import { profileOf } from './members'
 import { unsellGoods } from './routes/shop'
+import { replied, type KeptAmount } from './amounts'
 
-/** An order as kept: parties by id only, and the moment an unpaid order closes on the service clock. */
-export type StoredGoodsOrder = Omit<GoodsOrder, 'buyer' | 'seller' | 'timer' | 'action'> & {
+export type AmountField = 'goodsAmount' | 'postPrice' | 'orderAmount'
+
+/** An order as kept: parties by id only, amounts exact, and the moment an unpaid order closes on the service clock. */
+export type StoredGoodsOrder = Omit<GoodsOrder, 'buyer' | 'seller' | 'timer' | 'action' | AmountField> & Record<AmountField, KeptAmount> & {
   /** Milliseconds on the service clock (`serviceNow`); null once paid or for an order that never closes. */
   closeAt: number | null
   /** Members who deleted the order from their own lists. */
@@ -38,6 +41,11 @@ export const orderById = (orderId: number): StoredGoodsOrder | undefined => worl
 const FILES = '{files}'
 const withFiles = (s: string, origin: string) => s.replaceAll(FILES, origin + '/files/')
 
+/** The order's amounts as the numbers a reply carries. */
+export function withAmounts<T extends Record<AmountField, KeptAmount>>(o: T): Omit<T, AmountField> & Record<AmountField, number> {
+  return { ...o, goodsAmount: replied(o.goodsAmount), postPrice: replied(o.postPrice), orderAmount: replied(o.orderAmount) }
+}
+
 /** The order as a reply shows it: both parties, pictures on this origin, and the seconds left while unpaid. */
 export function orderView(o: StoredGoodsOrder, origin: string): GoodsOrder {
   closeIfDue(o)
@@ -50,5 +58,5 @@ export function orderView(o: StoredGoodsOrder, origin: string): GoodsOrder {
   const timer = o.status === 0 && closeAt !== null ? Math.max(0, Math.ceil((closeAt - serviceNow()) / 1000)) : null
   const orderGoods = o.orderGoods.map((l) => ({ ...l, goods: { ...l.goods, goodsPic: typeof l.goods.goodsPic === 'string' ? withFiles(l.goods.goodsPic, origin) : l.goods.goodsPic } }))
   const expressInfo = typeof o.expressInfo === 'string' ? withFiles(o.expressInfo, origin) : o.expressInfo
-  return { ...rest, orderGoods, expressInfo, buyer: party(o.buyerId), seller: party(o.sellerId), timer }
+  return { ...withAmounts(rest), orderGoods, expressInfo, buyer: party(o.buyerId), seller: party(o.sellerId), timer }
 }

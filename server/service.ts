@@ -7,6 +7,7 @@ import fastifyMultipart from '@fastify/multipart'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fail, type Pair, type ServiceContext } from './context'
+import { registerJsonBody } from './jsonBody'
 import { routeModules } from './routes'
 import { SOCKET_MAX_PAYLOAD } from './routes/socket'
 import { applyForced, logRequest, registerTestControls } from './testControls'
@@ -49,6 +50,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     }
   })
   app.setErrorHandler(errorReply)
+  registerJsonBody(app)
 
   await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MAX_PAYLOAD } })
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 9 } })

@@ -5,6 +5,7 @@ import type { Pair } from './context'
 import { reviewGoods } from './routes/shop'
 import { deliverOrder } from './orderSteps'
 import { seedUnpaidOrders } from './orderSeed'
+import { withAmounts } from './orders'
 
 export interface LoggedRequest {
   pair: Pair
@@ -127,7 +128,10 @@ export function registerTestControls(app: FastifyInstance): void {
     const s = deliverOrder(Number(req.body.orderId))
     return 'refusal' in s ? { ok: false, msg: s.refusal } : { ok: true }
   })
-  app.get<{ Params: { orderId: string } }>('/__test/orders/:orderId', async (req) => world.goodsOrders.find((o) => o.orderId === Number(req.params.orderId)) ?? null)
+  app.get<{ Params: { orderId: string } }>('/__test/orders/:orderId', async (req) => {
+    const o = world.goodsOrders.find((x) => x.orderId === Number(req.params.orderId))
+    return o ? withAmounts(o) : null
+  })
   // `n` unpaid orders between two members, each closing in `closeInS` seconds (the bench's long list).
   app.post<{ Body: { buyerId: number; sellerId: number; n: number; closeInS?: number } }>('/__test/orders/seed', async (req) => ({
     orderIds: seedUnpaidOrders(Number(req.body.buyerId), Number(req.body.sellerId), Math.min(Number(req.body.n), 1000), Number(req.body.closeInS ?? 3600)),

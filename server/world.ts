@@ -33,7 +33,8 @@ import walletRecordsSeed from './fixtures/walletRecords.json' with { type: 'json
 import type { Circle, CustomPage, Emoji, Post, PostGoods, PostRemark, Report, SlideItem, Topic } from '../src/types/post'
 import type { ListedGoods } from '../src/types/shop'
 import type { Address, CartLineRequest } from '../src/types/order'
-import type { StoredGoodsOrder } from './orders'
+import type { AmountField, StoredGoodsOrder } from './orders'
+import { keep, keepOrNull, type KeptAmount } from './amounts'
 import type { Asset, GiftRecord, WalletRecord } from '../src/types/wallet'
 import blacksSeed from './fixtures/blacks.json' with { type: 'json' }
 import chatWordsSeed from './fixtures/chatWords.json' with { type: 'json' }
@@ -85,8 +86,8 @@ export type StoredPost = Omit<Post, 'appUser' | 'appCircle' | 'isBuy' | 'isFollo
 /** A circle as stored; its owner is `userId`. */
 export type StoredCircle = Circle & { userId: number; circlePrice: number; activityPrice: number | null; circleState: number; backbg: UploadedFile | null }
 
-/** A goods record in its seller's window; some fields as text or null, as the real lists send them; `priceType` 1 yuan, 0 gold. */
-export type StoredGoods = ListedGoods & { userId: number; priceType?: number }
+/** A goods record in its seller's window; some fields as text or null, as the real lists send them; `priceType` 1 yuan, 0 gold; amounts kept exact. */
+export type StoredGoods = Omit<ListedGoods, 'price' | 'postPrice'> & { userId: number; priceType?: number; price: KeptAmount | null; postPrice?: KeptAmount | null }
 
 export interface CircleMember {
   circleId: number
@@ -285,16 +286,22 @@ export function createWorld(): World {
   const remarks: StoredRemark[] = clone(remarksSeed)
   const circles: StoredCircle[] = clone(circlesSeed)
   const places: Place[] = clone(placesSeed)
-  const goods: StoredGoods[] = clone(goodsSeed)
+  const goods: StoredGoods[] = clone(goodsSeed).map((g) => ({ ...g, price: keepOrNull(g.price), postPrice: keepOrNull(g.postPrice) }))
   const feedbacks: Feedback[] = clone(feedbacksSeed)
   const realNames: RealNameRecord[] = clone(realNamesSeed)
   const after = (ids: number[], first: number) => Math.max(first - 1, ...ids) + 1
   const addresses = clone(addressesSeed) as (Address & { id: number })[]
   const seededAt = Date.now()
   // An unpaid order of the fixture closes `closeInS` seconds after the service starts.
-  const goodsOrders: StoredGoodsOrder[] = (clone(goodsOrdersSeed) as (Omit<StoredGoodsOrder, 'closeAt' | 'hiddenFor'> & { closeInS?: number; hiddenFor?: number[] })[]).map(
-    ({ closeInS, hiddenFor, ...o }) => ({ ...o, closeAt: closeInS === undefined ? null : seededAt + closeInS * 1000, hiddenFor: hiddenFor ?? [] }),
-  )
+  type SeedOrder = Omit<StoredGoodsOrder, 'closeAt' | 'hiddenFor' | AmountField> & Record<AmountField, number> & { closeInS?: number; hiddenFor?: number[] }
+  const goodsOrders: StoredGoodsOrder[] = (clone(goodsOrdersSeed) as SeedOrder[]).map(({ closeInS, hiddenFor, ...o }) => ({
+    ...o,
+    goodsAmount: keep(o.goodsAmount),
+    postPrice: keep(o.postPrice),
+    orderAmount: keep(o.orderAmount),
+    closeAt: closeInS === undefined ? null : seededAt + closeInS * 1000,
+    hiddenFor: hiddenFor ?? [],
+  }))
   return {
     members: byId(members, 'userId'),
     config,

@@ -6,6 +6,7 @@ import { id, int, maybe, paging, pageOf, text, type InputOf } from '../input'
 import { route } from '../route'
 import { world } from '../world'
 import { profileOf } from '../members'
+import { withAmounts } from '../orders'
 import { goodsById, served } from './shop'
 import { addressError } from '../../src/utils/address'
 import { GoodsStatus } from '../../src/types/shop'
@@ -58,7 +59,7 @@ export const buyingRoutes: RouteModule = (app, ctx) => {
         groups.set(g.userId, group)
       }
       const { seller: _seller, ...goods } = served(g, origin)
-      group.cartGoods.push({ goods: { ...goods, type: Number(g.type), postType: Number(g.postType ?? 0), price: g.price ?? 0 }, num: line.num })
+      group.cartGoods.push({ goods: { ...goods, type: Number(g.type), postType: Number(g.postType ?? 0), price: goods.price ?? 0 }, num: line.num })
     }
     return ok({ data: [...groups.values()] })
   })
@@ -132,7 +133,7 @@ export const buyingRoutes: RouteModule = (app, ctx) => {
   if (!ctx.testMode) return
   app.get('/__test/buying/cart', async () => world.cart)
   app.get('/__test/buying/addresses', async () => world.addresses)
-  app.get('/__test/buying/orders', async () => world.goodsOrders)
+  app.get('/__test/buying/orders', async () => world.goodsOrders.map(withAmounts))
   app.get<{ Querystring: { goodsId?: string } }>('/__test/buying/goods', async (req) => goodsById(Number(req.query.goodsId)) ?? null)
   app.post<{ Body: { goodsId: number; stock?: number; status?: number } }>('/__test/buying/goods', async (req) => {
     const g = goodsById(Number(req.body.goodsId))

@@ -39,7 +39,7 @@ describe('a goods order from a draft', () => {
     const r = await post('shop/shop/goodsRmbPay', draft(16, 2))
     expect(r.code).toBe(200)
     const o = world.goodsOrders.find((x) => x.orderId === r.orderId)!
-    expect(o).toMatchObject({ status: 2, type: 0, buyerId: BUYER, sellerId: 10002, goodsAmount: 70, postPrice: 8, orderAmount: 78, closeAt: null, userRemark: '请包装好' })
+    expect(o).toMatchObject({ status: 2, type: 0, buyerId: BUYER, sellerId: 10002, goodsAmount: '70', postPrice: '8', orderAmount: '78', closeAt: null, userRemark: '请包装好' })
     expect(o.orderGoods).toEqual([expect.objectContaining({ num: 2, goods: expect.objectContaining({ goodsId: 16, price: 35 }) })])
     expect(o.paymentAt).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(world.assets.find((a) => a.userId === BUYER)!.rmbBalance).toBe(22)
@@ -51,7 +51,7 @@ describe('a goods order from a draft', () => {
     await setWallet(BUYER, { goldBalance: 1000, goldFrozen: 0 })
     const r = await post('shop/shop/goodsGoldPay', draft(8, 2))
     expect(r).toMatchObject({ code: 200, orderId: before })
-    expect(world.goodsOrders.at(-1)).toMatchObject({ type: 1, status: 2, orderAmount: 1000, sellerId: 10006 })
+    expect(world.goodsOrders.at(-1)).toMatchObject({ type: 1, status: 2, orderAmount: '1000', sellerId: 10006 })
     expect(goods(8)).toMatchObject({ stock: 0, sellNum: 5, status: 4 })
   })
 
@@ -61,7 +61,7 @@ describe('a goods order from a draft', () => {
     expect(typeof r.order).toBe('string')
     const o = world.goodsOrders.find((x) => x.orderId === r.orderId)!
     expect(o.status).toBe(0)
-    expect(o.orderAmount).toBe(59.97)
+    expect(o.orderAmount).toBe('59.97')
     expect(o.closeAt! - Date.now()).toBeGreaterThan((UNPAID_CLOSE_S - 5) * 1000)
     expect(goods(20).stock).toBe(2)
     const notify = () => service.app.inject({ method: 'POST', url: '/__test/alipay/notify', payload: { order: r.order } }).then((x) => x.json())

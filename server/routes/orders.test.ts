@@ -114,7 +114,7 @@ describe('editing', () => {
     const o = await loaded(SELLER, 71001)
     const seller = await as(SELLER)
     expect(await seller('POST', 'editOrder', { ...o, goodsAmount: 12.5, postPrice: 10, orderAmount: 1, status: 2, buyerId: SELLER })).toMatchObject({ code: 200, data: 1 })
-    expect(stored(71001)).toMatchObject({ goodsAmount: 12.5, postPrice: 10, orderAmount: 22.5, status: 0, buyerId: BUYER })
+    expect(stored(71001)).toMatchObject({ goodsAmount: '12.5', postPrice: '10', orderAmount: '22.5', status: 0, buyerId: BUYER })
   })
 
   it.each([[-1], [1.234], ['abc'], ['']])('refuses the amount %s', async (goodsAmount) => {
@@ -127,7 +127,7 @@ describe('editing', () => {
     const o = await loaded(BUYER, 71005)
     const buyer = await as(BUYER)
     expect(await buyer('POST', 'editOrder', { ...o, addsName: '陶先生', addsMobile: '13900001111', address: '上海市上海市黄浦区南京东路1号', goodsAmount: 1 })).toMatchObject({ data: 1 })
-    expect(stored(71005)).toMatchObject({ addsName: '陶先生', address: '上海市上海市黄浦区南京东路1号', goodsAmount: 70, status: 2 })
+    expect(stored(71005)).toMatchObject({ addsName: '陶先生', address: '上海市上海市黄浦区南京东路1号', goodsAmount: '70', status: 2 })
     expect(await buyer('POST', 'editOrder', { ...(await loaded(BUYER, 71001)), goodsAmount: 1 })).toMatchObject({ code: 400 })
   })
 
@@ -176,10 +176,10 @@ describe('repaying through the goods payment endpoints', () => {
     const o = (await seller('GET', 'orderInfo', { orderId: 71001 })).data as Record<string, unknown>
     expect(await seller('POST', 'editOrder', { ...o, goodsAmount: 100, postPrice: 0 })).toMatchObject({ data: 1 })
     await control('alipay/notify', { order: reply.order })
-    expect(stored(71001)).toMatchObject({ status: 0, orderAmount: 100 })
+    expect(stored(71001)).toMatchObject({ status: 0, orderAmount: '100' })
     const again = await pay(BUYER, 'payment/alipay/goodsPay', { ...draft, orderAmount: 100 })
     await control('alipay/notify', { order: again.order })
-    expect(stored(71001)).toMatchObject({ status: 2, orderAmount: 100 })
+    expect(stored(71001)).toMatchObject({ status: 2, orderAmount: '100' })
   })
 
   it.each([

@@ -6,6 +6,7 @@ import { id, int, list, maybe, num, record, text, type InputOf } from '../input'
 import { route } from '../route'
 import { world, type Member, type StoredPost } from '../world'
 import { postFor } from './posts'
+import { repliedOrNull } from '../amounts'
 import { circleFor } from './circles'
 import { checkVisibility, draftNumber } from '../../src/utils/postRules'
 import { safeMediaUrl } from '../../src/utils/url'
@@ -78,7 +79,7 @@ function buildPost(actor: Member, body: PostBody, postId: number): Omit<StoredPo
     // Only the author's own window goods, as the shop holds them.
     postGoods: goodsIds.flatMap((g) => {
       const goods = world.goods.find((x) => x.goodsId === g && x.userId === actor.userId)
-      return goods ? [{ goodsId: goods.goodsId, goodsPic: goods.goodsPic, name: goods.name, sellNum: goods.sellNum, views: goods.views, price: goods.price ?? 0 }] : []
+      return goods ? [{ goodsId: goods.goodsId, goodsPic: goods.goodsPic, name: goods.name, sellNum: goods.sellNum, views: goods.views, price: repliedOrNull(goods.price) ?? 0 }] : []
     }),
     circleId,
     postState: body.postState,

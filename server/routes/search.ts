@@ -6,6 +6,7 @@ import { profileOf } from '../members'
 import { route } from '../route'
 import { world, type Member, type PostMark, type StoredGoods, type StoredPost } from '../world'
 import { address, inFeed, newestFirst, openTo, postFor } from './posts'
+import { keep, withGoodsAmounts } from '../amounts'
 
 /** The posts a search reply carries; further ones come a page of this size at a time. */
 const SEARCH_PAGE = 15
@@ -50,7 +51,7 @@ export const searchRoutes: RouteModule = (app, ctx) => {
       searchGoodsList: world.goods
         .filter((g) => g.status === 2 && g.name.includes(q))
         .slice(0, MOST_HITS)
-        .map((g) => ({ ...g, goodsPic: address(g.goodsPic, origin) ?? '' })),
+        .map((g) => ({ ...withGoodsAmounts(g), goodsPic: address(g.goodsPic, origin) ?? '' })),
       searchPostList: matchingPosts(q, actor).slice(0, SEARCH_PAGE).map((p) => postFor(p, actor, origin)),
     })
   })
@@ -152,9 +153,9 @@ export function contentScene() {
     collects: [3001, 3010].map(mark),
     orders: [3002, 3011].map(mark),
     goods: [
-      { goodsId: 601, userId: 10501, type: 0, name: '海螺风铃', goodsPic: '{files}goods/601.svg', price: 35, stock: 4, sellNum: 6, views: 21, postType: 0, status: 2 },
-      { goodsId: 602, userId: 10502, type: 1, name: '海洋主题马克杯', goodsPic: '{files}goods/602.svg', price: 300, stock: 9, sellNum: 14, views: 40, postType: 1, status: 2 },
-      { goodsId: 603, userId: 10502, type: 0, name: '海边捡的贝壳（审核中）', goodsPic: '{files}goods/603.svg', price: 5, stock: 1, sellNum: 0, views: 0, postType: 0, status: 0 },
+      { goodsId: 601, userId: 10501, type: 0, name: '海螺风铃', goodsPic: '{files}goods/601.svg', price: keep(35), stock: 4, sellNum: 6, views: 21, postType: 0, status: 2 },
+      { goodsId: 602, userId: 10502, type: 1, name: '海洋主题马克杯', goodsPic: '{files}goods/602.svg', price: keep(300), stock: 9, sellNum: 14, views: 40, postType: 1, status: 2 },
+      { goodsId: 603, userId: 10502, type: 0, name: '海边捡的贝壳（审核中）', goodsPic: '{files}goods/603.svg', price: keep(5), stock: 1, sellNum: 0, views: 0, postType: 0, status: 0 },
     ] satisfies StoredGoods[],
     visits: books.slice(0, 21).map((p, i) => ({ ...mark(p.postId), createAt: `2026-12-01 ${String(i).padStart(2, '0')}:00:00` })),
   }

@@ -31,7 +31,7 @@ describe('the goods record', () => {
     const call = await as(10001)
     const r = await call('POST', 'create', { ...draft, type: 2, priceType: 0, status: 2, sellNum: 999, views: 50 })
     expect(r.code).toBe(200)
-    expect(stored(r.data)).toMatchObject({ userId: 10001, type: 0, priceType: 1, status: 0, sellNum: 0, views: 0, price: 320.5, postPrice: 12, goodsPic: draft.appFiles[0].fileUrl })
+    expect(stored(r.data)).toMatchObject({ userId: 10001, type: 0, priceType: 1, status: 0, sellNum: 0, views: 0, price: '320.5', postPrice: '12', goodsPic: draft.appFiles[0].fileUrl })
     expect((await call('GET', 'goodsInfo', { goodsId: r.data })).data).toMatchObject({ name: '木吉他', seller: { userId: 10001, userName: '林间小鹿' } })
   })
 
@@ -68,7 +68,7 @@ describe('the goods record', () => {
     const free = await call('POST', 'create', { ...draft, postType: 0, postPrice: 9 })
     expect(stored(free.data)?.postPrice).toBeNull()
     const zero = await call('POST', 'create', { ...draft, postPrice: 0 })
-    expect(stored(zero.data)?.postPrice).toBe(0)
+    expect(stored(zero.data)?.postPrice).toBe('0')
   })
 
   it('lets only the owner edit, back into review, keeping the service’s counts, type and cause', async () => {

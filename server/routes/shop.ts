@@ -3,12 +3,13 @@
 // (a test control here), shelved and unshelved by the owner, sold out when its stock runs out.
 // The owner is always the token's member; the body names nobody.
 import { fail, ok, type RouteModule } from '../context'
-import { id, int, list, maybe, num, optional, paging, pageOf, text, type InputOf } from '../input'
+import { id, int, list, maybe, maybeAmount, num, optional, paging, pageOf, text, type InputOf } from '../input'
 import { route } from '../route'
 import { world, type Member, type StoredGoods } from '../world'
 import { address } from './posts'
 import { fileShape } from './publish'
 import { profileOf } from '../members'
+import { keep, keepOrNull, withGoodsAmounts } from '../amounts'
 import { add, toNumber } from '../../src/utils/money'
 import { goodsAmountsError, DESC_MAX, MAX_PICTURES, NAME_MAX } from '../../src/utils/goods'
 import { safeMediaUrl } from '../../src/utils/url'
@@ -18,7 +19,7 @@ export const served = (g: StoredGoods, origin: string) => {
   const owner = world.members.get(g.userId)
   const seller = owner ? profileOf(owner, origin) : null
   return {
-    ...g,
+    ...withGoodsAmounts(g),
     goodsPic: address(g.goodsPic, origin) ?? '',
     appFiles: (g.appFiles ?? []).map((f) => ({ ...f, fileUrl: address(f.fileUrl, origin) ?? '' })),
     seller: seller && { userId: seller.userId, userName: seller.userName, avatarUrl: seller.avatarUrl, city: seller.city },
@@ -35,10 +36,10 @@ const goodsBody = {
   name: maybe(text(NAME_MAX)),
   goodsDsc: maybe(text(DESC_MAX)),
   appFiles: list(fileShape, MAX_PICTURES),
-  price: maybe(num()),
+  price: maybeAmount,
   stock: maybe(num()),
   postType: int(PostKind.free, PostKind.pickUp),
-  postPrice: maybe(num()),
+  postPrice: maybeAmount,
 }
 type GoodsBody = InputOf<typeof goodsBody>
 
@@ -55,11 +56,11 @@ function written(body: GoodsBody): Pick<StoredGoods, 'name' | 'goodsDsc' | 'appF
     goodsDsc: body.goodsDsc,
     appFiles: files.map((f) => ({ fileUrl: f.fileUrl, fileType: 0 })),
     goodsPic: files[0].fileUrl,
-    price: body.price ?? null,
+    price: keepOrNull(body.price),
     stock: body.stock ?? 0,
     postType: body.postType,
     // Postage counts only for freight: nothing left over from another mode is kept.
-    postPrice: body.postType === PostKind.freight ? (body.postPrice ?? 0) : null,
+    postPrice: body.postType === PostKind.freight ? keep(body.postPrice ?? 0) : null,
   }
 }
 

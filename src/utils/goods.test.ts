@@ -69,6 +69,12 @@ describe('the checks of a written record', () => {
     [{ postType: 1, postPrice: '0' }, null],
     [{ postType: 0, postPrice: 'abc' }, null],
     [{ price: ' 0.01 ', stock: '100' }, null],
+    [{ price: '9999999.99' }, null],
+    [{ price: '10000000.00' }, '请输入正确的闲置价格'],
+    [{ price: '100000000000000000000' }, '请输入正确的闲置价格'],
+    [{ price: '9007199254740993.01' }, '请输入正确的闲置价格'],
+    [{ postType: 1, postPrice: '9999999.99' }, null],
+    [{ postType: 1, postPrice: '10000000' }, '请输入正确的邮寄价格'],
   ])('%o: %s', (change, toast) => {
     expect(goodsFormError({ ...full, ...change }, true)).toBe(toast)
   })

@@ -1,6 +1,6 @@
 // The rules every shop screen applies to a goods record, and the checks of a written one. Plain
 // functions over the record, shared with the development service, which checks the same.
-import { add, bare, compare, formatPrice, money, times, toNumber, type AmountInput, type Money } from './money'
+import { add, bare, compare, formatPrice, money, times, toNumber, withinCeiling, type AmountInput, type Money } from './money'
 import { PostKind, type Goods, type GoodsDraft, type GoodsSeller } from '@/types/shop'
 
 /** `type` 0: a member's idle goods, priced in yuan; every other type is the official mall's, in gold. */
@@ -30,14 +30,14 @@ export function payChannels(g: Pick<Goods, 'type'>, platform: string): PayChanne
 export const startChannel = (g: Pick<Goods, 'type'>): PayChannel => (isIdleGoods(g) ? 'alipay' : 'goldpay')
 
 /** Postage counts only for freight; free postage and pick-up never add a left-over price. */
-export function postage(g: Pick<Goods, 'postType' | 'postPrice'>): Money {
+export function postage(g: { postType?: unknown; postPrice?: AmountInput }): Money {
   return Number(g.postType) === PostKind.freight ? money(g.postPrice) : money(0)
 }
 
-export const goodsAmount = (g: Pick<Goods, 'price'>, quantity: AmountInput): Money => times(g.price, quantity)
+export const goodsAmount = (g: { price?: AmountInput }, quantity: AmountInput): Money => times(g.price, quantity)
 
 /** Goods amount plus the postage once per order. */
-export const orderAmount = (g: Pick<Goods, 'price' | 'postType' | 'postPrice'>, quantity: AmountInput): Money =>
+export const orderAmount = (g: { price?: AmountInput; postType?: unknown; postPrice?: AmountInput }, quantity: AmountInput): Money =>
   add(goodsAmount(g, quantity), postage(g))
 
 /** 0 between members, 1 the official mall. */
@@ -95,10 +95,10 @@ const DECIMAL2 = /^\d+(\.\d{1,2})?$/
 const WHOLE = /^\d+$/
 const typed = (v: unknown): string | null => (typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : null)
 
-/** A plain amount of at most two decimals, `min` or more (strictly more when `above`). */
+/** A plain amount of at most two decimals and at most the ceiling, 0 or more (strictly more when `above`). */
 function amountOk(v: unknown, above: boolean): boolean {
   const t = typed(v)
-  if (t === null || !DECIMAL2.test(t)) return false
+  if (t === null || !DECIMAL2.test(t) || !withinCeiling(t)) return false
   return above ? compare(t, 0) > 0 : true
 }
 

@@ -66,6 +66,13 @@ export function parseMoney(value: unknown): Money | null {
   return make(sign === '-' ? -units : units, scale)
 }
 
+/**
+ * The largest amount the shop takes, for a price, a postage or an order: the client's checks and
+ * the service's refuse anything above it. In whole cents it stays far below 2^53, so the service
+ * holds every amount exactly, and so is every sum of up to a million pieces at this price.
+ */
+export const AMOUNT_MAX = 9_999_999.99
+
 /** The amount, with an unreadable one as 0. */
 export const money = (value: AmountInput): Money => parseMoney(value) ?? ZERO
 
@@ -100,6 +107,9 @@ export function compare(a: AmountInput, b: AmountInput): -1 | 0 | 1 {
   const [x, y] = aligned(a, b)
   return x < y ? -1 : x > y ? 1 : 0
 }
+
+/** At most `AMOUNT_MAX`. */
+export const withinCeiling = (a: AmountInput): boolean => compare(a, AMOUNT_MAX) <= 0
 
 /** Halves round away from zero, so a negative amount shows as its positive one with a sign. */
 function round(m: Money, digits: number): Money {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountError, amountTextError, editModes, leadingNumber, parseExpressInfo, shipmentError } from './orderRules'
+import { amountError, amountsError, amountTextError, amountTextsError, editModes, leadingNumber, parseExpressInfo, shipmentError } from './orderRules'
 
 describe('amounts', () => {
   it.each([
@@ -22,8 +22,21 @@ describe('amounts', () => {
     ['-1', '请输入正确的金额'],
     ['1e3', '请输入正确的金额'],
     ['12元', '请输入正确的金额'],
+    ['9999999.99', null],
+    ['10000000.00', '请输入正确的金额'],
+    ['100000000000000000000', '请输入正确的金额'],
+    ['9007199254740993.01', '请输入正确的金额'],
   ])('the seller may save %j: %s', (text, error) => {
     expect(amountTextError(text)).toBe(error)
+  })
+
+  it.each([
+    ['9999999.99', '', null],
+    ['9999999.98', '0.01', null],
+    ['9999999.99', '0.01', '请输入正确的金额'],
+    ['', '10000000', '请输入正确的金额'],
+  ])('goods amount %j with delivery fee %j: %s', (goods, post, error) => {
+    expect(amountTextsError(goods, post)).toBe(error)
   })
 
   it.each([
@@ -34,8 +47,20 @@ describe('amounts', () => {
     [-0.01, '请输入正确的金额'],
     ['', '请输入正确的金额'],
     [null, '请输入正确的金额'],
+    [9999999.99, null],
+    ['10000000.00', '请输入正确的金额'],
+    [1e20, '请输入正确的金额'],
+    ['9007199254740993.01', '请输入正确的金额'],
   ])('the service takes %j: %s', (value, error) => {
     expect(amountError(value)).toBe(error)
+  })
+
+  it.each([
+    [9999999.99, 0, null],
+    [9999999.99, 0.01, '请输入正确的金额'],
+    ['0', '-1', '请输入正确的金额'],
+  ])('the service takes goods amount %j with delivery fee %j: %s', (goods, post, error) => {
+    expect(amountsError(goods, post)).toBe(error)
   })
 })
 

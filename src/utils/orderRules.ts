@@ -1,6 +1,6 @@
 // What order editing may change, by the viewer's role and the order's status, and the checks of
 // what it sends. Plain functions shared with the development service, which checks the same.
-import { parseMoney, compare } from './money'
+import { add, compare, parseMoney, withinCeiling } from './money'
 import { isRecord } from './records'
 import type { ExpressEntry, ExpressInfo, GoodsOrder, OrderLine } from '@/types/order'
 
@@ -17,9 +17,14 @@ export function leadingNumber(text: string): number {
   return m ? Number(m[0]) : 0
 }
 
-/** An amount text as the seller may save it: empty (0), or a number of 0 or more with at most two decimals. */
+/** An amount text as the seller may save it: empty (0), or a number from 0 to the ceiling with at most two decimals. */
 export function amountTextError(text: string): string | null {
-  return text.trim() === '' ? null : /^\s*\d+(\.\d{0,2})?\s*$/.test(text) ? null : AMOUNT_INVALID
+  return text.trim() === '' ? null : /^\s*\d+(\.\d{0,2})?\s*$/.test(text) && withinCeiling(text) ? null : AMOUNT_INVALID
+}
+
+/** The seller's goods amount and delivery fee texts, each and the order amount they make. */
+export function amountTextsError(goods: string, post: string): string | null {
+  return amountTextError(goods) ?? amountTextError(post) ?? (withinCeiling(add(goods, post)) ? null : AMOUNT_INVALID)
 }
 
 /** The couriers a shipment may name; each entry's value is its shown text. */
@@ -54,13 +59,18 @@ export function editModes(o: Parties, userId: number | null | undefined): EditMo
 
 export const AMOUNT_INVALID = '请输入正确的金额'
 
-/** An amount the seller may set: 0 or more, at most two decimals. Null when it is one. */
+/** An amount the seller may set: 0 to the ceiling, at most two decimals. Null when it is one. */
 export function amountError(value: unknown): string | null {
   if (typeof value !== 'number' && typeof value !== 'string') return AMOUNT_INVALID
   if (typeof value === 'string' && value.trim() === '') return AMOUNT_INVALID
   const m = parseMoney(value)
-  if (!m || m.scale > 2 || compare(m, 0) < 0) return AMOUNT_INVALID
+  if (!m || m.scale > 2 || compare(m, 0) < 0 || !withinCeiling(m)) return AMOUNT_INVALID
   return null
+}
+
+/** The seller's goods amount and delivery fee, each and the order amount they make. */
+export function amountsError(goods: unknown, post: unknown): string | null {
+  return amountError(goods) ?? amountError(post) ?? (withinCeiling(add(parseMoney(goods) ?? 0, parseMoney(post) ?? 0)) ? null : AMOUNT_INVALID)
 }
 
 export const COURIER_MISSING = '请选择快递名称'

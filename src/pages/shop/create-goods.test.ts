@@ -91,6 +91,31 @@ describe('goods creation', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['a new', false],
+    ['an edited', true],
+  ])('%s record priced past the ceiling is refused before sending; the ceiling itself goes', async (_, edited) => {
+    if (edited) {
+      req.mockResolvedValueOnce({ code: 200, data: { goodsId: 50, id: 50, userId: 10001, type: 0, name: '台灯', goodsDsc: '暖光', appFiles: files(1), priceType: 1, price: 20, stock: 2, postType: 0, postPrice: null, status: 2 } })
+      await open({ id: '50' })
+      await w.find('[role="checkbox"]').trigger('click')
+    } else {
+      await open()
+      await fillAll()
+    }
+    for (const price of ['10000000.00', '100000000000000000000', '9007199254740993.01']) {
+      await w.find('#goods-price').setValue(price)
+      await confirm()
+    }
+    expect(toasts()).toEqual(Array(3).fill('请输入正确的闲置价格'))
+    expect(req).toHaveBeenCalledTimes(edited ? 1 : 0)
+    req.mockResolvedValueOnce({ code: 200 })
+    await w.find('#goods-price').setValue('9999999.99')
+    await confirm()
+    await flushPromises()
+    expect(req.mock.calls.at(-1)?.[1]).toMatchObject({ price: 9999999.99 })
+  })
+
   it('a record that fails to load: the toast, no checks, back after 3000 ms', async () => {
     req.mockRejectedValueOnce({ code: 500, msg: '闲置不存在' })
     await open({ id: '999' })

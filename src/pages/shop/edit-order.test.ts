@@ -73,6 +73,22 @@ describe('order editing', () => {
     expect(saves()).toEqual([])
   })
 
+  it('amounts past the ceiling, each or together, are refused before sending; the ceiling itself goes', async () => {
+    await open({})
+    const [goods, post] = w.findAll('input')
+    for (const [g, p] of [['10000000.00', '0'], ['100000000000000000000', '0'], ['9007199254740993.01', '0'], ['9999999.99', '0.01']]) {
+      await goods.setValue(g)
+      await post.setValue(p)
+      await button('确认修改')?.trigger('click')
+    }
+    expect(toasts()).toEqual(Array(4).fill('请输入正确的金额'))
+    expect(saves()).toEqual([])
+    await post.setValue('')
+    await button('确认修改')?.trigger('click')
+    await flushPromises()
+    expect(saves()).toEqual([expect.objectContaining({ goodsAmount: 9999999.99, postPrice: 0, orderAmount: 9999999.99 })])
+  })
+
   it('one save per tap until the screen has gone; "updateOrder" after the save; the log carries the order id only', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const heard = vi.fn()
