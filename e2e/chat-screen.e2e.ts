@@ -293,7 +293,7 @@ journey('chat screen: files, sheets and other members', () => {
     const bm = await onChat(B, A, '阿川')
     await pick(a.page, '发送图片', jpg(1))
     await expect.poll(() => pictures(bm.page).then((p) => p.length)).toBe(1)
-    const [src] = await pictures(bm.page)
+    const src = (await pictures(bm.page))[0] ?? ''
     await rows(a.page).locator('.bubble-menu').first().click({ button: 'right' })
     await a.page.locator('.bubble-menu__menu').getByRole('menuitem', { name: '删除' }).click()
     await expect.poll(() => rows(a.page).count()).toBe(0)
