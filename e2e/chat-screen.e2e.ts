@@ -58,6 +58,73 @@ journey('chat screen', () => {
     await expect.poll(() => storedHistory(bm.page, B, A).then((h) => h.map((m) => m.content))).toEqual(['你好[微笑]明天'])
     await expectAccessible(bm.page, 'chat screen of the receiver')
   })
+
+  it('shows the linked peer online; a tap on the centred title opens their home; the emoji panel fits the phone; an empty text goes out and is kept', async () => {
+    const a = await onChat(A, B, '林间小鹿')
+    const bm = await onChat(B, A, '阿川')
+    await a.page.reload()
+    await onRoute(a.page, SCREEN)
+    await screen(a.page).locator('.chat__name').filter({ hasText: /\S/ }).waitFor()
+    await expect(screen(a.page).locator('.chat__online').innerText()).resolves.toBe('在线')
+
+    await screen(a.page).getByRole('button', { name: '表情' }).click()
+    const cells = screen(a.page).locator('.emoji-panel__cell')
+    await cells.first().waitFor()
+    const fit = await screen(a.page).locator('.emoji-panel').evaluate((panel) => {
+      const cs = [...panel.querySelectorAll('.emoji-panel__cell')].map((c) => c.getBoundingClientRect())
+      const firstRow = cs.filter((r) => Math.abs(r.top - cs[0].top) < 1)
+      return { columns: firstRow.length, right: Math.max(...firstRow.map((r) => r.right)), scrolls: panel.scrollWidth > panel.clientWidth, width: innerWidth }
+    })
+    expect(fit.columns).toBe(8)
+    expect(fit.right).toBeLessThanOrEqual(fit.width)
+    expect(fit.scrolls).toBe(false)
+    await expectAccessible(a.page, 'chat screen with the emoji panel open')
+    await screen(a.page).getByRole('button', { name: '表情' }).click()
+
+    await control('socket/frames/clear', {})
+    await say(a.page, '')
+    await expect.poll(() => rows(bm.page).count()).toBe(1)
+    expect(await texts(bm.page)).toEqual([''])
+    const sent = (await framesOf(A)).filter((f) => f.frame!.action === 4).map((f) => f.frame!.appChat!)
+    expect(sent.map((m) => [m.chatType, m.content])).toEqual([[0, '']])
+    expect((await storedHistory(a.page, A, B)).map((m) => m.content)).toEqual([''])
+    await expect.poll(() => storedHistory(bm.page, B, A).then((h) => h.map((m) => m.content))).toEqual([''])
+
+    // A tap where the member sees the name, through whatever lies on top there.
+    const name = (await screen(a.page).locator('.chat__name').boundingBox())!
+    expect(Math.abs(name.x + name.width / 2 - 390 / 2)).toBeLessThanOrEqual(1)
+    await a.page.mouse.click(name.x + name.width / 2, name.y + name.height / 2)
+    await onRoute(a.page, 'pages/mine/myhome/myhome-other')
+    expect(new URL(a.page.url()).searchParams.get('userId')).toBe(String(B))
+    await expectAccessible(a.page, "the peer's home page opened from the chat title")
+  })
+
+  it('previews every picture of the conversation, 40 messages apart, from the only one on the first page', async () => {
+    const a = await b.newPage()
+    await signInAs(a.page, A, { userInfo: { userName: '林间小鹿' } })
+    await expect.poll(online).toContain(A)
+    const origin = new URL(a.page.url()).origin
+    const pics = [10002, 10003, 10004].map((id) => `${origin}/files/avatar/${id}.svg`)
+    const chat = (i: number, o: { chatType: number; chatFile: string | null; content: string }) => ({
+      action: 4,
+      appChat: { id: i + 1, chatId: 1800000000000 + i, sendId: B, receiveId: A, isSign: 1, isRead: 1, status: 0, createAt: '2024-05-01 12:00:00', ...o },
+      appNotice: null,
+    })
+    const frames = Array.from({ length: 83 }, (_, i) => (i % 41 === 0 ? chat(i, { chatType: 1, chatFile: pics[i / 41], content: '' }) : chat(i, { chatType: 0, chatFile: null, content: '第' + i + '条' })))
+    await control('socket/push', { userId: A, frames })
+    await expect.poll(async () => (await storedHistory(a.page, A, B)).length, { timeout: 20000 }).toBe(83)
+    await a.page.evaluate((u) => (window as unknown as { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }).__tandrelNav.navigateTo({ url: u }), `/${SCREEN}?userId=${B}`)
+    await onRoute(a.page, SCREEN)
+    await expect.poll(() => rows(a.page).count()).toBe(30)
+    expect(await rows(a.page).locator('.chat-row__pic').count()).toBe(1)
+    await rows(a.page).locator('.chat-row__pic').click()
+    const preview = a.page.locator('.van-image-preview')
+    await preview.waitFor()
+    await expect.poll(() => preview.locator('.van-image-preview__index').innerText()).toBe('3 / 3')
+    await settled(a.page)
+    expect(await preview.locator('.van-swipe-item img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(pics)
+    await expectAccessible(a.page, 'the preview of every picture of a long conversation')
+  })
 })
 
 journey('chat screen over a broken link', () => {
@@ -138,6 +205,9 @@ journey('chat screen over a broken link', () => {
     const verdicts = (await framesOf(A)).filter((f) => f.verdict)
     expect(verdicts.map((f) => [f.frame!.appChat!.content, f.verdict])).toEqual([['有刷单返利吗', 4]])
     expect(await texts(bm.page)).toEqual(['留着', '我的话'])
+    // Never passed on, so there is nothing to revoke, young as it is.
+    expect(await menuOf(a.page, '有刷单返利吗')).toEqual(['复制', '删除'])
+    await a.page.getByRole('button', { name: '关闭菜单' }).click()
 
     // Status 5: B, no member, has used up the day's free chats.
     await control('chat/freeChats', { userId: B, left: 0 })
@@ -216,6 +286,29 @@ journey('chat screen: files, sheets and other members', () => {
     await pick(a.page, '发送图片', jpg(4))
     await a.page.locator('.van-toast', { hasText: '上传附件失败：存储服务不可用' }).waitFor()
     expect(await storedHistory(a.page, A, B)).toHaveLength(4)
+  })
+
+  it("a local delete of a sent picture removes only the sender's copy: the peer's picture still loads", async () => {
+    const a = await onChat(A, B, '林间小鹿')
+    const bm = await onChat(B, A, '阿川')
+    await pick(a.page, '发送图片', jpg(1))
+    await expect.poll(() => pictures(bm.page).then((p) => p.length)).toBe(1)
+    const src = (await pictures(bm.page))[0] ?? ''
+    await rows(a.page).locator('.bubble-menu').first().click({ button: 'right' })
+    await a.page.locator('.bubble-menu__menu').getByRole('menuitem', { name: '删除' }).click()
+    await expect.poll(() => rows(a.page).count()).toBe(0)
+    expect(await storedHistory(a.page, A, B)).toEqual([])
+    expect(await requests('message/chat/delFile')).toEqual([])
+
+    await bm.page.reload()
+    await onRoute(bm.page, SCREEN)
+    const img = rows(bm.page).locator('.chat-row__pic img')
+    await img.waitFor()
+    expect(await img.getAttribute('src')).toBe(src)
+    await img.evaluate((el: HTMLImageElement) => el.decode())
+    expect(await img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
+    expect(await bm.page.evaluate((u) => fetch(u, { cache: 'no-store' }).then((r) => r.status), src)).toBe(200)
+    await expectAccessible(bm.page, "the peer's chat screen after the sender deleted a picture")
   })
 
   it('reports and blocks the peer, shows markup as characters on both sides; a third member sees and undoes nothing', async () => {

@@ -58,7 +58,8 @@ journey('match tab', () => {
     const card = topCard(page)
     expect(await topUser(page)).toBe(10103)
     expect(await card.locator('.mcard__data').innerText()).toBe('158cm/未知 · 未知 · 女')
-    expect(await card.locator('.mcard__on').innerText()).toBe('在线')
+    // Stored as online, but with no link up.
+    expect(await card.locator('.mcard__off').innerText()).toBe('离线')
     expect(await card.locator('.mcard__cover').getAttribute('src')).toMatch(/\/files\/default\/backbg\.svg$/)
     await expectAccessible(page, 'match slide')
 
@@ -110,6 +111,35 @@ journey('match tab', () => {
     await expect.poll(filtered).toEqual([10101, 10102, 10103, 10104, 10105])
     expect(await topUser(page)).toBe(10105)
     await expect.poll(async () => (await requests(LIST)).length).toBe(5)
+  })
+
+  it('asks for the next pile once the like is recorded: the member just liked is not on it', async () => {
+    const { page } = await b.newPage()
+    await batches(GUEST, [[10101, 10102], [10101, 10102, 10103]])
+    // The like takes a while to be recorded.
+    await control('force', { path: FILTER, through: true, delayMs: 400, times: 1 })
+    await open(page, GUEST)
+    const cards = () => screen(page).locator('.mcard__card').evaluateAll((cs) => cs.map((c) => Number(c.getAttribute('data-user'))))
+    await screen(page).getByRole('button', { name: '喜欢' }).click()
+    await expect.poll(async () => (await requests(LIST)).length).toBe(2)
+    await expect.poll(cards).toEqual([10102, 10103])
+    expect(await filtered()).toEqual([10101])
+    expect(await topUser(page)).toBe(10102)
+  })
+
+  it('shows a member online while their link is up', async () => {
+    const other = await b.newPage()
+    await signInAs(other.page, 10101)
+    await expect.poll(async () => (await control<{ online: number[] }>('socket/state')).online).toContain(10101)
+    const { page } = await b.newPage()
+    await batches(GUEST, [[10101, 10103]])
+    await open(page, GUEST)
+    expect(await topUser(page)).toBe(10101)
+    expect(await topCard(page).locator('.mcard__on').innerText()).toBe('在线')
+    await expectAccessible(page, 'match slide with a member online')
+    await screen(page).getByRole('button', { name: '喜欢' }).click()
+    expect(await topUser(page)).toBe(10103)
+    expect(await topCard(page).locator('.mcard__off').innerText()).toBe('离线')
   })
 
   it('rewind: a non-member gets matchPop, a member gets the last card back', async () => {
@@ -196,11 +226,13 @@ journey('match tab', () => {
         return end.isVisible()
       }, { timeout: 15000 })
       .toBe(true)
+    await settled(page)
     expect(new Set((await requests(NEAR)).map((r) => r.query.pageNum)).size).toBeGreaterThan(3)
-    const shown = await tiles.count()
-    expect(shown).toBeGreaterThan(20)
-    expect(new Set(await tiles.evaluateAll((ts) => ts.map((t) => t.getAttribute('data-user')))).size).toBe(shown)
-    expect(await tiles.locator('.near__shade').count()).toBe(shown)
+    // The end note shows once every row is drawn: the tiles are read then, all in one step.
+    const shown = await tiles.evaluateAll((ts) => ts.map((t) => ({ id: t.getAttribute('data-user'), shaded: !!t.querySelector('.near__shade') })))
+    expect(shown.length).toBeGreaterThan(20)
+    expect(new Set(shown.map((t) => t.id)).size).toBe(shown.length)
+    expect(shown.filter((t) => !t.shaded)).toEqual([])
     // Read as a member reads them: in view, once drawn (tiles out of sight are not).
     const distance = async (tile: Locator) => {
       await tile.scrollIntoViewIfNeeded()

@@ -3,8 +3,9 @@
 import { profileFields, type Profile } from '../src/types/profile'
 import type { User } from '../src/types/core'
 import type { Member } from './world'
+import { isLinked } from './presence'
 
-/** The stored record with the generated pictures where the member has none of their own. */
+/** The stored record with the generated pictures where the member has none of their own, online while linked. */
 function withPictures(m: Member, origin: string): User {
   const user: Member = { ...m }
   delete user.password
@@ -16,6 +17,7 @@ function withPictures(m: Member, origin: string): User {
   const backbgUrl = origin + `/files/cover/${m.userId}.svg`
   return {
     ...user,
+    isOnline: isLinked(m.userId) ? 1 : 0,
     avatarUrl: m.avatarUrl ?? avatarUrl,
     avatar: m.avatar ?? { fileUrl: avatarUrl, fileType: 0 },
     backbgUrl: m.noCover ? null : (m.backbgUrl ?? backbgUrl),

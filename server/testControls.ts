@@ -26,6 +26,8 @@ interface Forced {
   times?: number
   /** Drop the connection without a reply. */
   hangUp?: boolean
+  /** Only wait `delayMs`, then answer as usual. */
+  through?: boolean
 }
 
 export const requestLog: LoggedRequest[] = []
@@ -69,6 +71,7 @@ export async function applyForced(req: FastifyRequest, reply: FastifyReply): Pro
   if (!f) return false
   if (f.times !== undefined && --f.times <= 0) forced.delete(path)
   if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs))
+  if (f.through) return false
   if (f.hangUp) {
     req.raw.socket.destroy()
     return true

@@ -119,6 +119,22 @@ describe('socket link', () => {
     expect((await frames(C))[1].refused).toBe('read-as-other-member')
   })
 
+  it('serves a member as online exactly while their link is up and bound, whatever the stored record says', async () => {
+    const ta = await tokenFor(A)
+    const online = async (userId: number) => (await get('/app/user/user/info?userId=' + userId, ta)).user.isOnline
+    // 10101 is stored as online, without a link.
+    expect([await online(10101), await online(B)]).toEqual([0, 0])
+    const unbound = await link(await tokenFor(B))
+    expect(await online(B)).toBe(0)
+    const l = await bound(B)
+    expect(await online(B)).toBe(1)
+    const near = (await get('/app/user/user/near?userId=' + A + '&pageNum=1&pageSize=50', ta)).data as { userId: number; isOnline: number }[]
+    expect(near.filter((m) => m.isOnline === 1).map((m) => m.userId)).toEqual([B])
+    l.ws.close()
+    unbound.ws.close()
+    await until(async () => (await online(B)) === 0)
+  })
+
   it('ignores frames that are not JSON or have an unknown action, recording them', async () => {
     const a = await bound(A)
     a.send('not json')

@@ -9,6 +9,7 @@ import { id, int, optional, pageOf, paging } from '../input'
 import { route } from '../route'
 import { world, type HeldChat, type Notice } from '../world'
 import { onReset } from '../testControls'
+import { answerPresence } from '../presence'
 
 type Rec = Record<string, unknown>
 
@@ -55,6 +56,8 @@ const attempts: Attempt[] = []
 let refuseUntil = 0
 /** Test mode: how long the unsigned-messages reply waits after its contents were read. */
 let noSignDelayMs = 0
+
+answerPresence((userId) => [...conns].some((c) => c.userId === userId && c.bound && c.ws.readyState === c.ws.OPEN))
 
 onReset(() => {
   for (const c of conns) c.ws.terminate()

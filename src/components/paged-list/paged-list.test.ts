@@ -34,13 +34,21 @@ describe('list host', () => {
     await vi.waitFor(() => expect(w.findAll('.row')).toHaveLength(10))
   })
 
+  it('shows the end footer only once every row of the last page is drawn', async () => {
+    const w = host(7)
+    await flushPromises()
+    expect(w.findAll('.row').length).toBeLessThan(7)
+    expect(w.text()).not.toContain('没有更多了')
+    await vi.waitFor(() => expect(w.text()).toContain('没有更多了'))
+    expect(w.findAll('.row')).toHaveLength(7)
+  })
+
   it('shows the empty view with its tip and the end footer', async () => {
     const empty = host(0)
     await flushPromises()
     expect(empty.text()).toContain('~ 空空如也 ~')
     expect(empty.find('.paged-list__reload').text()).toBe('重新加载')
     const short = host(3)
-    await flushPromises()
-    expect(short.text()).toContain('没有更多了')
+    await vi.waitFor(() => expect(short.text()).toContain('没有更多了'))
   })
 })

@@ -37,9 +37,12 @@ export function isTimeout(createAt: unknown, now: number = Date.now()): boolean 
   return now - t > REVOKE_MS
 }
 
-/** The bubble menu's buttons: revoking only an own message still young enough. */
-export function tipButtons(msg: Pick<ChatMsg, 'sendId' | 'createAt'>, me: number, now: number = Date.now()): readonly string[] {
-  return Number(msg.sendId) === me && !isTimeout(msg.createAt, now) ? TIP_REVOKE_DELETE : TIP_DELETE
+/** An own message the service did not pass on: for its content (4) or the day's free chats (5). */
+export const isRefused = (msg: Pick<ChatMsg, 'status'>) => [4, 5].includes(Number(msg.status))
+
+/** The bubble menu's buttons: revoking only an own message the peer got, still young enough. */
+export function tipButtons(msg: Pick<ChatMsg, 'sendId' | 'createAt' | 'status'>, me: number, now: number = Date.now()): readonly string[] {
+  return Number(msg.sendId) === me && !isRefused(msg) && !isTimeout(msg.createAt, now) ? TIP_REVOKE_DELETE : TIP_DELETE
 }
 
 /** An own message whose file lives at the service (a picture, a video, a burnt picture, a voice). */

@@ -8,6 +8,7 @@ import { fillCatalogue } from '@/utils/api'
 import { showToast } from '@/platform/feedback'
 import { navBack, navto, waitDevTip } from '@/utils/nav'
 import { sendChatFrame } from '@/app/link'
+import { previewImage } from '@/platform/preview'
 import { uploadByAlbum, UPLOAD_CANCELLED } from '@/mixins/upload'
 import { message, resetMessageState } from '@/mixins/message'
 import { resetHistoryStore } from '@/mixins/chatHistory'
@@ -25,6 +26,7 @@ vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/ut
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn(), navBack: vi.fn(), waitDevTip: vi.fn() }))
 vi.mock('@/mixins/upload', async (orig) => ({ ...(await orig<typeof import('@/mixins/upload')>()), uploadByAlbum: vi.fn(), uploadByCamera: vi.fn() }))
+vi.mock('@/platform/preview', () => ({ previewImage: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/sanitize', () => ({ sanitize: (s: string) => s }))
 
 const ME = 10001
@@ -132,15 +134,10 @@ describe('opening', () => {
 })
 
 describe('sending text', () => {
-  it('sends a whole message with numeric ids once, stores it and clears the field; blank text sends nothing', async () => {
+  it('sends a whole message with numeric ids once, stores it and clears the field', async () => {
     await open()
-    await type('   ')
-    await tapSend()
-    expect(frames()).toEqual([])
     await type('你好<b>x</b>')
-    await w.find('.chat__send').trigger('click')
-    await w.find('.chat__send').trigger('click')
-    await settle()
+    await tapSend()
     expect(frames()).toHaveLength(1)
     const [action, sent] = frames()[0] as [number, ChatMsg]
     expect(action).toBe(4)
@@ -152,6 +149,22 @@ describe('sending text', () => {
     expect(texts()).toEqual(['你好<b>x</b>'])
     expect(w.find('.chat-row__text b').exists()).toBe(false)
     expect(w.find('.chat-row__mark').text()).toBe('未读')
+  })
+
+  it.each([
+    ['an empty field', ''],
+    ['blanks only', '   '],
+  ])('sends and stores %s as a text of that content, each tap once', async (_, text) => {
+    await open()
+    await type(text)
+    await tapSend()
+    await tapSend()
+    expect(frames().map(([a, m]) => [a, (m as ChatMsg).chatType, (m as ChatMsg).content])).toEqual([
+      [4, 0, text],
+      [4, 0, ''],
+    ])
+    expect((await stored()).map((m) => m.content)).toEqual([text, ''])
+    expect(w.findAll('.chat-row')).toHaveLength(2)
   })
 
   it('draws a new chatId when the drawn one is already in the conversation', async () => {
@@ -208,6 +221,9 @@ describe('the bubble menu', () => {
     ['own, no time', () => ({ createAt: null }), ['复制', '删除']],
     ['own, an unreadable time', () => ({ createAt: 'yesterday-ish' }), ['复制', '删除']],
     ["the peer's, just now", () => ({ sendId: PEER, receiveId: ME }), ['复制', '删除']],
+    ['own, just now, refused for its content', () => ({ createAt: at(5), status: 4 }), ['复制', '删除']],
+    ['own, just now, refused for the free chats', () => ({ createAt: at(5), status: 5 }), ['复制', '删除']],
+    ['own, just now, sent', () => ({ createAt: at(5), status: 0 }), ['复制', '撤回', '删除']],
   ])('%s offers its buttons', async (_, fields, offered) => {
     await message.saveUserChatHistory(ME, PEER, msg({ content: 'm', ...fields() }))
     await open()
@@ -229,13 +245,15 @@ describe('the bubble menu', () => {
     expect(frames()).toEqual([[7, expect.objectContaining({ chatId: 7 })]])
   })
 
-  it("deleting the peer's picture, a gift or a text asks the service nothing; the last one leaves an empty list", async () => {
+  it("deleting an own picture and video, the peer's picture, a gift or a text asks the service nothing; the last one leaves an empty list", async () => {
+    await message.saveUserChatHistory(ME, PEER, msg({ chatId: 4, chatType: 1, chatFile: 'https://files.example/up/own.jpg', content: '' }))
+    await message.saveUserChatHistory(ME, PEER, msg({ chatId: 5, chatType: 2, chatFile: 'https://files.example/up/own.mp4', content: '' }))
     await message.saveUserChatHistory(ME, PEER, msg({ chatId: 1, chatType: 1, sendId: PEER, receiveId: ME, chatFile: 'https://files.example/up/b.jpg', content: 'pb' }))
     await message.saveUserChatHistory(ME, PEER, msg({ chatId: 2, chatType: 4, chatFile: 'https://files.example/g.png', content: 'Rose X3' }))
     await message.saveUserChatHistory(ME, PEER, msg({ chatId: 3, content: 'only text' }))
     await open()
     expect(w.find('.chat-row__gift').text()).toBe('送出Rose X3')
-    for (const text of ['', 'Rose X3', 'only text']) {
+    for (const text of ['', '', '', 'Rose X3', 'only text']) {
       const row = w.findAll('.chat-row')[0]
       expect(row.text()).toContain(text)
       await row.find('.bubble-menu').trigger('contextmenu')
@@ -290,6 +308,22 @@ describe('pictures and videos', () => {
     expect(uploadByAlbum).toHaveBeenCalledWith(1, 'video', 4, ME)
     expect(toasts()).toEqual(['上传附件失败，网络异常：500'])
     expect(frames()).toEqual([])
+  })
+
+  it('previews every picture of the conversation, also those of pages not loaded yet', async () => {
+    const pics = [1, 2, 3].map((n) => `https://files.example/up/p${n}.jpg`)
+    let id = 1
+    for (const [n, file] of pics.entries()) {
+      if (n) for (let i = 0; i < 40; i++) await message.saveUserChatHistory(ME, PEER, msg({ chatId: id++, content: 't' + i }))
+      await message.saveUserChatHistory(ME, PEER, msg({ chatId: id++, chatType: 1, chatFile: file, content: '' }))
+    }
+    await open()
+    // A long history takes IndexedDB many turns to read.
+    await vi.waitFor(() => expect(w.findAll('.chat-row')).toHaveLength(30))
+    expect(w.findAll('.chat-row__pic')).toHaveLength(1)
+    await w.find('.chat-row__pic').trigger('click')
+    await vi.waitFor(() => expect(previewImage).toHaveBeenCalled())
+    expect(vi.mocked(previewImage).mock.calls.map(([o]) => [o.current, o.urls])).toEqual([[pics[2], pics]])
   })
 
   it('shows only http(s) files: a picture of another scheme is drawn as nothing', async () => {

@@ -68,6 +68,27 @@ describe('match tab', () => {
     expect(opened()).toEqual(['/pages/chat/chatdetail/chatdetail?userId=3'])
   })
 
+  it.each([
+    ['answered', () => Promise.resolve({ code: 200, data: 1 })],
+    ['failed', () => Promise.reject({ code: 500, msg: 'x' })],
+  ])('asks for the next list only once the swipe that emptied the pile is %s', async (_, outcome) => {
+    let answer: () => void = () => {}
+    req.mockImplementation((url: string) => {
+      const p = path(url)
+      if (p === 'user/user/match') return Promise.resolve({ code: 200, data: [candidate(1), candidate(2)] }) as never
+      if (p === 'user/user/addMathFilter') return new Promise((resolve, reject) => (answer = () => outcome().then(resolve, reject))) as never
+      return Promise.resolve({ code: 200, data: 1 }) as never
+    })
+    await open()
+    button('喜欢').click()
+    await flushPromises()
+    expect(sent('user/user/addMathFilter')).toEqual([{ userId: ME, friendId: 1 }])
+    expect(sent('user/user/match')).toHaveLength(1)
+    answer()
+    await flushPromises()
+    expect(sent('user/user/match')).toHaveLength(2)
+  })
+
   it('with a failed list shows no card, throws nothing and greets nobody', async () => {
     serve(() => Promise.reject({ code: 500, msg: 'x' }))
     await open()
