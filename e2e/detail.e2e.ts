@@ -83,7 +83,10 @@ journey('post detail', () => {
     const first = page$(page).locator('.remark').first()
     await expect.poll(() => first.locator('.remark__text').innerText()).toBe('第一条评论')
     expect(await first.locator('.remark__name').first().innerText()).toBe('林间小鹿')
-    expect(await first.locator('.remark__foot span').first().innerText()).toMatch(/·浙江$/)
+    // The sender's address (浙江 on the member record) goes out with the draft and never shows.
+    expect(sent).toMatchObject({ userIp: '浙江' })
+    expect(await first.locator('.remark__foot span').first().innerText()).toMatch(/\d·广东$/)
+    expect(await page$(page).innerText()).not.toContain('浙江')
     expect(await first.locator('.remark__avatar').getAttribute('src')).toMatch(/\/files\/avatar\/10001\.svg$/)
     await expect.poll(() => titleCount(page)).toBe('所有评论(64)')
     const id = Number(await first.getAttribute('data-remark'))
@@ -180,7 +183,7 @@ journey('post detail', () => {
     expect(await page$(page).locator('.reply-bar__text').innerText()).toBe('前[微笑][大笑][偷笑]后')
   })
 
-  it('作者 by id, not by name; a hostile remark shows as typed; the place is the stored one', async () => {
+  it('作者 by id, not by name; a hostile remark shows as typed; the place is the fixed one, never the stored address', async () => {
     const { page, errors } = await detail(11)
     const alerts: string[] = []
     page.on('dialog', (d) => {
@@ -192,7 +195,10 @@ journey('post detail', () => {
     expect(await remark(page, 59).locator('.remark__chip').count()).toBe(0)
     expect(await remark(page, 57).locator('.remark__text').innerText()).toBe('<img src=x onerror=alert(1)>')
     expect(await remark(page, 57).locator('.remark__text img').count()).toBe(0)
-    expect(await remark(page, 60).locator('> .remark__body > .remark__foot span').innerText()).toMatch(/·上海$/)
+    expect(await remark(page, 60).locator('> .remark__body > .remark__foot span').innerText()).toMatch(/\d·广东$/)
+    const feet = await page$(page).locator('.remark__foot span').allInnerTexts()
+    expect(feet.length).toBeGreaterThan(1)
+    for (const f of feet) expect(f).toMatch(/^[^·]+·广东$/)
     expect(await remark(page, 60).locator('.remark__text img').count()).toBe(1)
     // A comment whose replies are gone shows 0; one that never had any shows no link.
     expect(await remark(page, 59).locator('.remark__toggle').innerText()).toBe('展开0条回复')

@@ -9,7 +9,7 @@ import { useStore } from '@/store'
 import type { PageContext } from '@/platform/lifecycle'
 import type { Post, PostRemark } from '@/types/post'
 import Detail from './post-detail.vue'
-import { answerTo, placeOf } from './remarks'
+import { answerTo } from './remarks'
 import { aMember } from '@/testing/members'
 
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
@@ -135,7 +135,20 @@ describe('post detail', () => {
     expect([chips(2), chips(3)]).toEqual([0, 1])
     await w.find('[data-remark="1"] .remark__toggle').trigger('click')
     expect([chips(21), chips(22), chips(23)]).toEqual([1, 1, 0])
-    expect(w.find('[data-remark="3"] .remark__foot span').text()).not.toContain('·')
+  })
+
+  it('every foot line, replies included, carries the fixed place and never the author’s address', async () => {
+    serve([
+      remark({ id: 1, userIp: '上海', subRemark: [remark({ id: 21, userIp: '10.2.3.4', type: 1, replyTo: 1, parentId: 1 })] }),
+      remark({ id: 2, userIp: null }),
+      remark({ id: 3, userIp: '  ' }),
+    ])
+    await open()
+    await w.find('[data-remark="1"] .remark__toggle').trigger('click')
+    const feet = w.findAll('.remark__foot span').map((f) => f.text())
+    expect(feet).toHaveLength(4)
+    for (const f of feet) expect(f).toMatch(/^[^·]+·广东$/)
+    expect(w.text()).not.toMatch(/上海|10\.2\.3\.4/)
   })
 
   it('an empty or blank draft is never sent, by key or button', async () => {
@@ -152,7 +165,7 @@ describe('post detail', () => {
   })
 })
 
-describe('answers and places', () => {
+describe('answers', () => {
   it.each([
     ['a comment', { id: 5, type: 0, parentId: null, userName: '晚风' }, { type: 1, replyTo: 5, replyName: '晚风', parentId: 5 }],
     ['a reply to a comment', { id: 8, type: 1, parentId: 5, userName: '老周' }, { type: 2, replyTo: 8, replyName: '老周', parentId: 5 }],
@@ -160,12 +173,6 @@ describe('answers and places', () => {
   ])('answering %s', (_case, target, expected) => {
     expect(answerTo(target)).toEqual(expected)
   })
-
-  it.each([
-    ['上海', '·上海'],
-    [null, ''],
-    ['  ', ''],
-  ])('place %o', (ip, shown) => expect(placeOf({ userIp: ip })).toBe(shown))
 })
 
 describe('emoji in the draft', () => {
