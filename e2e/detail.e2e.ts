@@ -2,6 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs } from './support'
 import { expectAccessible } from './a11y'
+import { pullDown } from './gestures'
 
 const ME = 10001
 const page$ = (page: Page) => page.locator('.page--active')
@@ -88,6 +89,9 @@ journey('post detail', () => {
     expect(await first.locator('.remark__foot span').first().innerText()).toMatch(/\d·广东$/)
     expect(await page$(page).innerText()).not.toContain('浙江')
     expect(await first.locator('.remark__avatar').getAttribute('src')).toMatch(/\/files\/avatar\/10001\.svg$/)
+    // The title keeps the count the post came with until the member pulls the thread down.
+    expect(await titleCount(page)).toBe('所有评论(63)')
+    await pullDown(page$(page).locator('.paged-list'))
     await expect.poll(() => titleCount(page)).toBe('所有评论(64)')
     const id = Number(await first.getAttribute('data-remark'))
 
@@ -123,6 +127,8 @@ journey('post detail', () => {
     await first.locator('> .remark__body > .remark__foot').getByRole('button', { name: '删除' }).click()
     await toast(page, '删除成功').waitFor()
     await expect.poll(() => page$(page).locator('.remark').first().getAttribute('data-remark')).toBe('60')
+    expect(await titleCount(page)).toBe('所有评论(64)')
+    await pullDown(page$(page).locator('.paged-list'))
     await expect.poll(() => titleCount(page)).toBe('所有评论(63)')
   })
 
@@ -309,10 +315,20 @@ journey('post detail', () => {
     await page$(page).locator('.detail__slide').nth(2).getByRole('button', { name: '解锁图片' }).click()
     await sheet(page, 'buyPop').getByText('剩余3张付费图片').waitFor()
     await expectAccessible(page, 'buy sheet of a paid post')
+    // An answer other than 0 or 1 is a declined sale too: the top-up prompt, not a network notice.
+    await control('force', { path: 'content/post/addOrder', times: 1, status: 200, body: { code: 200, msg: '操作成功', data: 2 } })
+    await sheet(page, 'buyPop').getByRole('button', { name: '立即购买' }).click()
+    await sheet(page, 'rechargePop').getByText('您的金币账户余额不足!').waitFor()
+    expect(await sheet(page, 'buyPop').isVisible()).toBe(false)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await expectAccessible(page, 'top-up prompt after a declined purchase')
+    await sheet(page, 'rechargePop').getByRole('button', { name: '不, 谢谢' }).click()
+    expect(await shades()).toEqual([false, false, true, true, true])
+    await page$(page).locator('.detail__slide').nth(2).getByRole('button', { name: '解锁图片' }).click()
     await sheet(page, 'buyPop').getByRole('button', { name: '立即购买' }).click()
     await toast(page, '购买成功').waitFor()
     await expect.poll(shades).toEqual([false, false, false, false, false])
-    expect(await requests('content/post/addOrder')).toHaveLength(1)
+    expect(await requests('content/post/addOrder')).toHaveLength(2)
 
     const flags = async (name: string, path: string) => {
       await page$(page).getByRole('button', { name, exact: true }).click()
@@ -407,6 +423,17 @@ journey('post detail', () => {
       'pages/index/post-detail',
       'pages/mine/myhome/myhome',
     ])
+  })
+
+  it('a post the service refuses: its notice and no reply bar', async () => {
+    await control('force', { path: 'content/post/postDetail', status: 200, body: { code: 500, msg: '动态不存在或已删除' } })
+    const { page } = await signedIn(ME, '林间小鹿', '/pages/index/post-detail?postId=11')
+    await toast(page, '动态不存在或已删除').waitFor()
+    await page$(page).locator('.van-list[aria-busy="false"]').waitFor()
+    expect(await page$(page).locator('.reply-bar').count()).toBe(0)
+    expect(await page.locator('[data-pop="replyPop"]').count()).toBe(0)
+    await expectAccessible(page, 'post detail without its post')
+    await control('unforce', {})
   })
 
   it('no usable postId: the notice, back after 3 s, nothing sent', async () => {

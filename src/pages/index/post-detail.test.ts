@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { PullRefresh } from 'vant'
 import { mountScreen } from '@/testing/mountScreen'
 import { request } from '@/utils/request'
 import { fillCatalogue } from '@/utils/api'
@@ -97,6 +98,36 @@ describe('post detail', () => {
     expect(sent('content/post/postDetail')).toHaveLength(3)
   })
 
+  it('a post that cannot be loaded offers no reply bar; once it loads, the bar is there', async () => {
+    detailReply = () => Promise.reject({ code: 500, msg: '动态不存在或已删除' })
+    await open()
+    expect([w.find('.reply-bar').exists(), document.querySelector('[data-pop="replyPop"]')]).toEqual([false, null])
+    serve()
+    await show()
+    expect(w.find('.reply-bar').exists()).toBe(true)
+  })
+
+  it('the thread title keeps the count as loaded through a send and a return, until the member pulls down', async () => {
+    await open()
+    const title = () => w.find('.detail__thread-title').text()
+    expect(title()).toBe('所有评论(63)')
+    detailReply = () => Promise.resolve({ code: 200, data: post({ remarkCount: 64 }) })
+    await w.find('.reply-bar__text').trigger('click')
+    const box = document.querySelector<HTMLTextAreaElement>('[data-pop="replyPop"] textarea')!
+    box.value = '一条'
+    box.dispatchEvent(new Event('input'))
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    await flushPromises()
+    expect(sent('content/post/addRemark')).toHaveLength(1)
+    expect(title()).toBe('所有评论(63)')
+    detailReply = () => Promise.resolve({ code: 200, data: post({ remarkCount: 65 }) })
+    await show()
+    expect(title()).toBe('所有评论(63)')
+    w.findComponent(PullRefresh).vm.$emit('refresh')
+    await flushPromises()
+    expect(title()).toBe('所有评论(65)')
+  })
+
   it('no visit for an own post; the gift, buy and more entries wait for the post', async () => {
     let answer!: (v: unknown) => void
     detailReply = () => new Promise((r) => (answer = r))
@@ -178,7 +209,7 @@ describe('answers', () => {
 describe('emoji in the draft', () => {
   it('inserts at the cursor in tap order and never passes 160', async () => {
     const emoji = [{ name: '[微笑]', url: 'https://f/1.svg' }, { name: '[大笑]', url: 'https://f/2.svg' }]
-    req.mockImplementation((url: string) => Promise.resolve({ code: 200, data: path(url) === 'common/config/emoji' ? emoji : [] }) as never)
+    req.mockImplementation((url: string) => Promise.resolve({ code: 200, data: ({ 'common/config/emoji': emoji, 'content/post/postDetail': post() } as Record<string, unknown>)[path(url)] ?? [] }) as never)
     await open()
     await w.find('.reply-bar__text').trigger('click')
     const box = document.querySelector<HTMLTextAreaElement>('[data-pop="replyPop"] textarea')!
