@@ -84,10 +84,9 @@ journey('post detail', () => {
     const first = page$(page).locator('.remark').first()
     await expect.poll(() => first.locator('.remark__text').innerText()).toBe('第一条评论')
     expect(await first.locator('.remark__name').first().innerText()).toBe('林间小鹿')
-    // The sender's address (浙江 on the member record) goes out with the draft and never shows.
-    expect(sent).toMatchObject({ userIp: '浙江' })
+    // Neither the address on the member record (浙江) nor the one the request claimed shows.
     expect(await first.locator('.remark__foot span').first().innerText()).toMatch(/\d·广东$/)
-    expect(await page$(page).innerText()).not.toContain('浙江')
+    expect(await page$(page).innerText()).not.toMatch(/浙江|火星/)
     expect(await first.locator('.remark__avatar').getAttribute('src')).toMatch(/\/files\/avatar\/10001\.svg$/)
     // The title keeps the count the post came with until the member pulls the thread down.
     expect(await titleCount(page)).toBe('所有评论(63)')
@@ -202,7 +201,8 @@ journey('post detail', () => {
     expect(await remark(page, 57).locator('.remark__text').innerText()).toBe('<img src=x onerror=alert(1)>')
     expect(await remark(page, 57).locator('.remark__text img').count()).toBe(0)
     expect(await remark(page, 60).locator('> .remark__body > .remark__foot span').innerText()).toMatch(/\d·广东$/)
-    const feet = await page$(page).locator('.remark__foot span').allInnerTexts()
+    // Text, not rendered text: rows far below the screen are not laid out.
+    const feet = await page$(page).locator('.remark__foot span').allTextContents()
     expect(feet.length).toBeGreaterThan(1)
     for (const f of feet) expect(f).toMatch(/^[^·]+·广东$/)
     expect(await remark(page, 60).locator('.remark__text img').count()).toBe(1)
@@ -319,7 +319,7 @@ journey('post detail', () => {
     await control('force', { path: 'content/post/addOrder', times: 1, status: 200, body: { code: 200, msg: '操作成功', data: 2 } })
     await sheet(page, 'buyPop').getByRole('button', { name: '立即购买' }).click()
     await sheet(page, 'rechargePop').getByText('您的金币账户余额不足!').waitFor()
-    expect(await sheet(page, 'buyPop').isVisible()).toBe(false)
+    await sheet(page, 'buyPop').waitFor({ state: 'hidden' })
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
     await expectAccessible(page, 'top-up prompt after a declined purchase')
     await sheet(page, 'rechargePop').getByRole('button', { name: '不, 谢谢' }).click()
