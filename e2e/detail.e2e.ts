@@ -85,7 +85,7 @@ journey('post detail', () => {
     await expect.poll(() => first.locator('.remark__text').innerText()).toBe('第一条评论')
     expect(await first.locator('.remark__name').first().innerText()).toBe('林间小鹿')
     // Neither the address on the member record (浙江) nor the one the request claimed shows.
-    expect(await first.locator('.remark__foot span').first().innerText()).toMatch(/\d·广东$/)
+    expect(await first.locator('.remark__foot span').first().innerText()).toMatch(/^[^·]+·广东$/)
     expect(await page$(page).innerText()).not.toMatch(/浙江|火星/)
     expect(await first.locator('.remark__avatar').getAttribute('src')).toMatch(/\/files\/avatar\/10001\.svg$/)
     // The title keeps the count the post came with until the member pulls the thread down.
