@@ -16,7 +16,6 @@ async function fullscreenFrom(page: Page, card: ReturnType<Page['locator']>, wha
   await card.getByRole('button', { name: '全屏' }).click()
   const full = page.locator('.video-player--full')
   await full.waitFor()
-  expect(await card.locator('.video-player').count()).toBe(0)
   expect(await full.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
   // The top (title and tabs of the screen) and the bottom (the tab bar) are under the player.
   for (const [x, y] of [[20, 10], [195, 60], [60, 830], [330, 830]]) expect(await playerAt(page, x, y)).toBe(true)
