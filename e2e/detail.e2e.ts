@@ -13,6 +13,14 @@ const titleCount = (page: Page) => page$(page).locator('.detail__thread-title').
 const keyboard = (page: Page, height: number) =>
   page.evaluate((h) => (window as unknown as { __tandrelKeyboard: { set(h: number): void } }).__tandrelKeyboard.set(h), height)
 const sheetHeight = (page: Page) => sheet(page, 'replyPop').evaluate((e) => Math.round(e.getBoundingClientRect().height))
+/** The next reply to a read of the post. */
+const postRead = (page: Page) => page.waitForResponse((r) => r.url().includes('/app/content/post/postDetail'))
+/** A pull-down of the thread from its top, where a finger can pull it. */
+async function pullThread(page: Page) {
+  const list = page$(page).locator('.paged-list')
+  await list.evaluate((e) => e.scrollTo(0, 0))
+  await pullDown(list)
+}
 const shown = (page: Page, name: string) => sheet(page, name).evaluate((e) => getComputedStyle(e).display !== 'none')
 
 journey('post detail', () => {
@@ -77,8 +85,11 @@ journey('post detail', () => {
     await page$(page).locator('.reply-bar__text').click()
     const box = sheet(page, 'replyPop').locator('textarea')
     await box.fill('第一条评论')
+    // A send reads the post again; the title is judged once that reply is in.
+    let reread = postRead(page)
     await sheet(page, 'replyPop').getByRole('button', { name: '发送' }).click()
     await toast(page, '评论成功').waitFor()
+    await reread
     const [sent] = (await requests('content/post/addRemark')).map((r) => r.body)
     expect(sent).toMatchObject({ postId: 11, userId: ME, type: 0, replyTo: null, replyName: null, parentId: null, content: '第一条评论', id: null, userName: '冒名' })
     const first = page$(page).locator('.remark').first()
@@ -90,7 +101,7 @@ journey('post detail', () => {
     expect(await first.locator('.remark__avatar').getAttribute('src')).toMatch(/\/files\/avatar\/10001\.svg$/)
     // The title keeps the count the post came with until the member pulls the thread down.
     expect(await titleCount(page)).toBe('所有评论(63)')
-    await pullDown(page$(page).locator('.paged-list'))
+    await pullThread(page)
     await expect.poll(() => titleCount(page)).toBe('所有评论(64)')
     const id = Number(await first.getAttribute('data-remark'))
 
@@ -123,11 +134,13 @@ journey('post detail', () => {
 
     // Own remarks carry 删除, others' do not; a comment goes with its replies.
     expect(await remark(page, 60).locator('> .remark__body > .remark__foot').getByRole('button', { name: '删除' }).count()).toBe(0)
+    reread = postRead(page)
     await first.locator('> .remark__body > .remark__foot').getByRole('button', { name: '删除' }).click()
     await toast(page, '删除成功').waitFor()
+    await reread
     await expect.poll(() => page$(page).locator('.remark').first().getAttribute('data-remark')).toBe('60')
     expect(await titleCount(page)).toBe('所有评论(64)')
-    await pullDown(page$(page).locator('.paged-list'))
+    await pullThread(page)
     await expect.poll(() => titleCount(page)).toBe('所有评论(63)')
   })
 
