@@ -109,6 +109,15 @@ journey('square, circles and the shop', () => {
     expect(await dsc.locator('.circle-head__line').allInnerTexts()).toEqual(['40条帖子', '86圈友在这里交流'])
     expect(await dsc.locator('.circle-dsc__owner').allInnerTexts()).toEqual(Array(5).fill('阿川'))
     await expectAccessible(page, 'circle description, paid')
+    // The title bar's "更多" holds its mark inside its own box, inside the screen.
+    const more = await dsc.getByRole('button', { name: '更多' }).evaluate((e) => {
+      const range = document.createRange()
+      range.selectNodeContents(e)
+      const mark = range.getBoundingClientRect()
+      const box = e.getBoundingClientRect()
+      return { inside: mark.left >= box.left && mark.right <= box.right, onScreen: box.right <= window.innerWidth, overflow: e.scrollWidth > e.clientWidth }
+    })
+    expect(more).toEqual({ inside: true, onScreen: true, overflow: false })
     // Only the circle's own requests count: the app's start-up and refreshes run on their own time.
     const circleRequests = async () => (await requests()).filter((r) => r.path.includes('circle')).length
     const before = await circleRequests()

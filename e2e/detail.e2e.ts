@@ -2,6 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs } from './support'
 import { expectAccessible } from './a11y'
+import { pullDown } from './gestures'
 
 const ME = 10001
 const page$ = (page: Page) => page.locator('.page--active')
@@ -12,6 +13,14 @@ const titleCount = (page: Page) => page$(page).locator('.detail__thread-title').
 const keyboard = (page: Page, height: number) =>
   page.evaluate((h) => (window as unknown as { __tandrelKeyboard: { set(h: number): void } }).__tandrelKeyboard.set(h), height)
 const sheetHeight = (page: Page) => sheet(page, 'replyPop').evaluate((e) => Math.round(e.getBoundingClientRect().height))
+/** The next reply to a read of the post. */
+const postRead = (page: Page) => page.waitForResponse((r) => r.url().includes('/app/content/post/postDetail'))
+/** A pull-down of the thread from its top, where a finger can pull it. */
+async function pullThread(page: Page) {
+  const list = page$(page).locator('.paged-list')
+  await list.evaluate((e) => e.scrollTo(0, 0))
+  await pullDown(list)
+}
 const shown = (page: Page, name: string) => sheet(page, name).evaluate((e) => getComputedStyle(e).display !== 'none')
 
 journey('post detail', () => {
@@ -76,15 +85,23 @@ journey('post detail', () => {
     await page$(page).locator('.reply-bar__text').click()
     const box = sheet(page, 'replyPop').locator('textarea')
     await box.fill('第一条评论')
+    // A send reads the post again; the title is judged once that reply is in.
+    let reread = postRead(page)
     await sheet(page, 'replyPop').getByRole('button', { name: '发送' }).click()
     await toast(page, '评论成功').waitFor()
+    await reread
     const [sent] = (await requests('content/post/addRemark')).map((r) => r.body)
     expect(sent).toMatchObject({ postId: 11, userId: ME, type: 0, replyTo: null, replyName: null, parentId: null, content: '第一条评论', id: null, userName: '冒名' })
     const first = page$(page).locator('.remark').first()
     await expect.poll(() => first.locator('.remark__text').innerText()).toBe('第一条评论')
     expect(await first.locator('.remark__name').first().innerText()).toBe('林间小鹿')
-    expect(await first.locator('.remark__foot span').first().innerText()).toMatch(/·浙江$/)
+    // Neither the address on the member record (浙江) nor the one the request claimed shows.
+    expect(await first.locator('.remark__foot span').first().innerText()).toMatch(/^[^·]+·广东$/)
+    expect(await page$(page).innerText()).not.toMatch(/浙江|火星/)
     expect(await first.locator('.remark__avatar').getAttribute('src')).toMatch(/\/files\/avatar\/10001\.svg$/)
+    // The title keeps the count the post came with until the member pulls the thread down.
+    expect(await titleCount(page)).toBe('所有评论(63)')
+    await pullThread(page)
     await expect.poll(() => titleCount(page)).toBe('所有评论(64)')
     const id = Number(await first.getAttribute('data-remark'))
 
@@ -117,9 +134,13 @@ journey('post detail', () => {
 
     // Own remarks carry 删除, others' do not; a comment goes with its replies.
     expect(await remark(page, 60).locator('> .remark__body > .remark__foot').getByRole('button', { name: '删除' }).count()).toBe(0)
+    reread = postRead(page)
     await first.locator('> .remark__body > .remark__foot').getByRole('button', { name: '删除' }).click()
     await toast(page, '删除成功').waitFor()
+    await reread
     await expect.poll(() => page$(page).locator('.remark').first().getAttribute('data-remark')).toBe('60')
+    expect(await titleCount(page)).toBe('所有评论(64)')
+    await pullThread(page)
     await expect.poll(() => titleCount(page)).toBe('所有评论(63)')
   })
 
@@ -180,7 +201,7 @@ journey('post detail', () => {
     expect(await page$(page).locator('.reply-bar__text').innerText()).toBe('前[微笑][大笑][偷笑]后')
   })
 
-  it('作者 by id, not by name; a hostile remark shows as typed; the place is the stored one', async () => {
+  it('作者 by id, not by name; a hostile remark shows as typed; the place is the fixed one, never the stored address', async () => {
     const { page, errors } = await detail(11)
     const alerts: string[] = []
     page.on('dialog', (d) => {
@@ -192,7 +213,11 @@ journey('post detail', () => {
     expect(await remark(page, 59).locator('.remark__chip').count()).toBe(0)
     expect(await remark(page, 57).locator('.remark__text').innerText()).toBe('<img src=x onerror=alert(1)>')
     expect(await remark(page, 57).locator('.remark__text img').count()).toBe(0)
-    expect(await remark(page, 60).locator('> .remark__body > .remark__foot span').innerText()).toMatch(/·上海$/)
+    expect(await remark(page, 60).locator('> .remark__body > .remark__foot span').innerText()).toMatch(/\d·广东$/)
+    // Text, not rendered text: rows far below the screen are not laid out.
+    const feet = await page$(page).locator('.remark__foot span').allTextContents()
+    expect(feet.length).toBeGreaterThan(1)
+    for (const f of feet) expect(f).toMatch(/^[^·]+·广东$/)
     expect(await remark(page, 60).locator('.remark__text img').count()).toBe(1)
     // A comment whose replies are gone shows 0; one that never had any shows no link.
     expect(await remark(page, 59).locator('.remark__toggle').innerText()).toBe('展开0条回复')
@@ -303,10 +328,20 @@ journey('post detail', () => {
     await page$(page).locator('.detail__slide').nth(2).getByRole('button', { name: '解锁图片' }).click()
     await sheet(page, 'buyPop').getByText('剩余3张付费图片').waitFor()
     await expectAccessible(page, 'buy sheet of a paid post')
+    // An answer other than 0 or 1 is a declined sale too: the top-up prompt, not a network notice.
+    await control('force', { path: 'content/post/addOrder', times: 1, status: 200, body: { code: 200, msg: '操作成功', data: 2 } })
+    await sheet(page, 'buyPop').getByRole('button', { name: '立即购买' }).click()
+    await sheet(page, 'rechargePop').getByText('您的金币账户余额不足!').waitFor()
+    await sheet(page, 'buyPop').waitFor({ state: 'hidden' })
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await expectAccessible(page, 'top-up prompt after a declined purchase')
+    await sheet(page, 'rechargePop').getByRole('button', { name: '不, 谢谢' }).click()
+    expect(await shades()).toEqual([false, false, true, true, true])
+    await page$(page).locator('.detail__slide').nth(2).getByRole('button', { name: '解锁图片' }).click()
     await sheet(page, 'buyPop').getByRole('button', { name: '立即购买' }).click()
     await toast(page, '购买成功').waitFor()
     await expect.poll(shades).toEqual([false, false, false, false, false])
-    expect(await requests('content/post/addOrder')).toHaveLength(1)
+    expect(await requests('content/post/addOrder')).toHaveLength(2)
 
     const flags = async (name: string, path: string) => {
       await page$(page).getByRole('button', { name, exact: true }).click()
@@ -401,6 +436,17 @@ journey('post detail', () => {
       'pages/index/post-detail',
       'pages/mine/myhome/myhome',
     ])
+  })
+
+  it('a post the service refuses: its notice and no reply bar', async () => {
+    await control('force', { path: 'content/post/postDetail', status: 200, body: { code: 500, msg: '动态不存在或已删除' } })
+    const { page } = await signedIn(ME, '林间小鹿', '/pages/index/post-detail?postId=11')
+    await toast(page, '动态不存在或已删除').waitFor()
+    await page$(page).locator('.van-list[aria-busy="false"]').waitFor()
+    expect(await page$(page).locator('.reply-bar').count()).toBe(0)
+    expect(await page.locator('[data-pop="replyPop"]').count()).toBe(0)
+    await expectAccessible(page, 'post detail without its post')
+    await control('unforce', {})
   })
 
   it('no usable postId: the notice, back after 3 s, nothing sent', async () => {

@@ -164,7 +164,7 @@ journey('publishing', () => {
 
     await screen(page).getByRole('button', { name: '存草稿' }).click()
     await expectAccessible(page, 'publish: draft dialog')
-    const ok = page.locator('.van-dialog', { hasText: '将当前动态保存至草稿箱?' }).getByRole('button', { name: '确认' })
+    const ok = page.locator('.van-dialog', { hasText: '将当前动态保存至草稿箱?' }).getByRole('button', { name: '确定', exact: true })
     await ok.evaluate((e: HTMLElement) => {
       e.click()
       e.click()

@@ -31,7 +31,7 @@ journey('shop windows', () => {
     expect(errors).toEqual([])
   })
 
-  it.each([0, 2])('"发布闲置" at real-name %s opens the prompt; "不, 谢谢" closes it, "去实名认证" opens the check', async (realStatus) => {
+  it.each([0, 2])('"发布闲置" at real-name %s opens the prompt; "不, 谢谢" closes it, "去实名认证" opens the check and closes it', async (realStatus) => {
     await control('member', { userId: ME, realStatus })
     const { page } = await open('/pages/mine/my-window')
     await active(page).getByRole('button', { name: '发布闲置' }).click()
@@ -43,6 +43,11 @@ journey('shop windows', () => {
     await active(page).getByRole('button', { name: '发布闲置' }).click()
     await pop.getByRole('button', { name: '去实名认证' }).click()
     await onRoute(page, 'pages/mine/account/real-name')
+    await page.goBack()
+    await onRoute(page, 'pages/mine/my-window')
+    await active(page).getByRole('button', { name: '发布闲置' }).waitFor()
+    await pop.waitFor({ state: 'hidden' })
+    await expectAccessible(page, 'my window after the real-name check')
   })
 
   it('"发布闲置" at real-name 1 opens goods creation', async () => {

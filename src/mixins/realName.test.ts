@@ -57,14 +57,18 @@ describe('the real-name gate', () => {
     expect(navto).not.toHaveBeenCalled()
   })
 
-  it('the pop-up closes on "不, 谢谢" and stays open under the real-name page', async () => {
-    const w = mount(RealPop, { props: { show: true, 'onUpdate:show': (v: boolean) => w.setProps({ show: v }) }, attachTo: document.body })
+  it.each([
+    ['closes as the check opens', false],
+    ['with `stay`, stays open under the check page', true],
+  ])('the pop-up closes on "不, 谢谢"; on "去实名认证" it %s', async (_case, stay) => {
+    const w = mount(RealPop, { props: { show: true, stay, 'onUpdate:show': (v: boolean) => w.setProps({ show: v }) }, attachTo: document.body })
     const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.real-pop__btn')].find((b) => b.textContent === text)!
     expect(document.body.textContent).toContain('根据监管要求和平台规定，通过实名认证才可以发布闲置商品。')
     button('去实名认证').click()
     await w.vm.$nextTick()
     expect(navto).toHaveBeenCalledWith('/pages/mine/account/real-name')
-    expect(w.props('show')).toBe(true)
+    expect(w.props('show')).toBe(stay)
+    await w.setProps({ show: true })
     button('不, 谢谢').click()
     await w.vm.$nextTick()
     expect(w.props('show')).toBe(false)

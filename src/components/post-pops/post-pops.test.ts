@@ -88,17 +88,18 @@ describe('buy sheet', () => {
     expect(toasts()).toEqual(['购买成功'])
   })
 
-  it('too little gold: the recharge sheet opens with no post; "去充值" opens the top-up page and stays', async () => {
+  it.each([0, 2, -1, null, '1'])('an answer of %o: the recharge sheet opens with no post; "去充值" opens the top-up page and stays', async (data) => {
     open()
-    await openSheet('buyPop', post())
-    req.mockResolvedValueOnce({ code: 200, data: 0 })
+    const p = post()
+    await openSheet('buyPop', p)
+    req.mockResolvedValueOnce({ code: 200, data })
     await press('buyPop', '立即购买')
     expect([pops.pops.buyPop, pops.pops.rechargePop, pops.postObj.value]).toEqual([false, true, null])
     await press('rechargePop', '去充值')
     expect(urls()).toEqual(['/pages/mine/wallet/goldtra/recharge?userId=10001'])
     expect(pops.pops.rechargePop).toBe(true)
     await press('rechargePop', '不, 谢谢')
-    expect(pops.pops.rechargePop).toBe(false)
+    expect([pops.pops.rechargePop, p.isBuy, toasts()]).toEqual([false, 0, []])
   })
 
   it.each([

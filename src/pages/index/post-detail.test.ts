@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { PullRefresh } from 'vant'
 import { mountScreen } from '@/testing/mountScreen'
 import { request } from '@/utils/request'
 import { fillCatalogue } from '@/utils/api'
@@ -9,7 +10,7 @@ import { useStore } from '@/store'
 import type { PageContext } from '@/platform/lifecycle'
 import type { Post, PostRemark } from '@/types/post'
 import Detail from './post-detail.vue'
-import { answerTo, placeOf } from './remarks'
+import { answerTo } from './remarks'
 import { aMember } from '@/testing/members'
 
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
@@ -97,6 +98,36 @@ describe('post detail', () => {
     expect(sent('content/post/postDetail')).toHaveLength(3)
   })
 
+  it('a post that cannot be loaded offers no reply bar; once it loads, the bar is there', async () => {
+    detailReply = () => Promise.reject({ code: 500, msg: '动态不存在或已删除' })
+    await open()
+    expect([w.find('.reply-bar').exists(), document.querySelector('[data-pop="replyPop"]')]).toEqual([false, null])
+    serve()
+    await show()
+    expect(w.find('.reply-bar').exists()).toBe(true)
+  })
+
+  it('the thread title keeps the count as loaded through a send and a return, until the member pulls down', async () => {
+    await open()
+    const title = () => w.find('.detail__thread-title').text()
+    expect(title()).toBe('所有评论(63)')
+    detailReply = () => Promise.resolve({ code: 200, data: post({ remarkCount: 64 }) })
+    await w.find('.reply-bar__text').trigger('click')
+    const box = document.querySelector<HTMLTextAreaElement>('[data-pop="replyPop"] textarea')!
+    box.value = '一条'
+    box.dispatchEvent(new Event('input'))
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    await flushPromises()
+    expect(sent('content/post/addRemark')).toHaveLength(1)
+    expect(title()).toBe('所有评论(63)')
+    detailReply = () => Promise.resolve({ code: 200, data: post({ remarkCount: 65 }) })
+    await show()
+    expect(title()).toBe('所有评论(63)')
+    w.findComponent(PullRefresh).vm.$emit('refresh')
+    await flushPromises()
+    expect(title()).toBe('所有评论(65)')
+  })
+
   it('no visit for an own post; the gift, buy and more entries wait for the post', async () => {
     let answer!: (v: unknown) => void
     detailReply = () => new Promise((r) => (answer = r))
@@ -135,7 +166,20 @@ describe('post detail', () => {
     expect([chips(2), chips(3)]).toEqual([0, 1])
     await w.find('[data-remark="1"] .remark__toggle').trigger('click')
     expect([chips(21), chips(22), chips(23)]).toEqual([1, 1, 0])
-    expect(w.find('[data-remark="3"] .remark__foot span').text()).not.toContain('·')
+  })
+
+  it('every foot line, replies included, carries the fixed place and never the author’s address', async () => {
+    serve([
+      remark({ id: 1, userIp: '上海', subRemark: [remark({ id: 21, userIp: '10.2.3.4', type: 1, replyTo: 1, parentId: 1 })] }),
+      remark({ id: 2, userIp: null }),
+      remark({ id: 3, userIp: '  ' }),
+    ])
+    await open()
+    await w.find('[data-remark="1"] .remark__toggle').trigger('click')
+    const feet = w.findAll('.remark__foot span').map((f) => f.text())
+    expect(feet).toHaveLength(4)
+    for (const f of feet) expect(f).toMatch(/^[^·]+·广东$/)
+    expect(w.text()).not.toMatch(/上海|10\.2\.3\.4/)
   })
 
   it('an empty or blank draft is never sent, by key or button', async () => {
@@ -152,7 +196,7 @@ describe('post detail', () => {
   })
 })
 
-describe('answers and places', () => {
+describe('answers', () => {
   it.each([
     ['a comment', { id: 5, type: 0, parentId: null, userName: '晚风' }, { type: 1, replyTo: 5, replyName: '晚风', parentId: 5 }],
     ['a reply to a comment', { id: 8, type: 1, parentId: 5, userName: '老周' }, { type: 2, replyTo: 8, replyName: '老周', parentId: 5 }],
@@ -160,18 +204,12 @@ describe('answers and places', () => {
   ])('answering %s', (_case, target, expected) => {
     expect(answerTo(target)).toEqual(expected)
   })
-
-  it.each([
-    ['上海', '·上海'],
-    [null, ''],
-    ['  ', ''],
-  ])('place %o', (ip, shown) => expect(placeOf({ userIp: ip })).toBe(shown))
 })
 
 describe('emoji in the draft', () => {
   it('inserts at the cursor in tap order and never passes 160', async () => {
     const emoji = [{ name: '[微笑]', url: 'https://f/1.svg' }, { name: '[大笑]', url: 'https://f/2.svg' }]
-    req.mockImplementation((url: string) => Promise.resolve({ code: 200, data: path(url) === 'common/config/emoji' ? emoji : [] }) as never)
+    req.mockImplementation((url: string) => Promise.resolve({ code: 200, data: ({ 'common/config/emoji': emoji, 'content/post/postDetail': post() } as Record<string, unknown>)[path(url)] ?? [] }) as never)
     await open()
     await w.find('.reply-bar__text').trigger('click')
     const box = document.querySelector<HTMLTextAreaElement>('[data-pop="replyPop"] textarea')!

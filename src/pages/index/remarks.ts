@@ -150,5 +150,5 @@ export function useRemarks(o: RemarksOptions) {
 
 export type Remarks = ReturnType<typeof useRemarks>
 
-/** The place after a remark's time: where the service recorded its author, or nothing. */
-export const placeOf = (r: Pick<PostRemark, 'userIp'>): string => (r.userIp && r.userIp.trim() ? '·' + r.userIp : '')
+/** The fixed place after every remark's time: an author's network address is sent, never shown. */
+export const REMARK_PLACE = '·广东'

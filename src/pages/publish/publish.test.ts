@@ -35,7 +35,9 @@ const unload = () => ctx.hooks.unload.forEach((f) => f())
 async function confirmDraft() {
   await w.find('.publish__draft').trigger('click')
   await flushPromises()
-  document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
+  const buttons = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')]
+  expect(buttons.map((x) => x.textContent?.trim())).toEqual(['取消', '确定'])
+  buttons[1].click()
   await flushPromises()
 }
 

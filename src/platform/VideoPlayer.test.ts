@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import VideoPlayer from './VideoPlayer.vue'
+
+let w: VueWrapper | undefined
+afterEach(() => {
+  w?.unmount()
+  document.body.replaceChildren()
+})
+
+/** The player in a card inside a sliding track of the app frame, as the feeds hold it. */
+function inTrack(props: Record<string, unknown> = {}) {
+  const app = document.createElement('div')
+  app.id = 'app'
+  const track = document.createElement('div')
+  track.style.transform = 'translateX(-390px)'
+  const card = document.createElement('div')
+  track.append(card)
+  app.append(track)
+  document.body.append(app)
+  w = mount(VideoPlayer, { props: { src: 'https://f/v.mp4', ...props }, attachTo: card })
+  return { app, card }
+}
+const player = () => document.querySelector<HTMLElement>('.video-player')!
+const toggle = async (name: string) => {
+  document.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!.click()
+  await nextTick()
+}
+
+describe('video player', () => {
+  it('leaves the sliding track for the app frame in fullscreen, over its whole height, and comes back', async () => {
+    const { app, card } = inTrack()
+    const video = document.querySelector('video')
+    expect(card.contains(player())).toBe(true)
+    await toggle('全屏')
+    expect(player().parentElement).toBe(app)
+    expect([player().classList.contains('video-player--full'), player().style.top, player().style.height]).toEqual([true, '0px', '100vh'])
+    // The same element: what plays goes on playing.
+    expect(document.querySelector('video')).toBe(video)
+    await toggle('退出全屏')
+    expect(card.contains(player())).toBe(true)
+    expect(player().getAttribute('style')).toBeNull()
+  })
+
+  it('takes the area a host gives it', async () => {
+    inTrack({ fullscreenTop: '88px', fullscreenHeight: '632px' })
+    await toggle('全屏')
+    expect([player().style.top, player().style.height]).toEqual(['88px', '632px'])
+  })
+
+  it('offers no fullscreen when the host says so', () => {
+    inTrack({ showFullscreenBtn: false })
+    expect(document.querySelector('button')).toBeNull()
+  })
+})
