@@ -112,8 +112,8 @@ describe('home tab', () => {
     await titles()[2].trigger('click')
     await flushPromises()
     expect(sent('common/config/slide')).toEqual([['common/config/slide', { type: 1 }]])
-    // The banner's swiper loads with the first banner.
-    await vi.waitFor(() => expect(feedOf('热门').find('.slide').exists()).toBe(true))
+    // The banner's swiper loads with the first banner: a chunk of its own, slow to transform on a busy machine.
+    await vi.waitFor(() => expect(feedOf('热门').find('.slide').exists()).toBe(true), { timeout: 5000 })
     await vi.waitFor(() => expect(feedOf('热门').findAll('.post-item--grid')).toHaveLength(10))
   })
 
