@@ -117,7 +117,7 @@ export function readSnapshots(me: number): ChatSnapshot[] {
 }
 
 /** Stores the list; when storage refuses, keeps it as the unwritten list and shows the notice. */
-function storeList(key: string, list: ChatSnapshot[]): boolean {
+function storeList(key: string, list: ChatSnapshot[]): void {
   const text = JSON.stringify(list)
   try {
     writeStorageText(key, text)
@@ -125,18 +125,17 @@ function storeList(key: string, list: ChatSnapshot[]): boolean {
     console.error(e)
     unwritten = { key, list: [...list] }
     storeRefused('list')
-    return false
+    return
   }
   snapshotCache = { key, text, list: [...list] }
   if (unwritten?.key === key) unwritten = null
   storeWorked('list')
-  return true
 }
 
-/** Writes the list of me that storage refused before, if any; false while it still refuses. */
-export function flushSnapshots(me: number): boolean {
+/** Writes the list of me that storage refused before, if any. */
+function flushSnapshots(me: number): void {
   const key = snapshotKey(me)
-  return unwritten?.key === key ? storeList(key, unwritten.list) : true
+  if (unwritten?.key === key) storeList(key, unwritten.list)
 }
 
 export const entryIndex = (list: ChatSnapshot[], peer: number) => list.findIndex((e) => isRecord(e) && sameMember(e.friend?.userId, peer))
@@ -169,15 +168,11 @@ export function chatTab(): ChatTabOps | undefined {
   return pageOps<ChatTabOps>(topPage(), CHAT_TAB, CHAT_TAB_OPS)
 }
 
-/**
- * Writes the conversation list; the chat tab on top shows the change at once, stored or not.
- * False when storage refused it (it is then kept, see `unwritten`).
- */
-export function writeSnapshots(me: number, list: ChatSnapshot[]): boolean {
-  const ok = storeList(snapshotKey(me), list)
+/** Writes the conversation list (kept in memory when storage refuses); the chat tab on top shows the change at once. */
+export function writeSnapshots(me: number, list: ChatSnapshot[]): void {
+  storeList(snapshotKey(me), list)
   const tab = chatTab()
   if (tab) onScreen(() => tab.getUserChatSnapshot(me))
-  return ok
 }
 
 /** Forgets the cached and the unwritten conversation list and the refused stores (the member changed). */

@@ -7,7 +7,9 @@
 // conversation reads in send order. A conversation's count is read back from its stored unread
 // messages after every change, so a failed or repeated write can never make it drift. A message
 // that cannot be stored stays in memory for the open chat screen and is not acknowledged: the
-// service keeps it and delivers it again.
+// service keeps it and delivers it again. A conversation list that local storage refuses stays
+// in memory, counted and shown, until a later write succeeds; and each open of the link fills the
+// list in from the stored histories, so a lost or damaged list never hides a stored message.
 import { NETWORK_TIMEOUT } from '@/platform/http'
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
