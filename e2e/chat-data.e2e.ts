@@ -179,8 +179,10 @@ journey('chat data', () => {
     await expect.poll(() => acksOf(A)).toEqual([first.chatId])
 
     const accept = await refuseHistoryWrites(a.page)
+    // Watched from before the message, so a slow run cannot miss the notice's three seconds.
+    const notice = a.page.locator('.van-toast', { hasText: '存储空间不足' }).waitFor()
     const refused = await relay(B, A, '周末去爬山吗？我带了相机')
-    await a.page.locator('.van-toast', { hasText: '存储空间不足' }).waitFor()
+    await notice
     await expectAccessible(a.page, 'home tab with the storage notice')
     const shown = () =>
       a.page.evaluate(
