@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { ChatSnapshot } from '@/types/core'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, control, stored, signInAs } from './support'
+import { journey, useBrowser, control, onRoute, stored, signInAs } from './support'
 import { oldHistoryKeys, storedHistory, type StoredChat } from './chatStore'
 
 const A = 10001
@@ -55,6 +55,13 @@ journey('chat data', () => {
     await m.page.locator('.tab-bar').waitFor()
     await expect.poll(() => online(userId)).toBe(true)
     return m
+  }
+
+  /** A chat message from `from` to `to`, through the sender's own link. */
+  async function relay(from: number, to: number, content: string) {
+    const f = chatFrom(from, to, content)
+    expect(await control('socket/inject', { userId: from, frame: { action: 4, appChat: f, appNotice: null } })).toEqual({ ok: true, refused: null })
+    return f
   }
 
   const fetchesBy = async (userId: number) =>
@@ -167,25 +174,15 @@ journey('chat data', () => {
   it('a store that refuses: one notice, the message kept for the chat screen, no acknowledgement; later stored and counted once', async () => {
     const a = await member(A, '林间小鹿', { clock: true })
     await member(B, '阿川')
-    const relay = async (content: string) => {
-      const f = chatFrom(B, A, content)
-      expect(await control('socket/inject', { userId: B, frame: { action: 4, appChat: f, appNotice: null } })).toEqual({ ok: true, refused: null })
-      return f
-    }
-    const first = await relay('在吗？')
+    const first = await relay(B, A, '在吗？')
     await expect.poll(() => chatBadge(a.page)).toBe('1')
     await expect.poll(() => acksOf(A)).toEqual([first.chatId])
 
-    // A store that refuses, as a full disk does: the page's database turns every insert down.
-    await a.page.evaluate(() => {
-      const w = window as unknown as { __add?: IDBObjectStore['add'] }
-      w.__add = IDBObjectStore.prototype.add
-      IDBObjectStore.prototype.add = () => {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-      }
-    })
-    const refused = await relay('周末去爬山吗？我带了相机')
-    await a.page.locator('.van-toast', { hasText: '存储空间不足' }).waitFor()
+    const accept = await refuseHistoryWrites(a.page)
+    // Watched from before the message, so a slow run cannot miss the notice's three seconds.
+    const notice = a.page.locator('.van-toast', { hasText: '存储空间不足' }).waitFor()
+    const refused = await relay(B, A, '周末去爬山吗？我带了相机')
+    await notice
     await expectAccessible(a.page, 'home tab with the storage notice')
     const shown = () =>
       a.page.evaluate(
@@ -203,9 +200,7 @@ journey('chat data', () => {
     expect(await countOf(a.page, A, B)).toBe(1)
 
     // Space returns; the service delivers what it kept at the next open, twice over.
-    await a.page.evaluate(() => {
-      IDBObjectStore.prototype.add = (window as unknown as { __add: IDBObjectStore['add'] }).__add
-    })
+    await accept()
     for (let i = 0; i < 2; i++) {
       if (i) await control('socket/queue', { userId: A, chat: refused })
       await (await drop(a, A))()
@@ -216,6 +211,170 @@ journey('chat data', () => {
     expect(await countOf(a.page, A, B)).toBe(2)
     await expect.poll(() => chatBadge(a.page)).toBe('2')
     expect(await shown()).toEqual([refused.chatId, first.chatId])
+    expect(a.errors).toEqual([])
+  })
+
+  /** Fills the page's local storage to its last byte, as on a phone short of space; the returned step frees it. */
+  async function fillLocalStorage(page: Page) {
+    await page.evaluate(() => {
+      let size = 1 << 22
+      for (let i = 0; size >= 1; ) {
+        try {
+          localStorage.setItem(`__fill${i}`, 'x'.repeat(size))
+          i++
+        } catch {
+          size >>= 1
+        }
+      }
+    })
+    return () => page.evaluate(() => Object.keys(localStorage).forEach((k) => k.startsWith('__fill') && localStorage.removeItem(k)))
+  }
+
+  /** The page's history store turns every insert down, as a full disk does; the returned step ends it. */
+  async function refuseHistoryWrites(page: Page) {
+    await page.evaluate(() => {
+      const w = window as unknown as { __add?: IDBObjectStore['add'] }
+      w.__add = IDBObjectStore.prototype.add
+      IDBObjectStore.prototype.add = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      }
+    })
+    return () =>
+      page.evaluate(() => {
+        IDBObjectStore.prototype.add = (window as unknown as { __add: IDBObjectStore['add'] }).__add
+      })
+  }
+
+  const shownOf = (page: Page, me: number, peer: number) =>
+    page.evaluate(
+      ([me, peer]) =>
+        (window as unknown as { __tandrelChat: { getChatHistory(me: number, peer: number, q: { limit: number }): Promise<unknown[]> } }).__tandrelChat
+          .getChatHistory(me, peer, { limit: 100 })
+          .then((l) => l.length),
+      [me, peer] as const,
+    )
+  const chatRows = (page: Page) => page.locator('.page--active .chat-tab [data-chat]')
+  /** The unread count a conversation's row shows on the chat tab; null without a row. */
+  const rowCount = async (page: Page, name: string) => {
+    const row = chatRows(page).filter({ hasText: name })
+    if (!(await row.count())) return null
+    const count = row.locator('.chat-swiper__count')
+    return (await count.count()) ? Number(await count.innerText()) : 0
+  }
+  const showChatTab = async (page: Page) => {
+    await page.locator('.tab-bar [data-tab="0"]').click()
+    await onRoute(page, 'pages/tabbar/index/index')
+    await page.locator('.tab-bar [data-tab="3"]').click()
+    await onRoute(page, 'pages/tabbar/chat/chat')
+  }
+  /** Four unread messages from C, kept by the service for A, so that A starts with a conversation. */
+  async function fourFromC() {
+    const four = [1, 2, 3, 4].map((i) => chatFrom(C, A, `小满的第${i}条`))
+    for (const chat of four) await control('socket/queue', { userId: A, chat })
+    return four
+  }
+
+  it('local storage full, a new peer writes 20: stored and acknowledged, the notice shows, row and badge count them; the row is stored once space returns', async () => {
+    await fourFromC()
+    const a = await member(A, '林间小鹿', { clock: true })
+    await member(B, '阿川')
+    await expect.poll(() => chatBadge(a.page)).toBe('4')
+    const free = await fillLocalStorage(a.page)
+
+    const notice = a.page.locator('.van-toast', { hasText: '存储空间不足' }).waitFor()
+    const twenty: number[] = []
+    for (let i = 1; i <= 20; i++) twenty.push((await relay(B, A, `阿川的第${i}条`)).chatId)
+    await notice
+    await expectAccessible(a.page, 'home tab with the storage notice while local storage is full')
+    await expect.poll(() => acksOf(A).then((acks) => acks.filter((id) => twenty.includes(id)).length)).toBe(20)
+    expect((await storedHistory(a.page, A, B)).map((c) => c.chatId)).toEqual(twenty)
+    await expect.poll(() => chatBadge(a.page)).toBe('24')
+    expect(await countOf(a.page, A, B)).toBeUndefined()
+
+    await a.page.locator('.tab-bar [data-tab="3"]').click()
+    await onRoute(a.page, 'pages/tabbar/chat/chat')
+    await expect.poll(() => rowCount(a.page, '阿川')).toBe(20)
+    expect(await rowCount(a.page, '小满')).toBe(4)
+    expect(await countOf(a.page, A, B)).toBeUndefined()
+
+    await free()
+    await showChatTab(a.page)
+    await expect.poll(() => countOf(a.page, A, B)).toBe(20)
+    expect(await countOf(a.page, A, C)).toBe(4)
+    expect(await rowCount(a.page, '阿川')).toBe(20)
+    await expect.poll(() => chatBadge(a.page)).toBe('24')
+    await expectAccessible(a.page, 'chat tab once space returned')
+    expect(a.errors).toEqual([])
+  })
+
+  it('a lost conversation list is rebuilt from the stored histories at the next start', async () => {
+    await fourFromC()
+    const a = await member(A, '林间小鹿')
+    await member(B, '阿川')
+    for (let i = 1; i <= 3; i++) await relay(B, A, `阿川的第${i}条`)
+    await expect.poll(() => chatBadge(a.page)).toBe('7')
+    await a.page.evaluate((key) => localStorage.removeItem(key), `chat-snapshot${A}`)
+    await a.page.reload()
+    await onRoute(a.page, 'pages/tabbar/index/index')
+    await expect.poll(() => countOf(a.page, A, B)).toBe(3)
+    await expect.poll(() => countOf(a.page, A, C)).toBe(4)
+    await expect.poll(() => chatBadge(a.page)).toBe('7')
+    await a.page.locator('.tab-bar [data-tab="3"]').click()
+    await onRoute(a.page, 'pages/tabbar/chat/chat')
+    await expect.poll(() => rowCount(a.page, '阿川')).toBe(3)
+    expect(await rowCount(a.page, '小满')).toBe(4)
+    await expectAccessible(a.page, 'chat tab rebuilt from the stored histories')
+    expect(a.errors).toEqual([])
+  })
+
+  const states = {
+    'local storage full': { local: true, histories: false },
+    'IndexedDB refusing writes': { local: false, histories: true },
+    'both full': { local: true, histories: true },
+  }
+  it.each(Object.entries(states))('storage state %s: 20 messages from a new peer sent, stored, shown and counted, then once space returns', async (name, state) => {
+    await fourFromC()
+    const a = await member(A, '林间小鹿', { clock: true })
+    await member(B, '阿川')
+    await expect.poll(() => chatBadge(a.page)).toBe('4')
+    const free = state.local ? await fillLocalStorage(a.page) : async () => {}
+    const accept = state.histories ? await refuseHistoryWrites(a.page) : async () => {}
+
+    const notice = a.page.locator('.van-toast', { hasText: '存储空间不足' }).waitFor()
+    const twenty: number[] = []
+    for (let i = 1; i <= 20; i++) twenty.push((await relay(B, A, `阿川的第${i}条`)).chatId)
+    await notice
+    await expect.poll(() => shownOf(a.page, A, B)).toBe(20)
+    const acked = async () => (await acksOf(A)).filter((id) => twenty.includes(id)).length
+    if (!state.histories) await expect.poll(acked).toBe(20)
+    await a.page.locator('.tab-bar [data-tab="3"]').click()
+    await onRoute(a.page, 'pages/tabbar/chat/chat')
+    const expected = state.histories ? { stored: 0, row: null, badge: '4' } : { stored: 20, row: 20, badge: '24' }
+    await expect.poll(() => chatBadge(a.page)).toBe(expected.badge)
+    await expect.poll(() => rowCount(a.page, '阿川')).toBe(expected.row)
+    const figures = async () => ({
+      sent: twenty.length,
+      stored: (await storedHistory(a.page, A, B)).length,
+      acknowledged: await acked(),
+      shown: await shownOf(a.page, A, B),
+      row: await rowCount(a.page, '阿川'),
+      storedCount: (await countOf(a.page, A, B)) ?? null,
+      badge: await chatBadge(a.page),
+    })
+    const full = await figures()
+    expect(full).toMatchObject({ sent: 20, stored: expected.stored, acknowledged: expected.stored, shown: 20, row: expected.row, badge: expected.badge })
+    await expectAccessible(a.page, `chat tab, ${name}`)
+
+    await free()
+    await accept()
+    await (await drop(a, A))()
+    await expect.poll(() => unsignedOf(A)).toEqual([])
+    await showChatTab(a.page)
+    await expect.poll(() => countOf(a.page, A, B)).toBe(20)
+    await expect.poll(() => chatBadge(a.page)).toBe('24')
+    const after = await figures()
+    expect(after).toEqual({ sent: 20, stored: 20, acknowledged: 20, shown: 20, row: 20, storedCount: 20, badge: '24' })
+    console.log(JSON.stringify({ state: name, whileFull: full, onceSpaceReturned: after }))
     expect(a.errors).toEqual([])
   })
 })

@@ -266,6 +266,31 @@ export function countUnread(me: number, peer: number): Promise<number> {
   return inTransaction('readonly', (tx) => countUnreadIn(tx, me, peer))
 }
 
+export interface Conversation {
+  peer: number
+  /** The newest stored message. */
+  newest: ChatMsg
+  /** The peer's unread stored messages. */
+  unread: number
+}
+
+/** Every stored conversation of the member: one step per conversation, whatever its length. */
+export function conversations(me: number): Promise<Conversation[]> {
+  return inTransaction('readonly', async (tx) => {
+    const found: Conversation[] = []
+    const order = tx.store.index('order')
+    let c = await tx.store.openKeyCursor(keyRange([me], [me, []]))
+    while (c) {
+      const peer = c.key[1]
+      const last = await order.openCursor(conversation(me, peer), 'prev')
+      if (last) found.push({ peer, newest: last.value.msg, unread: await countUnreadIn(tx, me, peer) })
+      // The first key past this peer's messages: [] sorts after any chatId.
+      c = await tx.store.openKeyCursor(keyRange([me, peer, []], [me, []]))
+    }
+    return found
+  })
+}
+
 /** Deletes every history of the member. */
 export function deleteMember(me: number): Promise<void> {
   return inTransaction('readwrite', (tx) => tx.store.delete(keyRange([me], [me, []])))

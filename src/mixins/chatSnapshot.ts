@@ -1,6 +1,7 @@
 // The conversation list in local storage, the screens the message store calls back into, and
 // the chat tab's badge: what the chat histories and the notice counters both report to.
 import { readStorage, readStorageText, setStorageSync, writeStorageText } from '@/platform/storage'
+import { showToast } from '@/platform/feedback'
 import { getCurrentPages, pageOps, type PageEntry } from '@/platform/navigation'
 import { sendSocketMessage } from '@/platform/socket'
 import { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from '@/platform/shell/tabbar'
@@ -32,6 +33,22 @@ export interface ChatTabOps {
   getNoticeSnapshot(me: number): void | Promise<void>
 }
 const CHAT_TAB_OPS = ['getUserChatSnapshot', 'getNoticeSnapshot'] as const
+
+export const STORE_FAILED_TEXT = '存储空间不足，新消息未能保存，请清理手机空间'
+
+/** The stores that refused a write and have not taken one since: the histories and the conversation list. */
+export type FailingStore = 'history' | 'list'
+const failing = new Set<FailingStore>()
+
+/** Shows the storage notice once while any store keeps refusing. */
+export function storeRefused(store: FailingStore): void {
+  if (!failing.size) showToast({ title: STORE_FAILED_TEXT, icon: 'none', duration: 3000 })
+  failing.add(store)
+}
+
+export function storeWorked(store: FailingStore): void {
+  failing.delete(store)
+}
 
 export const snapshotKey = (me: number) => `chat-snapshot${me}`
 export const noticeKey = (me: number) => `notice-${me}`
@@ -74,10 +91,17 @@ export function write(key: string, value: unknown): boolean {
  * so readers share them; each gets its own array.
  */
 let snapshotCache: { key: string; text: string; list: ChatSnapshot[] } | null = null
+/**
+ * A list that storage refused: newer than the stored one, so it is what every reader gets, and
+ * it is written at the next chance (the next frame, the next show of the chat tab). An entry
+ * made or counted while storage is full is therefore never lost for the rest of the run.
+ */
+let unwritten: { key: string; list: ChatSnapshot[] } | null = null
 
-/** The stored conversation list of me; empty when missing or unreadable. */
+/** The conversation list of me; empty when missing or unreadable. */
 export function readSnapshots(me: number): ChatSnapshot[] {
   const key = snapshotKey(me)
+  if (unwritten?.key === key) return [...unwritten.list]
   const text = readStorageText(key)
   if (text === null) return []
   if (snapshotCache?.key === key && snapshotCache.text === text) return [...snapshotCache.list]
@@ -90,6 +114,28 @@ export function readSnapshots(me: number): ChatSnapshot[] {
   if (!Array.isArray(v)) return []
   snapshotCache = { key, text, list: v as ChatSnapshot[] }
   return [...v] as ChatSnapshot[]
+}
+
+/** Stores the list; when storage refuses, keeps it as the unwritten list and shows the notice. */
+function storeList(key: string, list: ChatSnapshot[]): void {
+  const text = JSON.stringify(list)
+  try {
+    writeStorageText(key, text)
+  } catch (e) {
+    console.error(e)
+    unwritten = { key, list: [...list] }
+    storeRefused('list')
+    return
+  }
+  snapshotCache = { key, text, list: [...list] }
+  if (unwritten?.key === key) unwritten = null
+  storeWorked('list')
+}
+
+/** Writes the list of me that storage refused before, if any. */
+function flushSnapshots(me: number): void {
+  const key = snapshotKey(me)
+  if (unwritten?.key === key) storeList(key, unwritten.list)
 }
 
 export const entryIndex = (list: ChatSnapshot[], peer: number) => list.findIndex((e) => isRecord(e) && sameMember(e.friend?.userId, peer))
@@ -122,28 +168,29 @@ export function chatTab(): ChatTabOps | undefined {
   return pageOps<ChatTabOps>(topPage(), CHAT_TAB, CHAT_TAB_OPS)
 }
 
-/** Writes the conversation list; the chat tab on top shows the change at once. */
+/** Writes the conversation list (kept in memory when storage refuses); the chat tab on top shows the change at once. */
 export function writeSnapshots(me: number, list: ChatSnapshot[]): void {
-  const key = snapshotKey(me)
-  const text = JSON.stringify(list)
-  try {
-    writeStorageText(key, text)
-    snapshotCache = { key, text, list: [...list] }
-  } catch (e) {
-    console.error(e)
-  }
+  storeList(snapshotKey(me), list)
   const tab = chatTab()
   if (tab) onScreen(() => tab.getUserChatSnapshot(me))
 }
 
-/** Forgets the cached conversation list (the member changed). */
+/** Forgets the cached and the unwritten conversation list and the refused stores (the member changed). */
 export function forgetSnapshots(): void {
   snapshotCache = null
+  unwritten = null
+  failing.clear()
 }
 
+/**
+ * Shows the chat tab's badge. It runs after every frame and at every show of the chat tab, so it
+ * first writes a conversation list that storage refused before.
+ */
 export function setTabbarCount(me: number): void {
+  flushSnapshots(me)
   let total = 0
-  for (const e of readSnapshots(me)) if (isRecord(e)) total += countOf(e.count)
+  // An entry that names no peer is no conversation: its count is no one's unread messages.
+  for (const e of readSnapshots(me)) if (isRecord(e) && isRecord(e.friend) && positiveId(e.friend.userId) !== undefined) total += countOf(e.count)
   const notices = readStorage(noticeKey(me))
   if (isRecord(notices)) for (const k of KINDS) total += countIn(notices[k])
   const index = CHAT_TAB_INDEX

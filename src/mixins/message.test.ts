@@ -225,6 +225,84 @@ describe('histories', () => {
   })
 })
 
+describe('a conversation list that storage refuses or loses', () => {
+  const rows = () => m.readSnapshots(ME).map((e) => [e.friend?.userId, e.count])
+  const storedRows = () => snapshots().map((e) => [e.friend.userId, e.count])
+  let full: { mockRestore(): void } | null = null
+  afterEach(() => full?.mockRestore())
+  function fillLocalStorage() {
+    full = vi.spyOn(globalThis.localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    return full
+  }
+  async function fourFromB() {
+    for (let i = 0; i < 4; i++) await m.getChatMsg(ME, B, chat(B, ME))
+    await settle()
+  }
+
+  it.each([
+    ['the next show of the chat tab', () => m.setTabbarCount(ME)],
+    ['the next frame', () => m.getNotice(ME, { noticeId: 7, noticeType: 2, noticeRole: 0, receiveId: ME, relateId: null, title: 't' })],
+  ])('20 messages from a new peer while local storage is full: stored, acknowledged, listed and counted with the notice; written at %s', async (_, nextChance) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await fourFromB()
+    const shown: unknown[][] = []
+    openScreen(m.CHAT_TAB, { getUserChatSnapshot: () => void shown.push(rows()), getNoticeSnapshot: vi.fn() })
+    fillLocalStorage()
+    const twenty = Array.from({ length: 20 }, () => chat(A, ME))
+    expect(await Promise.all(twenty.map((c) => m.getChatMsg(ME, A, c)))).toEqual(twenty.map(() => 'stored'))
+    await settle()
+    expect(await history(A)).toEqual(twenty)
+    expect(rows()).toEqual([[A, 20], [B, 4]])
+    expect(shown.at(-1)).toEqual([[A, 20], [B, 4]])
+    expect(badge().text).toBe('24')
+    expect(showToast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: m.STORE_FAILED_TEXT }))
+    expect(storedRows()).toEqual([[B, 4]])
+
+    m.setTabbarCount(ME)
+    expect(storedRows()).toEqual([[B, 4]])
+    full?.mockRestore()
+    await nextChance()
+    expect(storedRows()).toEqual([[A, 20], [B, 4]])
+    expect(snapshots()[0].chatMsg).toEqual(twenty[19])
+    expect(badge().text).toBe(String(24 + Number(stored(`notice-${ME}`)?.interact?.count ?? 0)))
+    expect(showToast).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['lost', (_list: unknown[]) => localStorage.removeItem(`chat-snapshot${ME}`), false],
+    ['unreadable', () => localStorage.setItem(`chat-snapshot${ME}`, '{broken'), false],
+    ['not a list', () => seed(`chat-snapshot${ME}`, { 0: 1 }), false],
+    ['damaged in its entries', (list: { count: unknown }[]) => seed(`chat-snapshot${ME}`, [{ ...list[0], count: 'x' }, 'junk', { count: 3 }]), true],
+    ['never written: local storage was full until this start', null, false],
+  ])('a list that is %s is rebuilt from the stored histories at the next start', async (_, damage, entryKept) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await fourFromB()
+    if (!damage) fillLocalStorage()
+    const fromA = [chat(A, ME), chat(A, ME, { isRead: 1 }), chat(A, ME)]
+    for (const c of fromA) await m.getChatMsg(ME, A, c)
+    const mine = chat(ME, A)
+    await m.saveUserChatHistory(ME, A, mine)
+    await settle()
+    const before = snapshots()
+    damage?.(before)
+    full?.mockRestore()
+
+    m.resetMessageState()
+    replyWithMembers({ noSign: () => Promise.resolve({ code: 200, chatList: [], noticeList: [] }) })
+    await m.getNoSignMsg(ME)
+    await settle()
+    const list = m.readSnapshots(ME).filter((e) => typeof e === 'object' && e.friend)
+    const entry = (peer: number) => list.find((e) => e.friend.userId === peer)
+    // A surviving entry keeps its last message; a new one takes the newest stored.
+    expect(entry(A)).toMatchObject({ count: 2, chatMsg: entryKept ? fromA[2] : mine })
+    expect(entry(B)?.count).toBe(4)
+    expect(badge().text).toBe('6')
+    expect(m.readSnapshots(ME)).toEqual(snapshots())
+  })
+})
+
 describe('status updates, read receipts and revocations', () => {
   it('a status 5 update replaces the stored copy and opens the membership pop-up on the open screen', async () => {
     const mine = chat(ME, A)

@@ -7,9 +7,10 @@
 // conversation reads in send order. A conversation's count is read back from its stored unread
 // messages after every change, so a failed or repeated write can never make it drift. A message
 // that cannot be stored stays in memory for the open chat screen and is not acknowledged: the
-// service keeps it and delivers it again.
+// service keeps it and delivers it again. A conversation list that local storage refuses stays
+// in memory, counted and shown, until a later write succeeds; and each open of the link fills the
+// list in from the stored histories, so a lost or damaged list never hides a stored message.
 import { NETWORK_TIMEOUT } from '@/platform/http'
-import { showToast } from '@/platform/feedback'
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
 import { ChatMsg, MessageContent, chatIdText, chatIds, isNoticePart, isWholeChat, positiveId } from '@/utils/frames'
@@ -30,15 +31,15 @@ import {
   send,
   setTabbarCount,
   signedInAs,
+  storeRefused,
+  storeWorked,
   writeSnapshots,
 } from './chatSnapshot'
 import { clearUnReadNoticeCount, creatNoticeSnapItem, parseNotices, readNotice, saveNoticeSnapshot, sendReadNotice, signNotice } from './notices'
 
 export type { MessageRef } from './chatHistory'
-export { CHAT_SCREEN, CHAT_TAB, countOf, noticeKey, readSnapshots, setTabbarCount, snapshotKey, type ChatScreenOps, type ChatTabOps } from './chatSnapshot'
+export { CHAT_SCREEN, CHAT_TAB, STORE_FAILED_TEXT, countOf, noticeKey, readSnapshots, setTabbarCount, snapshotKey, type ChatScreenOps, type ChatTabOps } from './chatSnapshot'
 export { clearUnReadNoticeCount, creatNoticeSnapItem, parseNotices, readNotice, saveNoticeSnapshot, sendReadNotice, signNotice } from './notices'
-
-export const STORE_FAILED_TEXT = '存储空间不足，新消息未能保存，请清理手机空间'
 
 /** How a received chat message ended: stored now, stored before, or not stored. */
 export type FileResult = 'stored' | 'duplicate' | 'failed'
@@ -98,16 +99,13 @@ async function fileBatch(batch: Pending[]): Promise<void> {
 
 /** By "me-peer", oldest first: shown from memory, neither counted nor acknowledged. */
 const unsaved = new Map<string, Chat[]>()
-let failureShown = false
 
 function keepUnsaved(me: number, peer: number, msg: Chat): void {
   const k = pairKey(me, peer)
   const list = unsaved.get(k) ?? []
   if (!list.some((m) => identity(m) === identity(msg))) list.push(msg)
   unsaved.set(k, list)
-  if (failureShown) return
-  failureShown = true
-  showToast({ title: STORE_FAILED_TEXT, icon: 'none', duration: 3000 })
+  storeRefused('history')
 }
 
 function dropUnsaved(me: number, peer: number, ref: Partial<Chat>): void {
@@ -120,7 +118,7 @@ function dropUnsaved(me: number, peer: number, ref: Partial<Chat>): void {
 }
 
 function stored(me: number, peer: number, msg: Chat): void {
-  failureShown = false
+  storeWorked('history')
   dropUnsaved(me, peer, msg)
 }
 
@@ -271,6 +269,32 @@ export function saveUserChatSnapshot(me: number, peer: number, lastMsg: Chat | n
   }, failed)
 }
 
+const wholeCount = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
+
+/**
+ * Brings the conversation list up to what the stored histories hold, so that a lost, damaged or
+ * never-written list hides no stored message: a conversation without an entry gets one (its
+ * newest message and unread count), and an entry whose count is not a count gets the unread one.
+ */
+async function rebuildChatSnapshot(me: number): Promise<void> {
+  if (!signedInAs(me)) return
+  const held = await histories.conversations(me)
+  const list = readSnapshots(me)
+  const missing: histories.Conversation[] = []
+  let mended = false
+  for (const c of held) {
+    const i = entryIndex(list, c.peer)
+    if (i < 0) missing.push(c)
+    else if (!wholeCount(list[i].count)) {
+      list[i] = { ...list[i], count: c.unread }
+      mended = true
+    }
+  }
+  if (mended) writeSnapshots(me, list)
+  for (const c of missing) saveUserChatSnapshot(me, c.peer, c.newest, c.unread)
+  if (mended) setTabbarCount(me)
+}
+
 /** The peer's unread messages in the stored conversation. */
 export function unreadCount(me: number, peer: number): Promise<number> {
   return histories.countUnread(me, peer)
@@ -383,6 +407,7 @@ export function getNoSignMsg(me: number): Promise<void> {
   return inOrder(async () => {
     // The first open moves histories still in local storage; a failure there only waits for next time.
     await prepareChatHistories()
+    await rebuildChatSnapshot(me).catch((e: unknown) => console.error(e))
     const reply = await settledOrGivenUp(fetched, reset)
     if (!reply || !signedInAs(me)) return
     const chats: unknown[] = Array.isArray(reply.chatList) ? reply.chatList : []
@@ -423,7 +448,6 @@ export function resetMessageState(): void {
   waitingForPeer.clear()
   forgetSnapshots()
   unsaved.clear()
-  failureShown = false
   clearTabBadge()
 }
 

@@ -135,7 +135,6 @@ describe('init with a cached record', () => {
     ['a list for the record', { config: [] }],
     ['a text for the record', { config: 'normal' }],
     ['a list for the data', [{ config: {} }]],
-    ['a number for a text key', { config: { app_mode: 'normal', app_version: 2 } }],
   ])('ignores a refresh reply with %s: the cached record stays', async (_, d) => {
     const store = useConfigStore()
     store.init()
@@ -144,6 +143,45 @@ describe('init with a cached record', () => {
     expect(fetched).toHaveBeenCalledTimes(1)
     expect(store.config).toEqual(cached.config)
     expect(storedConfig()).toEqual(cached)
+  })
+})
+
+describe('a refreshed record by its shape, and the pair the next start chooses', () => {
+  const cached = data({ app_mode: 'normal', app_version: INSTALLED, app_login_title: 'Cached' })
+
+  it.each([
+    ['no record', {}, null, prod],
+    ['an empty record', { config: {} }, null, prod],
+    ['only unknown keys', { config: { theme: 'dark', size: 3 } }, null, prod],
+    ['app_mode a number and nothing else', { config: { app_mode: 1 } }, null, prod],
+    ['some fields missing', { config: { app_login_title: 'Fresh' } }, { app_login_title: 'Fresh' }, demo],
+    ['app_mode a number beside other fields', { config: { app_mode: 1, app_version: '9.9.9' } }, { app_version: '9.9.9' }, demo],
+    ['app_version a number', { config: { app_mode: 'audit', app_version: 2 } }, { app_mode: 'audit' }, demo],
+    ['app_mode normal, app_version a number', { config: { app_mode: 'normal', app_version: 2 } }, { app_mode: 'normal' }, prod],
+  ])('%s', async (_, reply, kept, nextPair) => {
+    localStorage.setItem('globalConfig', JSON.stringify(cached))
+    const store = useConfigStore()
+    store.init()
+    succeed(reply)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fetched).toHaveBeenCalledTimes(1)
+    expect(store.config).toEqual(kept ?? cached.config)
+    expect(storedConfig()).toEqual(kept ? data(kept) : cached)
+
+    setActivePinia(createPinia())
+    const next = useConfigStore()
+    next.init()
+    expect(next.baseUrl).toEqual(nextPair)
+    expect(next.config).toEqual(kept ?? cached.config)
+  })
+
+  it('a cached value without a usable record counts as none: the next start fetches', () => {
+    localStorage.setItem('globalConfig', JSON.stringify({ config: { theme: 'dark' } }))
+    fetched.mockReturnValue(new Promise(() => {}))
+    const store = useConfigStore()
+    store.init()
+    expect(fetched).toHaveBeenCalledExactlyOnceWith(settings.configUrl)
+    expect(store.config).toEqual(builtInConfig())
   })
 })
 
@@ -211,6 +249,8 @@ describe('init without a usable cache', () => {
   it.each([
     ['no data', undefined],
     ['a list for the record', { config: [] }],
+    ['an empty record', { config: {} }],
+    ['a record of unknown keys only', { config: { theme: 'dark' } }],
   ])('treats a reply with %s as a failure and tries again', async (_, d) => {
     const store = useConfigStore()
     succeed(d)

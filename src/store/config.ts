@@ -6,7 +6,7 @@ import { appVersion } from '@/platform/device'
 import { onOnline } from '@/platform/appState'
 import { settings, type BaseUrl } from '@/settings'
 import { request } from '@/utils/request'
-import { isConfigData } from '@/utils/records'
+import { configData } from '@/utils/records'
 import type { ConfigData, GlobalConfig } from '@/types/core'
 import { pictureAddresses } from '@/defaultPictures'
 
@@ -28,10 +28,11 @@ export function pickPair(record: GlobalConfig | undefined, installed: string): B
   return differs && notNormal ? settings.demo : settings.prod
 }
 
-/** The reply's `data` when it carries a configuration record; anything else is a failed fetch. */
+/** The reply's `data` when it carries a usable configuration record; anything else is a failed fetch. */
 function configOf(reply: { data?: unknown }): ConfigData {
-  if (!isConfigData(reply.data)) throw new Error('no config record')
-  return reply.data
+  const data = configData(reply.data)
+  if (!data) throw new Error('no config record')
+  return data
 }
 
 const RETRY_FIRST_MS = 1000
@@ -56,8 +57,8 @@ export const useConfigStore = defineStore('config', {
     },
     init() {
       try {
-        const cached = getStorageSync('globalConfig')
-        if (isConfigData(cached)) {
+        const cached = configData(getStorageSync('globalConfig'))
+        if (cached) {
           this.chooseBaseUrl(cached.config)
           this.setGlobalConfig(cached)
           setTimeout(() => this.refresh(), 5000)

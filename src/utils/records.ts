@@ -30,12 +30,21 @@ const CONFIG_TEXTS: readonly (keyof GlobalConfig)[] = [
   'default_error_image',
 ]
 
-/** A configuration record: each known key, when present, is text. */
-export function isGlobalConfig(v: unknown): v is GlobalConfig {
-  return isRecord(v) && CONFIG_TEXTS.every((k) => v[k] === undefined || typeof v[k] === 'string')
+/**
+ * The configuration record the app can use from v: each known key of the wrong kind counts as
+ * missing and is left out. None when v is not a record or no known key is left, so an empty
+ * record, or one of only unknown keys, never replaces a good one.
+ */
+export function configRecord(v: unknown): GlobalConfig | undefined {
+  if (!isRecord(v)) return undefined
+  const record: Record<string, unknown> = { ...v }
+  for (const k of CONFIG_TEXTS) if (typeof record[k] !== 'string') delete record[k]
+  return CONFIG_TEXTS.some((k) => k in record) ? (record as GlobalConfig) : undefined
 }
 
-/** The `data` of a configuration reply, as it is stored under "globalConfig". */
-export function isConfigData(v: unknown): v is ConfigData {
-  return isRecord(v) && isGlobalConfig(v.config)
+/** The `data` of a configuration reply, as it is stored under "globalConfig", with its usable record. */
+export function configData(v: unknown): ConfigData | undefined {
+  if (!isRecord(v)) return undefined
+  const config = configRecord(v.config)
+  return config && { ...v, config }
 }
