@@ -96,17 +96,12 @@ export function usePostPops(o: PostPopsOptions = {}): PostPops {
       } catch (e) {
         return toast(failureText(e))
       }
-      if (data === 1) {
-        closePop('buyPop')
-        post.isBuy = 1
-        toast('购买成功')
-        await reloadPost(post, me.value)
-      } else if (data === 0) {
-        closePop('buyPop')
-        openPop('rechargePop')
-      } else {
-        toast(failureText(null))
-      }
+      closePop('buyPop')
+      // Every answer but 1 is the service declining the sale: the member is offered a top-up.
+      if (data !== 1) return openPop('rechargePop')
+      post.isBuy = 1
+      toast('购买成功')
+      await reloadPost(post, me.value)
     })
 
   const followPost = () =>
