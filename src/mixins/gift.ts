@@ -12,7 +12,7 @@ import { navto } from '@/utils/nav'
 import { generateShortId } from '@/utils/shortId'
 import { compare, parseMoney, subtract, times, toNumber } from '@/utils/money'
 import { useStore } from '@/store'
-import { alone, paying } from './pay'
+import { alone, paying, postPurchase, purchaseKey } from './pay'
 import type { GiftOption, GiftTransaction, GiftType } from '@/types/wallet'
 import type { Post } from '@/types/post'
 
@@ -120,6 +120,8 @@ export function useGift(row: GiftRow): Gift {
   const sending = ref(false)
   const pops = reactive<Record<GiftPopName, boolean>>({ giftPop: false, rechargePop: false })
   const active = row.active ?? (() => true)
+  // A resend of the same gift after a dropped connection is the same request: it is paid once.
+  const sendKey = purchaseKey()
 
   async function getGiftList(): Promise<void> {
     try {
@@ -191,7 +193,7 @@ export function useGift(row: GiftRow): Gift {
       try {
         let data: unknown
         try {
-          data = (await request<number>(api.addGiftTraUrl, { ...tra }, 'POST')).data
+          data = (await postPurchase<number>(api.addGiftTraUrl, tra, sendKey)).data
         } catch (e) {
           return toast(failureText(e))
         }
