@@ -104,6 +104,8 @@ journey('wallets', () => {
     const posted = await requests('payment/rmbpay/goldPay')
     expect(posted.map((r) => r.body)).toEqual([{ userId: ME, type: 1, payed: 300, realPayed: 300, amount: 30 }])
     await expect.poll(() => screen(page).locator('[data-amount="balance"]').innerText()).toBe('400')
+    // The income ledger of the fresh wallet loads once its tab is shown.
+    await screen(page).getByRole('tab', { name: '收入记录' }).click()
     await expect.poll(() => ledgerRows(page, 1).first().innerText()).toMatch(/^余额\s+金币充值\s+[\d :-]+\s+\+300$/)
     expect(await stack(page)).toEqual([GOLD, GOLD])
     await back(page)
