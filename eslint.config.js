@@ -51,6 +51,22 @@ const vueForImports = {
 
 const outsidePlatform = 'reach the browser through a function in src/platform/'
 
+/** Fields and names that hold a price, a balance or a total. */
+const amountName = '/(^(price|amount|payed|balance|frozen)$|(Price|Amount|Payed|Balance|Frozen)$)/'
+const amountOperand = [`MemberExpression[property.name=${amountName}]`, `Identifier[name=${amountName}]`, `CallExpression[callee.name=/^(Number|parseFloat|parseInt)$/] > :matches(MemberExpression[property.name=${amountName}], Identifier[name=${amountName}])`]
+const amountMessage = 'Amounts drift as floats: add, subtract, multiply and compare them through src/utils/money.ts.'
+/** Arithmetic or an ordering over an amount, outside the money module. */
+const amountArithmetic = [
+  ...['left', 'right'].flatMap((side) =>
+    amountOperand.map((operand) => ({
+      selector: `BinaryExpression[operator=/^([-+*\\/%<>]|<=|>=)$/] > ${operand.startsWith('CallExpression') ? operand.replace('CallExpression', `CallExpression.${side}`) : operand.replace(/^(\w+)/, `$1.${side}`)}`,
+      message: amountMessage,
+    })),
+  ),
+  ...amountOperand.map((operand) => ({ selector: `AssignmentExpression[operator=/^[-+*\\/%]=$/] > ${operand.replace(/^(\w+)/, '$1.right')}`, message: amountMessage })),
+  { selector: `AssignmentExpression[operator=/^[-+*\\/%]=$/] > MemberExpression.left[property.name=${amountName}]`, message: amountMessage },
+]
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', 'dist-test/', '.tmp/', 'public/', 'scripts/lint-fixtures/'],
@@ -93,6 +109,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
     ignores: ['**/*.test.ts', 'src/testing/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...serviceZones] }] },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/utils/money.ts', '**/*.test.ts', 'src/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...amountArithmetic] },
   },
   {
     files: ['e2e/**/*.ts'],

@@ -104,6 +104,29 @@ journey('address book', () => {
     expect(errors).toEqual([])
   })
 
+  it('the sheet starts from the address it edits, then empty for a new one; a pasted phone keeps its first 11 digits', async () => {
+    const { page, errors } = await open()
+    const value = (placeholder: string) => sheet(page).getByPlaceholder(placeholder).inputValue()
+    await card(page, 2).getByRole('button', { name: '修改' }).click()
+    await sheet(page).waitFor()
+    await settled(page)
+    expect([await value('请输入收货人姓名'), await value('请输入收货人手机号码'), await value('县/街道、小区楼栋、门牌号')]).toEqual(['晚风', '13800000003', '文三路 259 号 2 单元 501'])
+    expect(await sheet(page).locator('.address__picked').innerText()).toBe('浙江省杭州市西湖区')
+    await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+    await sheet(page).waitFor({ state: 'hidden' })
+
+    await active(page).getByRole('button', { name: '新增地址' }).click()
+    await sheet(page).waitFor()
+    await settled(page)
+    expect([await value('请输入收货人姓名'), await value('请输入收货人手机号码'), await value('县/街道、小区楼栋、门牌号')]).toEqual(['', '', ''])
+    expect(await sheet(page).locator('.address__placeholder').innerText()).toBe('请选择省市区')
+    await sheet(page).getByPlaceholder('请输入收货人手机号码').focus()
+    await page.keyboard.insertText('138abc0013800001234')
+    await expect.poll(() => value('请输入收货人手机号码')).toBe('13800138000')
+    await expectAccessible(page, 'new address sheet')
+    expect(errors).toEqual([])
+  })
+
   it('a refused or hung-up save keeps the sheet with the typed address; a refused default puts the marks back', async () => {
     const { page, errors } = await open()
     await control('force', { path: 'shop/shop/updateAddr', status: 200, body: { code: 500, msg: '地址保存失败，请稍后再试' }, times: 1 })

@@ -124,6 +124,16 @@ journey('goods detail and the order sheet', () => {
     expect(errors).toEqual([])
   })
 
+  it('an article without a price says it cannot be bought and offers no purchase', async () => {
+    const { page, errors } = await open(9)
+    expect(await active(page).locator('.goods-detail__price').innerText()).toBe('未标价，暂不可购买')
+    await bar(page).getByRole('button', { name: '暂不可购买' }).waitFor()
+    expect(await bar(page).getByRole('button', { name: '暂不可购买' }).isDisabled()).toBe(true)
+    expect(await bar(page).getByRole('button', { name: /立即购买|加入购物车/ }).count()).toBe(0)
+    await expectAccessible(page, 'goods detail without a price')
+    expect(errors).toEqual([])
+  })
+
   it('on Android WeChat Pay is offered and sends nothing', async () => {
     const { page } = await open(16, BUYER, { userAgent: ANDROID })
     await buy(page)

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, stored } from './support'
+import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, stored, settled } from './support'
 import { expectAccessible } from './a11y'
 import type { User } from '@/types/core'
 import type { Asset } from '@/types/wallet'
@@ -67,13 +67,16 @@ journey('wallets', () => {
     await screen(page).getByText('没有更多了').first().waitFor()
     // the one row of type 2 is money out; the first page names every pay mode it holds
     expect(await ledgerRows(page, 0).nth(20).innerText()).toMatch(/^任务\s+任务消耗\s+[\d :-]+\s+-5$/)
+    // The income ledger waits until its tab is first shown.
+    expect(await requests('user/user/goldIncome')).toEqual([])
     await screen(page).getByRole('tab', { name: '收入记录' }).click()
     await expect.poll(() => ledgerRows(page, 1).count()).toBe(3)
     expect(await ledgerRows(page, 1).first().innerText()).toMatch(/^付费\s+动态被购买\s+[\d :-]+\s+\+10$/)
     await expectAccessible(page, 'gold wallet, income')
     await screen(page).getByRole('tab', { name: '支出记录' }).click()
     await screen(page).getByRole('tab', { name: '收入记录' }).click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => screen(page).getByRole('tab', { name: '收入记录' }).getAttribute('aria-selected')).toBe('true')
+    await settled(page)
     expect((await requests('user/user/goldExpend')).map((r) => r.query.pageNum)).toEqual([undefined, '1', '2', '3'])
     expect((await requests('user/user/goldIncome')).map((r) => r.query.pageNum)).toEqual([undefined, '1'])
     expect(errors).toEqual([])
@@ -101,6 +104,8 @@ journey('wallets', () => {
     const posted = await requests('payment/rmbpay/goldPay')
     expect(posted.map((r) => r.body)).toEqual([{ userId: ME, type: 1, payed: 300, realPayed: 300, amount: 30 }])
     await expect.poll(() => screen(page).locator('[data-amount="balance"]').innerText()).toBe('400')
+    // The income ledger of the fresh wallet loads once its tab is shown.
+    await screen(page).getByRole('tab', { name: '收入记录' }).click()
     await expect.poll(() => ledgerRows(page, 1).first().innerText()).toMatch(/^余额\s+金币充值\s+[\d :-]+\s+\+300$/)
     expect(await stack(page)).toEqual([GOLD, GOLD])
     await back(page)

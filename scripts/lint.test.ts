@@ -23,6 +23,8 @@ describe('lint rules', () => {
     ['the same import from higher up', 'upward.ts', 'src/pages/upward.ts', []],
     ['a window use in a screen', 'window-in-screen.vue', 'src/pages/fixture/window.vue', ['no-restricted-globals']],
     ['the same use in the platform layer', 'window-in-screen.vue', 'src/platform/shell/WindowWidth.vue', []],
+    ['float arithmetic and ordering over amounts', 'amount-arithmetic.ts', 'src/mixins/amounts.ts', Array(6).fill('no-restricted-syntax')],
+    ['the same in the money module', 'amount-arithmetic.ts', 'src/utils/money.ts', []],
   ])('%s', async (_case, name, at, rules) => {
     expect(await rulesRaised(name, at)).toEqual(rules)
   })

@@ -6,7 +6,7 @@ import type { GoodsOrderDraft } from '../src/types/order'
 import type { Goods } from '../src/types/shop'
 import { GoodsStatus } from '../src/types/shop'
 import { compare, toNumber, withinCeiling } from '../src/utils/money'
-import { goodsAmount, orderAmount, postage } from '../src/utils/goods'
+import { goodsAmount, hasPrice, NOT_PRICED, orderAmount, postage } from '../src/utils/goods'
 import { world, type StoredGoods } from './world'
 import { keep } from './amounts'
 import { debit, stampNow, type Currency } from './wallet'
@@ -51,6 +51,7 @@ function refusalOf(buyerId: number, d: PlacedDraft, g: StoredGoods | undefined, 
   if (g.userId === buyerId) return '不能购买自己的闲置'
   if (Number(g.status) === GoodsStatus.soldOut || (g.stock ?? 0) < 1) return '商品已售罄'
   if (Number(g.status) !== GoodsStatus.onSale) return '商品已下架'
+  if (!hasPrice(g)) return NOT_PRICED
   if (!channelAllowed(g, channel)) return '该商品不支持此支付方式'
   const num = d.num
   if (typeof num !== 'number' || !Number.isInteger(num) || num < 1) return '购买数量有误'

@@ -49,8 +49,13 @@ describe('registered routes', () => {
     expect(routeFaults(servedRoutes(app))).toEqual([])
   })
 
+  it('every route that moves money on a POST answers a resent idempotency key once', () => {
+    const keyed = servedRoutes(app).filter((r) => r.idempotent).map((r) => r.key).sort()
+    expect(keyed).toEqual(['addGiftTraUrl', 'goldAliPayUrl', 'goldRmbPayUrl', 'goodsAliPayUrl', 'goodsGoldPayUrl', 'goodsRmbPayUrl', 'rmbAliPayUrl', 'vipAliPayUrl', 'vipRmbPayUrl'])
+  })
+
   it('the rule above catches a route without auth or without a schema', () => {
-    const r = (key: ApiKey, o: Partial<ServedRoute>): ServedRoute => ({ key, method: 'GET', auth: true, actor: null, input: true, multipart: false, ...o })
+    const r = (key: ApiKey, o: Partial<ServedRoute>): ServedRoute => ({ key, method: 'GET', auth: true, actor: null, input: true, multipart: false, idempotent: false, ...o })
     expect(routeFaults([r('getPostDetailUrl', { auth: false }), r('pushListUrl', { input: false }), r('configDataUrl', { auth: false, input: false })])).toEqual([
       'getPostDetailUrl: acts for a member without the auth option',
       'pushListUrl: takes input without a schema',

@@ -22,7 +22,7 @@
 //    replaces it with the rest.
 // 4. A screen's journey then runs against it; route.test.ts counts the key as served.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { paths, type ApiKey } from '../src/utils/apiPaths'
+import { IDEMPOTENCY_HEADER, paths, type ApiKey } from '../src/utils/apiPaths'
 import { fail, origin } from './context'
 import { objectSchema, type InputOf, type Shape } from './input'
 import { world, type Member } from './world'
@@ -44,6 +44,11 @@ export interface RouteOptions<S extends Shape, A extends boolean> {
   actor?: keyof S & string
   /** The route reads a multipart body itself; its parts are checked by its handler. */
   multipart?: boolean
+  /**
+   * The route moves money: a request repeating the acting member's idempotency key is answered
+   * with the first answer to it, and the handler runs once.
+   */
+  idempotent?: boolean
 }
 
 export interface ServedRoute {
@@ -53,6 +58,7 @@ export interface ServedRoute {
   actor: string | null
   input: boolean
   multipart: boolean
+  idempotent: boolean
 }
 
 const served = new WeakMap<FastifyInstance, ServedRoute[]>()
@@ -82,6 +88,14 @@ export function namesAnother(actor: Member, claimed: unknown): boolean {
   return !(claimed === undefined || claimed === null || claimed === '' || Number(claimed) === actor.userId)
 }
 
+/** Keys are the client's random hex; anything far longer is no key the app makes. */
+const KEY_MAX = 128
+
+function idempotencyKey(req: FastifyRequest): string | null {
+  const v = req.headers[IDEMPOTENCY_HEADER.toLowerCase()]
+  return typeof v === 'string' && v !== '' ? v : null
+}
+
 function fieldOf(v: unknown, name: string): unknown {
   return typeof v === 'object' && v !== null ? Reflect.get(v, name) : undefined
 }
@@ -104,7 +118,7 @@ export function route<S extends Shape = Record<never, never>, A extends boolean 
   const actors = new WeakMap<FastifyRequest, Member>()
   const list = served.get(app) ?? []
   served.set(app, list)
-  list.push({ key, method: opts.method, auth: opts.auth === true, actor: opts.actor ?? null, input: !!opts.input, multipart: !!opts.multipart })
+  list.push({ key, method: opts.method, auth: opts.auth === true, actor: opts.actor ?? null, input: !!opts.input, multipart: !!opts.multipart, idempotent: !!opts.idempotent })
   const schema = opts.input && { [opts.method === 'GET' ? 'querystring' : 'body']: objectSchema(opts.input) }
 
   app.route({
@@ -128,7 +142,17 @@ export function route<S extends Shape = Record<never, never>, A extends boolean 
       // Fastify has checked the input against the schema built from `opts.input`, and the
       // actor is set whenever `auth` is: the two casts restate what the hooks above ensured.
       const input = (opts.input ? raw : {}) as InputOf<S>
-      return handler({ input, actor: actor as A extends true ? Member : null, origin: origin(req), req, reply })
+      const run = () => handler({ input, actor: actor as A extends true ? Member : null, origin: origin(req), req, reply })
+      const purchase = opts.idempotent ? idempotencyKey(req) : null
+      if (purchase === null || !actor) return run()
+      if (purchase.length > KEY_MAX) return fail('请求标识无效', 400)
+      const at = `${actor.userId} ${key} ${purchase}`
+      let answer = world.purchaseAnswers.get(at)
+      if (!answer) {
+        answer = Promise.resolve().then(run)
+        world.purchaseAnswers.set(at, answer)
+      }
+      return answer
     },
   })
 }

@@ -232,6 +232,8 @@ export interface World {
   /** Every movement of a balance, newest last; written only by server/wallet.ts. */
   walletRecords: LedgerRow[]
   payments: PendingPayment[]
+  /** The first answer to each purchase, by member, endpoint and idempotency key: a resend gets it again. */
+  purchaseAnswers: Map<string, Promise<unknown>>
   /** Legal texts by id. */
   clauses: Map<number, Clause>
   helpTypes: HelpType[]
@@ -310,6 +312,7 @@ export function createWorld(): World {
     unsignedNotices: new Set(notices.map((n) => n.noticeId)),
     tokens: new Map(),
     smsCodes: new Map(),
+    purchaseAnswers: new Map(),
     oneTapTokens: new Map(),
     oneTapVerified: new Map(),
     pendingRegistration: new Map(),

@@ -47,7 +47,7 @@ export const giftRoutes: RouteModule = (app) => {
     return ok({ data: balances })
   })
 
-  route(app, 'addGiftTraUrl', { method: 'POST', auth: true, actor: 'sendId', input: giftBody }, ({ actor, input, origin }) => {
+  route(app, 'addGiftTraUrl', { method: 'POST', auth: true, idempotent: true, actor: 'sendId', input: giftBody }, ({ actor, input, origin }) => {
     const gift = giftsOffered().find((g) => g.name === input.giftName)
     if (!gift) return fail('礼物不存在', 400)
     if (gift.price !== input.giftPrice) return fail('礼物价格已变动，请重新选择', 400)

@@ -121,3 +121,28 @@ describe('a goods order from a draft', () => {
     expect(world.goodsOrders).toHaveLength(orders)
   })
 })
+
+describe('an article without a price', () => {
+  it.each([
+    ['balance', 'shop/shop/goodsRmbPay'],
+    ['Alipay', 'payment/alipay/goodsPay'],
+  ])('is not sold by %s: refused, nothing made, stock and balance unchanged', async (_channel, path) => {
+    await setWallet(BUYER, { rmbBalance: 100 })
+    const before = { stock: goods(9).stock, orders: world.goodsOrders.length }
+    const r = await post(path, { ...draft(9, 1), goodsAmount: 0, orderAmount: 0 })
+    expect([r.code, r.msg]).toEqual([400, '未标价，暂不可购买'])
+    expect({ stock: goods(9).stock, orders: world.goodsOrders.length }).toEqual(before)
+    expect(world.assets.find((a) => a.userId === BUYER)!.rmbBalance).toBe(100)
+  })
+
+  it('does not go on sale, neither by review nor from off the shelf', async () => {
+    const owner = await service.as(10002, 'shop/shop/')
+    expect(await owner('GET', 'update', { goodsId: 9, status: 3 })).toMatchObject({ code: 200, data: 1 })
+    expect(await owner('GET', 'update', { goodsId: 9, status: 2 })).toMatchObject({ code: 500, data: 0, msg: '未标价，暂不可购买' })
+    expect(goods(9).status).toBe(3)
+    goods(9).status = 0
+    const review = await service.app.inject({ method: 'POST', url: '/__test/goods/review', payload: { goodsId: 9, status: 2 } })
+    expect(review.json().ok).toBe(false)
+    expect(goods(9).status).toBe(0)
+  })
+})

@@ -41,7 +41,7 @@ function alipayOrder(o: StoredGoodsOrder, userId: number) {
 
 export const goodsPayRoutes: RouteModule = (app) => {
   const balanceRoute = (key: 'goodsGoldPayUrl' | 'goodsRmbPayUrl', channel: GoodsChannel) =>
-    route(app, key, { method: 'POST', auth: true, actor: 'userId', input: draftBody }, ({ actor, input, origin }) => {
+    route(app, key, { method: 'POST', auth: true, idempotent: true, actor: 'userId', input: draftBody }, ({ actor, input, origin }) => {
       if (isRepay(input)) {
         const r = repayOrder(actor.userId, input, channel === 'gold' ? 'gold' : 'rmb')
         return 'refusal' in r ? fail(r.refusal, 400) : ok({ orderId: r.order.orderId })
@@ -52,7 +52,7 @@ export const goodsPayRoutes: RouteModule = (app) => {
   balanceRoute('goodsGoldPayUrl', 'gold')
   balanceRoute('goodsRmbPayUrl', 'rmb')
 
-  route(app, 'goodsAliPayUrl', { method: 'POST', auth: true, actor: 'userId', input: draftBody }, ({ actor, input, origin }) => {
+  route(app, 'goodsAliPayUrl', { method: 'POST', auth: true, idempotent: true, actor: 'userId', input: draftBody }, ({ actor, input, origin }) => {
     if (isRepay(input)) {
       const r = repayOrder(actor.userId, input, 'ali')
       return 'refusal' in r ? fail(r.refusal, 400) : alipayOrder(r.order, actor.userId)

@@ -11,7 +11,7 @@ import { fileShape } from './publish'
 import { profileOf } from '../members'
 import { keep, keepOrNull, withGoodsAmounts } from '../amounts'
 import { add, toNumber } from '../../src/utils/money'
-import { goodsAmountsError, DESC_MAX, MAX_PICTURES, NAME_MAX } from '../../src/utils/goods'
+import { goodsAmountsError, hasPrice, DESC_MAX, MAX_PICTURES, NAME_MAX, NOT_PRICED } from '../../src/utils/goods'
 import { safeMediaUrl } from '../../src/utils/url'
 import { GoodsStatus, PostKind } from '../../src/types/shop'
 
@@ -77,6 +77,7 @@ const isRefusal = (v: StoredGoods | ReturnType<typeof fail>): v is ReturnType<ty
 export function reviewGoods(goodsId: number, status: number, rejectCause?: string): boolean {
   const g = goodsById(goodsId)
   if (!g || Number(g.status) !== GoodsStatus.review || (status !== GoodsStatus.onSale && status !== GoodsStatus.rejected)) return false
+  if (status === GoodsStatus.onSale && !hasPrice(g)) return false
   g.status = status
   g.rejectCause = status === GoodsStatus.rejected ? (rejectCause ?? '') : null
   return true
@@ -170,6 +171,7 @@ export const shopRoutes: RouteModule = (app) => {
     if (isRefusal(g)) return g
     const from = Number(g.status)
     if (from !== GoodsStatus.onSale && from !== GoodsStatus.offShelf) return fail(from === GoodsStatus.soldOut ? '闲置已售罄' : '闲置还未通过审核', 500, { data: 0 })
+    if (input.status === GoodsStatus.onSale && !hasPrice(g)) return fail(NOT_PRICED, 500, { data: 0 })
     g.status = input.status
     return ok({ data: 1 })
   })

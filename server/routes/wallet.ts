@@ -106,7 +106,7 @@ const withFiles = (s: string, origin: string) => s.replaceAll('{files}', origin 
 
 
 export const walletRoutes: RouteModule = (app, ctx) => {
-  route(app, 'goldRmbPayUrl', { method: 'POST', auth: true, actor: 'userId', input: topUpBody }, ({ actor, input }) => {
+  route(app, 'goldRmbPayUrl', { method: 'POST', auth: true, idempotent: true, actor: 'userId', input: topUpBody }, ({ actor, input }) => {
     const p = packageFor('goldCombo', input)
     if (typeof p === 'string') return fail(p, 400)
     if (!debit(actor.userId, { currency: 'rmb', amount: p.price, payMode: 0, remark: '购买金币' })) return fail('账户余额不足', 400)
@@ -114,17 +114,17 @@ export const walletRoutes: RouteModule = (app, ctx) => {
     return ok({ orderId: nextOrderId() })
   })
 
-  route(app, 'goldAliPayUrl', { method: 'POST', auth: true, actor: 'userId', input: topUpBody }, ({ actor, input }) => {
+  route(app, 'goldAliPayUrl', { method: 'POST', auth: true, idempotent: true, actor: 'userId', input: topUpBody }, ({ actor, input }) => {
     const p = packageFor('goldCombo', input)
     return typeof p === 'string' ? fail(p, 400) : pending(actor, 'gold', Number(p.coins), Number(p.price), `金币${p.coins}`)
   })
 
-  route(app, 'rmbAliPayUrl', { method: 'POST', auth: true, actor: 'userId', input: topUpBody }, ({ actor, input }) => {
+  route(app, 'rmbAliPayUrl', { method: 'POST', auth: true, idempotent: true, actor: 'userId', input: topUpBody }, ({ actor, input }) => {
     const p = packageFor('rmbCombo', input)
     return typeof p === 'string' ? fail(p, 400) : pending(actor, 'rmb', Number(p.coins), Number(p.price), `余额${p.coins}`)
   })
 
-  route(app, 'vipRmbPayUrl', { method: 'POST', auth: true, actor: 'userId', input: vipBody }, ({ actor, input }) => {
+  route(app, 'vipRmbPayUrl', { method: 'POST', auth: true, idempotent: true, actor: 'userId', input: vipBody }, ({ actor, input }) => {
     const plan = planFor(input)
     if (typeof plan === 'string') return fail(plan, 400)
     if (!debit(actor.userId, { currency: 'rmb', amount: plan.price, payMode: 0, remark: '开通会员' + plan.name })) return fail('账户余额不足', 400)
@@ -132,7 +132,7 @@ export const walletRoutes: RouteModule = (app, ctx) => {
     return ok({ orderId: nextOrderId() })
   })
 
-  route(app, 'vipAliPayUrl', { method: 'POST', auth: true, actor: 'userId', input: vipBody }, ({ actor, input }) => {
+  route(app, 'vipAliPayUrl', { method: 'POST', auth: true, idempotent: true, actor: 'userId', input: vipBody }, ({ actor, input }) => {
     const plan = planFor(input)
     return typeof plan === 'string' ? fail(plan, 400) : pending(actor, 'vip', Number(plan.time), Number(plan.price), '会员' + plan.name)
   })

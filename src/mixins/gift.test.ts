@@ -125,6 +125,19 @@ describe('sending', () => {
     expect([gift.pops.giftPop, gift.pops.rechargePop]).toEqual([false, true])
   })
 
+  it('subtracts frozen gold exactly: 1.4 with 0.4 frozen shows 1 and pays a 1-coin gift', async () => {
+    serve({ gold: [1.4, 0.4], payValue: JSON.stringify([{ ...GIFTS[0], price: 1 }]) })
+    const gift = await host(homeGiftRow(() => peer))
+    gift.openPop('giftPop')
+    await flushPromises()
+    expect(gift.goldBalance.value).toBe(1)
+    expect(document.querySelector('[data-gold]')?.textContent).toBe('1')
+    gift.chooseGift(gift.giftList.value[0])
+    await gift.giftPay()
+    expect(gift.pops.rechargePop).toBe(false)
+    expect(sends()).toHaveLength(1)
+  })
+
   it('with more frozen than balance every gift opens the prompt', async () => {
     serve({ gold: [10, 20] })
     const gift = await host(homeGiftRow(() => peer))

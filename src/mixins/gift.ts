@@ -10,8 +10,9 @@ import { api } from '@/utils/api'
 import { request, failureText } from '@/utils/request'
 import { navto } from '@/utils/nav'
 import { generateShortId } from '@/utils/shortId'
+import { compare, parseMoney, subtract, times, toNumber } from '@/utils/money'
 import { useStore } from '@/store'
-import { alone, paying } from './pay'
+import { alone, paying, postPurchase, purchaseKey } from './pay'
 import type { GiftOption, GiftTransaction, GiftType } from '@/types/wallet'
 import type { Post } from '@/types/post'
 
@@ -103,7 +104,7 @@ export function parseGiftList(payValue: unknown): GiftOption[] | null {
   }
   if (!Array.isArray(list)) return []
   return list.flatMap((g): GiftOption[] =>
-    g && typeof g === 'object' && typeof g.name === 'string' && Number.isInteger(g.price) && g.price >= 0
+    g && typeof g === 'object' && typeof g.name === 'string' && Number.isInteger(g.price) && compare(g.price, 0) >= 0
       ? [{ name: g.name, price: g.price, fileUrl: typeof g.fileUrl === 'string' ? g.fileUrl : '', isVip: !!g.isVip, tip: typeof g.tip === 'string' ? g.tip : '' }]
       : [],
   )
@@ -119,6 +120,8 @@ export function useGift(row: GiftRow): Gift {
   const sending = ref(false)
   const pops = reactive<Record<GiftPopName, boolean>>({ giftPop: false, rechargePop: false })
   const active = row.active ?? (() => true)
+  // A resend of the same gift after a dropped connection is the same request: it is paid once.
+  const sendKey = purchaseKey()
 
   async function getGiftList(): Promise<void> {
     try {
@@ -133,9 +136,10 @@ export function useGift(row: GiftRow): Gift {
   async function getMyAsset(): Promise<void> {
     try {
       const reply = await request<{ goldBalance?: unknown; goldFrozen?: unknown }>(api.myAssetUrl, { userId: store.userInfo?.userId })
-      const balance = Number(reply.data?.goldBalance)
-      const frozen = Number(reply.data?.goldFrozen ?? 0)
-      if (Number.isFinite(balance) && Number.isFinite(frozen)) goldBalance.value = balance - frozen
+      // Exact: 1.4 with 0.4 frozen leaves 1, not 0.9999999999999999.
+      const balance = reply.data?.goldBalance === undefined ? null : parseMoney(reply.data.goldBalance)
+      const frozen = parseMoney(reply.data?.goldFrozen)
+      if (balance && frozen) goldBalance.value = toNumber(subtract(balance, frozen))
     } catch {
       // The last balance stays.
     }
@@ -179,8 +183,7 @@ export function useGift(row: GiftRow): Gift {
     if (sending.value || paying.value) return
     if (!tra) return toast('请选择礼物')
     pops.giftPop = false
-    const need = tra.giftPrice * tra.giftNum
-    if (!(goldBalance.value >= need)) {
+    if (compare(goldBalance.value, times(tra.giftPrice, tra.giftNum)) < 0) {
       pops.rechargePop = true
       return
     }
@@ -190,7 +193,7 @@ export function useGift(row: GiftRow): Gift {
       try {
         let data: unknown
         try {
-          data = (await request<number>(api.addGiftTraUrl, { ...tra }, 'POST')).data
+          data = (await postPurchase<number>(api.addGiftTraUrl, tra, sendKey)).data
         } catch (e) {
           return toast(failureText(e))
         }

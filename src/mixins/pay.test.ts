@@ -4,7 +4,7 @@ import { request, type ApiReply } from '@/utils/request'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { redirectTo } from '@/platform/navigation'
 import { standins } from '@/platform/standins'
-import { aliPay, goldPay, payApiKey, payBy, payChannel, paying, wxPay } from './pay'
+import { aliPay, goldPay, payApiKey, payBy, payChannel, paying, purchaseKey, rmbPay, wxPay } from './pay'
 
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
@@ -87,6 +87,13 @@ describe('balance payments', () => {
     expect(opened()).toEqual(['/pages/shop/order-detail?id=5'])
   })
 
+  it('a refused balance payment stays on the page even when the refusal names an order', async () => {
+    vi.mocked(request).mockRejectedValue({ code: 400, msg: '账户余额不足', orderId: 5 })
+    await rmbPay({ orderAmount: 3 }, '/pay')
+    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '支付失败', content: '账户余额不足' })
+    expect(opened()).toEqual([])
+  })
+
   it('runs one payment at a time: a second call meanwhile sends nothing', async () => {
     let answer: (v: ApiReply) => void = () => {}
     vi.mocked(request).mockReturnValue(new Promise((r) => (answer = r)))
@@ -154,5 +161,40 @@ describe('Alipay', () => {
     await aliPay({ amount: 6 }, '/ali', vi.fn())
     expect(standins.alipay.pay).not.toHaveBeenCalled()
     expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '支付失败', content: '订单金额有误' })
+  })
+})
+
+describe('idempotency keys', () => {
+  const keysSent = () => vi.mocked(request).mock.calls.map(([, , , header]) => header?.['Idempotency-Key'])
+
+  it.each([
+    ['goldPay', goldPay],
+    ['rmbPay', rmbPay],
+    ['aliPay', (o: object, u: string, c?: () => void, key?: ReturnType<typeof purchaseKey>) => aliPay(o, u, c, () => Promise.resolve(true), key)],
+  ] as const)('%s: a retry in the same sheet after a dropped connection sends the same key; an answer ends it', async (_name, pay) => {
+    vi.mocked(standins.alipay.pay).mockResolvedValue(undefined as never)
+    const key = purchaseKey()
+    const order = { amount: 6 }
+    vi.mocked(request).mockRejectedValueOnce({ errMsg: 'request:fail net::ERR_CONNECTION_RESET' })
+    await pay(order, '/pay', vi.fn(), key)
+    vi.mocked(request).mockResolvedValueOnce({ code: 200, orderId: 1 } as ApiReply)
+    await pay(order, '/pay', vi.fn(), key)
+    vi.mocked(request).mockRejectedValueOnce({ code: 400, msg: '账户余额不足' })
+    await pay(order, '/pay', vi.fn(), key)
+    vi.mocked(request).mockResolvedValueOnce({ code: 200, orderId: 2 } as ApiReply)
+    await pay(order, '/pay', vi.fn(), key)
+    const [dropped, retried, afterSuccess, afterRefusal] = keysSent()
+    expect(dropped).toMatch(/^[0-9a-f]{32}$/)
+    expect(retried).toBe(dropped)
+    expect(new Set([retried, afterSuccess, afterRefusal]).size).toBe(3)
+  })
+
+  it('another record or endpoint is another purchase; without a sheet key every call has its own', () => {
+    const key = purchaseKey()
+    const first = key.keyFor('/pay', { amount: 6 })
+    expect(key.keyFor('/pay', { amount: 6 })).toBe(first)
+    expect(key.keyFor('/pay', { amount: 7 })).not.toBe(first)
+    expect(key.keyFor('/ali', { amount: 7 })).not.toBe(key.keyFor('/pay', { amount: 7 }))
+    expect(purchaseKey().keyFor('/pay', { amount: 6 })).not.toBe(purchaseKey().keyFor('/pay', { amount: 6 }))
   })
 })

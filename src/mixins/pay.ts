@@ -5,9 +5,11 @@
 import { ref, readonly } from 'vue'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { redirectTo } from '@/platform/navigation'
+import { randomKey } from '@/platform/random'
 import { standins } from '@/platform/standins'
 import { api, type ApiKey } from '@/utils/api'
-import { failureText, request } from '@/utils/request'
+import { IDEMPOTENCY_HEADER } from '@/utils/apiPaths'
+import { failureText, isServiceRefusal, request } from '@/utils/request'
 import { isRecord } from '@/utils/records'
 import type { PayApiType, PayChannel } from '@/types/wallet'
 
@@ -61,6 +63,43 @@ export async function alone(run: () => Promise<void>): Promise<boolean> {
   return true
 }
 
+/**
+ * The idempotency key of one purchase, held by the sheet that pays it. A connection that drops
+ * before the reply leaves the outcome unknown, so the key is kept and the member's retry of the
+ * same record to the same endpoint is the same request to the service, which moves money once.
+ * An answer of the service, or another record or endpoint, starts a new key.
+ */
+export interface PurchaseKey {
+  /** The key to send with this record to this endpoint. */
+  keyFor(url: string, order: PayOrder): string
+  /** The service answered: the next tap is a new purchase. */
+  answered(): void
+}
+
+export function purchaseKey(): PurchaseKey {
+  let held: { what: string; key: string } | null = null
+  return {
+    keyFor(url, order) {
+      const what = url + '\n' + JSON.stringify(order)
+      if (held?.what !== what) held = { what, key: randomKey() }
+      return held.key
+    },
+    answered: () => void (held = null),
+  }
+}
+
+/** Posts a purchase with its key; a reply with a code is an answer, anything less keeps the key. */
+export async function postPurchase<D = unknown, X extends object = object>(url: string, order: PayOrder, key: PurchaseKey = purchaseKey()) {
+  try {
+    const reply = await request<D, X>(url, { ...order }, 'POST', { [IDEMPOTENCY_HEADER]: key.keyFor(url, order) })
+    key.answered()
+    return reply
+  } catch (e) {
+    if (isServiceRefusal(e) && e.code !== undefined) key.answered()
+    throw e
+  }
+}
+
 const orderIdOf = (v: unknown): string | null => (typeof v === 'number' || typeof v === 'string') && String(v) !== '' ? String(v) : null
 
 function openOrder(orderId: string | null): void {
@@ -72,22 +111,25 @@ function finish(orderId: string | null, callBack?: PayCompletion): void {
   else openOrder(orderId)
 }
 
+const showRefusal = (e: unknown) => showModal({ title: '支付失败', content: failureText(e), showCancel: false })
+
 async function refused(e: unknown, callBack?: PayCompletion): Promise<void> {
-  await showModal({ title: '支付失败', content: failureText(e), showCancel: false })
+  await showRefusal(e)
   // A goods order the service made before refusing is opened, so a retry pays it and makes no second one.
   if (!callBack && isRecord(e)) openOrder(orderIdOf(e.orderId))
 }
 
-const post = (order: PayOrder, url: string) => request<unknown, { orderId: unknown; order: unknown }>(url, { ...order }, 'POST')
+const post = (order: PayOrder, url: string, key?: PurchaseKey) => postPurchase<unknown, { orderId: unknown; order: unknown }>(url, order, key)
 
-async function balancePay(order: PayOrder, url: string, callBack?: PayCompletion): Promise<void> {
+/** Posts under the loading indicator, then says the outcome: success and what follows it, or `onRefusal`. */
+async function settleAtOnce(order: PayOrder, url: string, onRefusal: (e: unknown) => Promise<void>, callBack?: PayCompletion, key?: PurchaseKey): Promise<void> {
   showLoading({ title: '正在进行订单支付', mask: true })
   let orderId: string | null
   try {
-    orderId = orderIdOf((await post(order, url)).orderId)
+    orderId = orderIdOf((await post(order, url, key)).orderId)
   } catch (e) {
     hideLoading()
-    await refused(e, callBack)
+    await onRefusal(e)
     return
   }
   hideLoading()
@@ -95,8 +137,13 @@ async function balancePay(order: PayOrder, url: string, callBack?: PayCompletion
   finish(orderId, callBack)
 }
 
-export const goldPay = (order: PayOrder, url: string, callBack?: PayCompletion) => alone(() => balancePay(order, url, callBack))
-export const rmbPay = goldPay
+/** Gold coins; a refused goods payment that names its order opens it. */
+export const goldPay = (order: PayOrder, url: string, callBack?: PayCompletion, key?: PurchaseKey) =>
+  alone(() => settleAtOnce(order, url, (e) => refused(e, callBack), callBack, key))
+
+/** The RMB balance; after a refusal the page stays as it is. */
+export const rmbPay = (order: PayOrder, url: string, callBack?: PayCompletion, key?: PurchaseKey) =>
+  alone(() => settleAtOnce(order, url, async (e) => void (await showRefusal(e)), callBack, key))
 
 export function wxPay(): Promise<boolean> {
   showToast({ title: '暂不支持微信支付', icon: 'none', duration: 2000 })
@@ -124,11 +171,11 @@ export const goodsOrderPaid: PayConfirmation = async (orderId) => {
 
 const isCancel = (e: unknown) => isRecord(e) && typeof e.errMsg === 'string' && /cancel/.test(e.errMsg)
 
-async function alipayFlow(order: PayOrder, url: string, callBack?: PayCompletion, check: PayConfirmation = goodsOrderPaid): Promise<void> {
+async function alipayFlow(order: PayOrder, url: string, callBack?: PayCompletion, check: PayConfirmation = goodsOrderPaid, key?: PurchaseKey): Promise<void> {
   let orderId: string | null
   let orderText: string
   try {
-    const reply = await post(order, url)
+    const reply = await post(order, url, key)
     orderId = orderIdOf(reply.orderId)
     orderText = typeof reply.order === 'string' ? reply.order : ''
   } catch (e) {
@@ -147,17 +194,18 @@ async function alipayFlow(order: PayOrder, url: string, callBack?: PayCompletion
   finish(orderId, callBack)
 }
 
-export const aliPay = (order: PayOrder, url: string, callBack?: PayCompletion, check?: PayConfirmation) => alone(() => alipayFlow(order, url, callBack, check))
+export const aliPay = (order: PayOrder, url: string, callBack?: PayCompletion, check?: PayConfirmation, key?: PurchaseKey) =>
+  alone(() => alipayFlow(order, url, callBack, check, key))
 
-/** Pays by the named channel; an unknown channel pays nothing. */
-export function payBy(channel: PayChannel | null, order: PayOrder, url: string, callBack?: PayCompletion, check?: PayConfirmation): Promise<boolean> {
+/** Pays by the named channel; an unknown channel pays nothing. A sheet passes its `key`, so a retry there charges once. */
+export function payBy(channel: PayChannel | null, order: PayOrder, url: string, callBack?: PayCompletion, check?: PayConfirmation, key?: PurchaseKey): Promise<boolean> {
   switch (channel) {
     case 'goldPay':
-      return goldPay(order, url, callBack)
+      return goldPay(order, url, callBack, key)
     case 'rmbpay':
-      return rmbPay(order, url, callBack)
+      return rmbPay(order, url, callBack, key)
     case 'alipay':
-      return aliPay(order, url, callBack, check)
+      return aliPay(order, url, callBack, check, key)
     case 'wxpay':
       return wxPay()
     default:

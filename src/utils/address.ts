@@ -14,6 +14,11 @@ export function addressError(a: Partial<Written>): string | null {
   return null
 }
 
+export const PHONE_DIGITS = 11
+
+/** What the phone field keeps of what was typed or pasted: its digits, the first 11. */
+export const phoneDigits = (typed: string | null | undefined): string => (typed ?? '').replace(/\D/g, '').slice(0, PHONE_DIGITS)
+
 /** A new address of the member: nothing typed, not the default. */
 export function newAddress(userId: number): Address {
   return { id: null, name: '', mobile: '', province: '', city: '', county: '', adds: '', userId, isCheck: 1 }

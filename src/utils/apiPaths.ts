@@ -147,3 +147,6 @@ export const paths = {
 } as const
 
 export type ApiKey = keyof typeof paths
+
+/** The request header that names one purchase, so the service answers a resend with its first answer. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'

@@ -1,6 +1,6 @@
 // The rules every shop screen applies to a goods record, and the checks of a written one. Plain
 // functions over the record, shared with the development service, which checks the same.
-import { add, bare, compare, formatPrice, money, times, toNumber, withinCeiling, type AmountInput, type Money } from './money'
+import { add, bare, compare, formatPrice, money, parseMoney, times, toNumber, withinCeiling, type AmountInput, type Money } from './money'
 import { PostKind, type Goods, type GoodsDraft, type GoodsSeller } from '@/types/shop'
 
 /** `type` 0: a member's idle goods, priced in yuan; every other type is the official mall's, in gold. */
@@ -18,6 +18,15 @@ export function isOwner(g: Pick<Goods, 'userId'>, userId: number | null | undefi
 
 /** Cart and buying only while stock is left; an unknown stock is none. */
 export const isBuyable = (g: Pick<Goods, 'stock'>): boolean => typeof g.stock === 'number' && g.stock > 0
+
+/** Only an article priced above 0 is sold: a missing price is no offer to sell for nothing. */
+export function hasPrice(g: { price?: unknown }): boolean {
+  const p = parseMoney(g.price)
+  return p !== null && compare(p, 0) > 0
+}
+
+/** What an unpriced article says where its price and its buy buttons would be. */
+export const NOT_PRICED = '未标价，暂不可购买'
 
 export type PayChannel = 'rmbpay' | 'wxpay' | 'alipay' | 'goldpay'
 

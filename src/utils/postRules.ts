@@ -1,6 +1,7 @@
 // What a post's visibility asks of its price and free count. The publish page checks them
 // before "发布" and the service repeats the same checks, so both say the same thing.
 import { PostType } from '@/types/post'
+import { compare } from './money'
 
 export const PRICE_HINT_IMAGE = '*付费图片售价为1~30金币，少于8张时售价不能超过20金币'
 export const PRICE_HINT_VIDEO = '*付费视频售价为1~20金币，时长不能低于10秒'
@@ -36,7 +37,7 @@ export function checkVisibility(v: VisibilityInput): VisibilityCheck {
     if (v.fileCount < 1) return { ok: false, msg: PAID_NEEDS_FILES }
     const price = wholeNumber(v.price)
     const most = pictures ? (v.fileCount < 8 ? 20 : 30) : 20
-    if (price === null || price < 1 || price > most) return { ok: false, msg: pictures ? PRICE_HINT_IMAGE : PRICE_HINT_VIDEO }
+    if (price === null || compare(price, 1) < 0 || compare(price, most) > 0) return { ok: false, msg: pictures ? PRICE_HINT_IMAGE : PRICE_HINT_VIDEO }
     if (!pictures) return { ok: true, price, freeNum: 0 }
     const freeNum = wholeNumber(v.freeNum, 0)
     if (freeNum === null || freeNum >= v.fileCount) return { ok: false, msg: PAID_FREE_HINT }

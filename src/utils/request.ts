@@ -64,6 +64,8 @@ export function request<D = unknown, X extends object = object>(
   url: string,
   data: Record<string, unknown> = {},
   method: 'GET' | 'POST' = 'GET',
+  /** Headers beside the JSON and token ones (an idempotency key). */
+  extra: Record<string, string> = {},
 ): Promise<ApiReply<D, X>> {
   const token = tokenNow()
   return new Promise((resolve, reject: (e: RequestFailure) => void) => {
@@ -71,7 +73,7 @@ export function request<D = unknown, X extends object = object>(
       url,
       method,
       data,
-      header: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
+      header: { ...extra, 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
     }).then(
       (res) => {
         const body = res.data

@@ -67,6 +67,7 @@ describe('the order sheet', () => {
   it.each([
     ['no stock', article({ stock: 0 }), [stored], '商品已售罄'],
     ['no address', article(), [], '请先填写收货地址'],
+    ['no price', article({ price: 0 }), [stored], '未标价，暂不可购买'],
   ])('with %s says so and sends nothing', async (_case, goodsObj, addresses, text) => {
     await mountSheet({ goodsObj, payType: 'rmbpay' }, addresses)
     await confirm()

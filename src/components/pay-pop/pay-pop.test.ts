@@ -109,6 +109,10 @@ describe('the payment sheet', () => {
     await nextTick()
     confirm()
     expect(vi.mocked(payBy).mock.calls[1].slice(0, 3)).toEqual(['alipay', draft, api.goldAliPayUrl])
+    // Both taps carry the sheet's one purchase key, so a retry here cannot pay twice.
+    const [first, second] = vi.mocked(payBy).mock.calls.map((c) => c[5])
+    expect(first).toBeDefined()
+    expect(second).toBe(first)
   })
 
   it('an unknown kind of order pays nothing', async () => {
