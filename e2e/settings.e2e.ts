@@ -68,6 +68,21 @@ journey('settings, account and profile', () => {
     expect(errors).toEqual([])
   })
 
+  it('in a plain browser says the cache cannot be measured or cleared here, keeping the sign-in', async () => {
+    const { page, errors } = await member(ME, {}, { standins: { cacheUnavailable: true } })
+    await open(page, '/pages/mine/setting/setting')
+    await expect.poll(() => cellValue(page, '清理缓存')).toBe('无法获取')
+    await expectAccessible(page)
+    const token = await stored(page, 'token')
+    await cell(page, '清理缓存').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await toast(page, '当前环境不支持清理缓存').waitFor()
+    await expectAccessible(page)
+    expect(await cellValue(page, '清理缓存')).toBe('无法获取')
+    expect(await stored(page, 'token')).toBe(token)
+    expect(errors).toEqual([])
+  })
+
   it('on Android removes the cache directory entry by entry and measures again after each directory', async () => {
     const MB = 1048576
     const cacheEntries = [
