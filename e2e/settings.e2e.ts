@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, control, requests, stored, onRoute, signInAs, countSockets } from './support'
+import { journey, useBrowser, baseUrl, control, requests, stored, onRoute, signInAs, countSockets, settled } from './support'
 import { expectAccessible } from './a11y'
 import { storedHistory } from './chatStore'
 import type { ChatSnapshot, User } from '@/types/core'
@@ -32,6 +32,25 @@ const recordAlerts = () => {
   }
 }
 const alerts = (page: Page) => page.evaluate(() => (window as unknown as { __alerts: string[] }).__alerts)
+
+/** The brightest grey level (0 to 255) of a region of the page as it is painted. */
+async function brightest(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<number> {
+  const shot = (await page.screenshot({ clip })).toString('base64')
+  return page.evaluate(async (src) => {
+    const img = new Image()
+    img.src = 'data:image/png;base64,' + src
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.width
+    canvas.height = img.height
+    const g = canvas.getContext('2d')!
+    g.drawImage(img, 0, 0)
+    const d = g.getImageData(0, 0, img.width, img.height).data
+    let max = 0
+    for (let i = 0; i < d.length; i += 4) max = Math.max(max, (d[i] + d[i + 1] + d[i + 2]) / 3)
+    return max
+  }, shot)
+}
 
 journey('settings, account and profile', () => {
   const b = useBrowser()
@@ -289,22 +308,30 @@ journey('settings, account and profile', () => {
     expect(errors).toEqual([])
   })
 
-  it('opens the update pop-up over the screen when the checker offers a newer version, and "later" closes it', async () => {
+  it.each([
+    ['the home tab', 'pages/tabbar/index/index'],
+    ['a screen with a title bar', 'pages/mine/setting/setting'],
+  ])('opens the update pop-up over %s when the checker offers a newer version, and "later" closes it', async (_, route) => {
     const offer = { version: '1.2.0', notes: '新增私信已读回执\n修复若干问题' }
     const { page, context, errors } = await b.newPage()
     await context.addInitScript((o) => ((window as unknown as { __tandrelStandins: object }).__tandrelStandins = { update: { offer: o } }), offer)
-    await signInAs(page, ME)
+    await signInAs(page, ME, { path: '/' + route })
     // The launch sequence starts the check 3000 ms after start-up (its unit test times it).
     await onRoute(page, 'pages/platform/update/update')
     const pop = screen(page).getByRole('dialog')
     await expect.poll(() => pop.innerText()).toContain('发现新版本 1.2.0')
     expect(await pop.innerText()).toContain('修复若干问题')
     // The screen below stays in view under the window.
-    expect(await page.locator('.page[data-route="pages/tabbar/index/index"]').evaluate((el) => getComputedStyle(el).visibility)).toBe('visible')
+    expect(await page.locator(`.page[data-route="${route}"]`).evaluate((el) => getComputedStyle(el).visibility)).toBe('visible')
+    await settled(page)
+    // Its dim layer darkens the whole frame: the white of the header at the top and of the tab bar
+    // at the foot, as drawn, is no brighter than grey.
+    const height = page.viewportSize()?.height ?? 0
+    for (const y of [0, height - 50]) expect(await brightest(page, { x: 0, y, width: 390, height: 50 })).toBeLessThan(160)
     await expectAccessible(page)
     await pop.getByRole('button', { name: '以后再说' }).click()
-    await onRoute(page, 'pages/tabbar/index/index')
-    expect(await page.evaluate(() => window.__tandrelNav.routes())).toEqual(['pages/tabbar/index/index'])
+    await onRoute(page, route)
+    expect(await page.evaluate(() => window.__tandrelNav.routes())).toEqual([route])
     expect(errors).toEqual([])
   })
 
