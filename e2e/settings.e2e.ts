@@ -33,24 +33,23 @@ const recordAlerts = () => {
 }
 const alerts = (page: Page) => page.evaluate(() => (window as unknown as { __alerts: string[] }).__alerts)
 
-/** The brightest grey level (0 to 255) of a region of the page as it is painted. */
-async function brightest(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<number> {
-  const shot = (await page.screenshot({ clip })).toString('base64')
-  return page.evaluate(async (src) => {
-    const img = new Image()
-    img.src = 'data:image/png;base64,' + src
-    await img.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = img.width
-    canvas.height = img.height
-    const g = canvas.getContext('2d')!
-    g.drawImage(img, 0, 0)
-    const d = g.getImageData(0, 0, img.width, img.height).data
-    let max = 0
-    for (let i = 0; i < d.length; i += 4) max = Math.max(max, (d[i] + d[i + 1] + d[i + 2]) / 3)
-    return max
-  }, shot)
-}
+/**
+ * The points of the frame where something other than `selector` is drawn on top. Everything is
+ * made hit-testable for the reading, so that a bar that lets taps through still counts as drawn.
+ */
+const notUnder = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const probe = document.head.appendChild(document.createElement('style'))
+    probe.textContent = '* { pointer-events: auto !important }'
+    try {
+      return [4, 30, 60, innerHeight / 2, innerHeight - 30, innerHeight - 4]
+        .flatMap((y) => [10, innerWidth / 2, innerWidth - 10].map((x) => ({ x, y, on: document.elementFromPoint(x, y) })))
+        .filter((p) => !p.on?.closest(sel))
+        .map((p) => `${p.x},${p.y} ${p.on?.className}`)
+    } finally {
+      probe.remove()
+    }
+  }, selector)
 
 journey('settings, account and profile', () => {
   const b = useBrowser()
@@ -324,10 +323,8 @@ journey('settings, account and profile', () => {
     // The screen below stays in view under the window.
     expect(await page.locator(`.page[data-route="${route}"]`).evaluate((el) => getComputedStyle(el).visibility)).toBe('visible')
     await settled(page)
-    // Its dim layer darkens the whole frame: the white of the header at the top and of the tab bar
-    // at the foot, as drawn, is no brighter than grey.
-    const height = page.viewportSize()?.height ?? 0
-    for (const y of [0, height - 50]) expect(await brightest(page, { x: 0, y, width: 390, height: 50 })).toBeLessThan(160)
+    // Its dim layer lies over the whole frame, the header at the top and the tab bar at the foot included.
+    expect(await notUnder(page, '.update')).toEqual([])
     await expectAccessible(page)
     await pop.getByRole('button', { name: '以后再说' }).click()
     await onRoute(page, route)

@@ -8,7 +8,7 @@ describe('sex chips', () => {
   it.each([
     ['a man', 0, icons.male],
     ['a woman', 1, icons.female],
-    ['a member of no given sex', undefined, undefined],
+    ['a member of no given sex', null, undefined],
   ])('of %s carry the matching mark', (_, userSex, mark) => {
     const user = { userName: '林间小鹿', userSex, birthday: '2000-01-01', isMember: null }
     for (const [w, chip] of [
