@@ -148,6 +148,14 @@ journey('clauses, contact and customer service', () => {
     expect(new URL((await frame.getAttribute('src')) ?? '').origin).not.toBe(new URL(baseUrl).origin)
     await page.frameLocator('.page--active iframe').getByText('您好！请问有什么可以帮您？').waitFor()
     await expect.poll(() => frame.evaluate((f) => getComputedStyle(f).top)).toBe('15px')
+    // The frame fills its page from 15 px below the top to 20 px above the bottom.
+    const gaps = await frame.evaluate((f) => {
+      const box = f.getBoundingClientRect()
+      const page = f.closest('.kefu')?.getBoundingClientRect()
+      return page && { top: box.top - page.top, bottom: page.bottom - box.bottom, height: box.height, room: page.height }
+    })
+    expect(gaps).toMatchObject({ top: 15, bottom: 20 })
+    expect(gaps?.height).toBe((gaps?.room ?? 0) - 35)
     await expectAccessible(page)
     expect(errors).toEqual([])
   })

@@ -252,6 +252,7 @@ journey('home feed', () => {
     await control('force', { path: 'content/post/push', times: 1, status: 500, body: { code: 500, msg: 'boom' } })
     await scrollToEnd(again.page, '推荐')
     await feed(again.page, '推荐').getByText('加载失败，点击重新加载').waitFor()
+    await expectAccessible(again.page, 'home, 推荐 with a failed page')
     expect(await feed(again.page, '推荐').locator('.post-item').count()).toBe(10)
   })
 

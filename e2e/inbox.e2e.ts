@@ -313,6 +313,7 @@ journey('inbox', () => {
     await control('force', { path: 'user/user/myfans', status: 500, body: { code: 500, msg: '服务繁忙' }, times: 1 })
     await scrollToEnd(page, '我的粉丝')
     await list(page, '我的粉丝').getByText('加载失败，点击重新加载').waitFor()
+    await expectAccessible(page, 'fans with a failed page')
     expect(await list(page, '我的粉丝').locator('.contact-item__row').count()).toBe(15)
     await control('force', { path: 'user/user/myfans', status: 200, body: { code: 401, msg: '登录过期' } })
     await list(page, '我的粉丝').getByText('加载失败，点击重新加载').click()

@@ -1,7 +1,8 @@
 import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import type { User } from '@/types/core'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, stored, topRoute, onRoute, signInAs } from './support'
+import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, stored, topRoute, onRoute, signInAs, control } from './support'
 
 journey('launch', () => {
   const b = useBrowser()
@@ -64,5 +65,30 @@ journey('launch', () => {
     expect(await stored(page, 'globalConfig')).toEqual(cfg)
     expect(await stored(page, 'chat-10001-10002')).toEqual([{ chatId: 1 }])
     expect(await page.locator('.van-toast', { hasText: '登陆过期,请重新登录' }).count()).toBe(0)
+  })
+
+  it.each([
+    ['a refused reply', () => control('force', { path: 'user/user/info', status: 200, body: { code: 500, msg: '服务繁忙' } })],
+    ['no network', (page: Page) => page.route('**/app/user/user/info?*', (r) => r.abort('internetdisconnected'))],
+  ])('opens a deep link to another tab with %s to the member refresh: no cover, the toast shown, the tabs tapped', async (_, fail) => {
+    const { page, errors } = await b.newPage()
+    await fail(page)
+    await signInAs(page, 10001, { path: '/pages/tabbar/square/square' })
+    const toast = page.locator('.van-toast', { hasText: '登陆过期,请重新登录' })
+    await toast.waitFor()
+    await page.locator('#splash').waitFor({ state: 'detached' })
+    // The toast is what is drawn at its own centre, not something laid over it.
+    expect(
+      await toast.evaluate((t) => {
+        const r = t.getBoundingClientRect()
+        return t.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+      }),
+    ).toBe(true)
+    await expectAccessible(page, 'square tab after a failed refresh')
+    await page.locator('.tab-bar [data-tab="4"]').click()
+    await onRoute(page, 'pages/tabbar/mine/mine')
+    await expectAccessible(page, 'mine tab after a failed refresh')
+    expect(await stored(page, 'token')).not.toBeNull()
+    expect(errors).toEqual([])
   })
 })

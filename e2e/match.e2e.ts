@@ -282,6 +282,7 @@ journey('match tab', () => {
     await reload.click()
     await expect.poll(async () => (await requests(NEAR)).length).toBeGreaterThan(before)
     await screen(page).getByText('加载失败，点击重新加载').waitFor()
+    await expectAccessible(page, 'nearby with a failed page')
     expect(await page.locator('.van-toast', { hasText: '点击了按钮' }).count()).toBe(0)
   })
 })

@@ -47,6 +47,25 @@ const pullDown = (page: Page) =>
       fire('touchend', 300)
     })
 
+/**
+ * Which symbol a sex chip's mark draws, read from its pixels: ♂ has its arrow in the top right
+ * corner and nothing under the ring, ♀ has its cross under the ring and nothing in that corner.
+ */
+const chipMark = (page: Page) =>
+  screen(page)
+    .locator('.member-name__chip img')
+    .evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = canvas.height = 48
+      const g = canvas.getContext('2d')!
+      g.drawImage(img, 0, 0, 48, 48)
+      const ink = (x: number, y: number, w: number, h: number) => g.getImageData(x, y, w, h).data.filter((_, i) => i % 4 === 3 && _ > 0).length
+      const corner = ink(40, 0, 8, 8)
+      const under = ink(20, 43, 8, 5)
+      return corner > 0 && under === 0 ? '♂' : under > 0 && corner === 0 ? '♀' : 'unclear'
+    })
+
 journey('mine tab, home pages and black list', () => {
   const b = useBrowser()
 
@@ -56,6 +75,19 @@ journey('mine tab, home pages and black list', () => {
     await signInAs(opened.page, ME, { path })
     return opened
   }
+
+  it.each([
+    [ME, 'female', '♀'],
+    [10002, 'male', '♂'],
+  ])('the mine tab of member %i shows a %s chip with the symbol %s', async (userId, sex, mark) => {
+    const { page, errors } = await b.newPage()
+    await signInAs(page, userId, { path: '/' + MINE })
+    const chip = screen(page).locator('.member-name__chip')
+    await expect.poll(() => chip.getAttribute('data-sex')).toBe(sex)
+    expect(await chipMark(page)).toBe(mark)
+    await expectAccessible(page)
+    expect(errors).toEqual([])
+  })
 
   it('mine tab: counts, balances as sent, the order badge and banner; a failed count keeps its figure; every entry reaches its route', async () => {
     await control('force', { path: 'shop/shop/openOrder', times: 1, status: 200, body: { code: 200, msg: '操作成功', data: 3 } })

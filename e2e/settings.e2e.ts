@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, control, requests, stored, onRoute, signInAs, countSockets } from './support'
+import { journey, useBrowser, baseUrl, control, requests, stored, onRoute, signInAs, countSockets, settled } from './support'
 import { expectAccessible } from './a11y'
 import { storedHistory } from './chatStore'
 import type { ChatSnapshot, User } from '@/types/core'
@@ -32,6 +32,24 @@ const recordAlerts = () => {
   }
 }
 const alerts = (page: Page) => page.evaluate(() => (window as unknown as { __alerts: string[] }).__alerts)
+
+/**
+ * The points of the frame where something other than `selector` is drawn on top. Everything is
+ * made hit-testable for the reading, so that a bar that lets taps through still counts as drawn.
+ */
+const notUnder = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const probe = document.head.appendChild(document.createElement('style'))
+    probe.textContent = '* { pointer-events: auto !important }'
+    try {
+      return [4, 30, 60, innerHeight / 2, innerHeight - 30, innerHeight - 4]
+        .flatMap((y) => [10, innerWidth / 2, innerWidth - 10].map((x) => ({ x, y, on: document.elementFromPoint(x, y) })))
+        .filter((p) => !p.on?.closest(sel))
+        .map((p) => `${p.x},${p.y} ${p.on?.className}`)
+    } finally {
+      probe.remove()
+    }
+  }, selector)
 
 journey('settings, account and profile', () => {
   const b = useBrowser()
@@ -65,6 +83,21 @@ journey('settings, account and profile', () => {
     await expect.poll(() => cellValue(page, '清理缓存')).toBe('0B')
     expect(await stored(page, 'token')).toBe(token)
     expect((await storedHistory(page, ME, 10001)).map((m) => m.content)).toEqual(['你好'])
+    expect(errors).toEqual([])
+  })
+
+  it('in a plain browser says the cache cannot be measured or cleared here, keeping the sign-in', async () => {
+    const { page, errors } = await member(ME, {}, { standins: { cacheUnavailable: true } })
+    await open(page, '/pages/mine/setting/setting')
+    await expect.poll(() => cellValue(page, '清理缓存')).toBe('无法获取')
+    await expectAccessible(page)
+    const token = await stored(page, 'token')
+    await cell(page, '清理缓存').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await toast(page, '当前环境不支持清理缓存').waitFor()
+    await expectAccessible(page)
+    expect(await cellValue(page, '清理缓存')).toBe('无法获取')
+    expect(await stored(page, 'token')).toBe(token)
     expect(errors).toEqual([])
   })
 
@@ -274,22 +307,28 @@ journey('settings, account and profile', () => {
     expect(errors).toEqual([])
   })
 
-  it('opens the update pop-up over the screen when the checker offers a newer version, and "later" closes it', async () => {
+  it.each([
+    ['the home tab', 'pages/tabbar/index/index'],
+    ['a screen with a title bar', 'pages/mine/setting/setting'],
+  ])('opens the update pop-up over %s when the checker offers a newer version, and "later" closes it', async (_, route) => {
     const offer = { version: '1.2.0', notes: '新增私信已读回执\n修复若干问题' }
     const { page, context, errors } = await b.newPage()
     await context.addInitScript((o) => ((window as unknown as { __tandrelStandins: object }).__tandrelStandins = { update: { offer: o } }), offer)
-    await signInAs(page, ME)
+    await signInAs(page, ME, { path: '/' + route })
     // The launch sequence starts the check 3000 ms after start-up (its unit test times it).
     await onRoute(page, 'pages/platform/update/update')
     const pop = screen(page).getByRole('dialog')
     await expect.poll(() => pop.innerText()).toContain('发现新版本 1.2.0')
     expect(await pop.innerText()).toContain('修复若干问题')
     // The screen below stays in view under the window.
-    expect(await page.locator('.page[data-route="pages/tabbar/index/index"]').evaluate((el) => getComputedStyle(el).visibility)).toBe('visible')
+    expect(await page.locator(`.page[data-route="${route}"]`).evaluate((el) => getComputedStyle(el).visibility)).toBe('visible')
+    await settled(page)
+    // Its dim layer lies over the whole frame, the header at the top and the tab bar at the foot included.
+    expect(await notUnder(page, '.update')).toEqual([])
     await expectAccessible(page)
     await pop.getByRole('button', { name: '以后再说' }).click()
-    await onRoute(page, 'pages/tabbar/index/index')
-    expect(await page.evaluate(() => window.__tandrelNav.routes())).toEqual(['pages/tabbar/index/index'])
+    await onRoute(page, route)
+    expect(await page.evaluate(() => window.__tandrelNav.routes())).toEqual([route])
     expect(errors).toEqual([])
   })
 

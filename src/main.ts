@@ -25,20 +25,24 @@ const store = useStore()
 store.initUserInfo()
 store.initConfig()
 
+installTestHooks()
+
+// The screen the address names starts loading now, beside the app's own start, not after it.
+const opened = startHistory()
+const def = opened && routeDef(parseUrl(opened).route)
+const first = def && !def.embedded ? def : routeDef(ENTRY_ROUTE)
+void first?.load().catch(() => {})
+
+// The cover goes once the first screen has drawn, whichever one the address opened: a deep link
+// must not wait on the member refresh, which may never close it.
 onPageHook((entry, hook) => {
-  if (hook === 'load' && entry.route === ENTRY_ROUTE) {
+  if (hook === 'load' && entry.route === first?.path) {
     nextFrame(() => {
       mark('entry-rendered')
       closeSplashscreen()
     })
   }
 })
-installTestHooks()
-
-// The screen the address names starts loading now, beside the app's own start, not after it.
-const opened = startHistory()
-const def = opened && routeDef(parseUrl(opened).route)
-void (def && !def.embedded ? def : routeDef(ENTRY_ROUTE))?.load().catch(() => {})
 
 app.mount('#app')
 

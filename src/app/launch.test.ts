@@ -183,6 +183,7 @@ describe('with a stored sign-in and a cached configuration', () => {
     start()
     await settle()
     expect(seen.toasts).toEqual([{ title: '登陆过期,请重新登录', icon: 'none', duration: 5000 }])
+    expect(seen.splash).toBe(false)
     expect(seen.route).toBe('pages/tabbar/index/index')
     expect(stored('token')).toBe('tk-1')
     expect(stored('userInfo')).toEqual(member)

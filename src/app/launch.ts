@@ -45,6 +45,8 @@ function refreshMember(stored: unknown): void {
 }
 
 function refreshFailed(): void {
+  // The member stays on the screen they opened: the cover must not hide it or the toast.
+  closeSplashscreen()
   showToast({ title: '登陆过期,请重新登录', icon: 'none', duration: 5000 })
 }
 

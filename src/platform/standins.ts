@@ -75,7 +75,13 @@ export interface Standins {
   cache: CacheService
 }
 
-const notAvailable = (what: string): StandinFailure => ({ errMsg: `${what}:fail not available`, code: -1 })
+const NOT_AVAILABLE = -1
+const notAvailable = (what: string): StandinFailure => ({ errMsg: `${what}:fail not available`, code: NOT_AVAILABLE })
+
+/** Whether a stand-in's failure means the facility does not exist here, rather than that it failed. */
+export function isNotAvailable(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && 'code' in e && e.code === NOT_AVAILABLE
+}
 
 export const browserStandins: Standins = {
   oneTap: {
@@ -117,6 +123,8 @@ export interface StandinControls {
   apple?: { available?: boolean; result?: AppleUserInfo | null; error?: StandinFailure }
   alipay?: AlipayControls
   update?: { offer?: UpdateOffer | null }
+  /** The cache answers as a plain browser's does: not available. */
+  cacheUnavailable?: boolean
   cacheBytes?: number
   /** The cache directory's entries; a listed path missing here cannot be resolved. */
   cacheEntries?: { path: string; directory: boolean; bytes: number; failRemove?: boolean }[]
@@ -166,10 +174,16 @@ export const testStandins: Standins = {
     apply: (offer) => (record('update.apply ' + offer.version), Promise.resolve()),
   },
   cache: {
-    size: () => Promise.resolve(controls().cacheBytes ?? 0),
-    clear: () => (record('cache.clear'), (controls().cacheBytes = 0), Promise.resolve()),
+    size: () => (controls().cacheUnavailable ? browserStandins.cache.size() : Promise.resolve(controls().cacheBytes ?? 0)),
+    clear: () => {
+      record('cache.clear')
+      if (controls().cacheUnavailable) return browserStandins.cache.clear()
+      controls().cacheBytes = 0
+      return Promise.resolve()
+    },
     entries: () => {
       const c = controls()
+      if (c.cacheUnavailable) return browserStandins.cache.entries()
       return Promise.resolve([...(c.cacheEntries ?? []).map((e) => e.path), ...(c.cacheUnresolvable ?? [])])
     },
     resolve: (path) => {

@@ -9,7 +9,10 @@ import { signOut } from '@/app/session'
 import Setting from './setting.vue'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/standins', () => ({ standins: { cache: { size: vi.fn(), clear: vi.fn(), entries: vi.fn(), resolve: vi.fn(), remove: vi.fn() } } }))
+vi.mock('@/platform/standins', async (orig) => ({
+  ...(await orig<typeof import('@/platform/standins')>()),
+  standins: { cache: { size: vi.fn(), clear: vi.fn(), entries: vi.fn(), resolve: vi.fn(), remove: vi.fn() } },
+}))
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn() }))
 vi.mock('@/app/session', () => ({ signOut: vi.fn(() => Promise.resolve()) }))
 
@@ -53,15 +56,21 @@ describe('settings', () => {
     expect(cacheText()).toBe('0B')
   })
 
-  it('keeps the shown size when the cache cannot be measured or cleared', async () => {
-    size.mockRejectedValueOnce({ errMsg: 'cacheSize:fail not available' })
+  it.each([
+    ['not available here', 'chrome', { errMsg: 'cacheClear:fail not available', code: -1 }, '当前环境不支持清理缓存'],
+    ['failing', 'chrome', { errMsg: 'cacheClear:fail io' }, '缓存清理失败'],
+    ['a directory that cannot be listed', 'android', { errMsg: 'cacheEntries:fail not available', code: -1 }, '当前环境不支持清理缓存'],
+  ])('says so when the cache is %s (%s), never measuring again', async (_, platform, failure, said) => {
+    globalData.platform = platform
+    size.mockRejectedValueOnce({ errMsg: 'cacheSize:fail not available', code: -1 })
+    if (platform === 'android') vi.mocked(standins.cache.entries).mockRejectedValueOnce(failure)
+    else clear.mockRejectedValueOnce(failure)
     await open()
-    expect(cacheText()).toBe('')
+    expect(cacheText()).toBe('无法获取')
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
-    clear.mockRejectedValueOnce({ errMsg: 'cacheClear:fail not available' })
     await row('清理缓存').trigger('click')
     await flushPromises()
-    expect(showToast).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: said, icon: 'none', duration: 2000 })
     expect(size).toHaveBeenCalledTimes(1)
   })
 
