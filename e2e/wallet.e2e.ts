@@ -48,7 +48,7 @@ const confirm = (page: Page) => sheet(page).getByRole('button', { name: '确认�
 journey('wallets', () => {
   const b = useBrowser()
 
-  it('gold wallet: raw amounts, spending pages 10 + 10 + 5 with names and signs, income loaded once', async () => {
+  it('gold wallet: raw amounts, spending pages 10 + 10 + 5 with names and signs, income loaded with the page and again on its first show', async () => {
     await control('wallet', { userId: ME, goldBalance: 100, goldFrozen: 130 })
     const { page, errors } = await b.newPage()
     await signInAs(page, ME, { path: '/' + GOLD })
@@ -67,8 +67,8 @@ journey('wallets', () => {
     await screen(page).getByText('没有更多了').first().waitFor()
     // the one row of type 2 is money out; the first page names every pay mode it holds
     expect(await ledgerRows(page, 0).nth(20).innerText()).toMatch(/^任务\s+任务消耗\s+[\d :-]+\s+-5$/)
-    // The income ledger waits until its tab is first shown.
-    expect(await requests('user/user/goldIncome')).toEqual([])
+    // The income ledger loaded with the page, and loads again when its tab is first shown.
+    await expect.poll(async () => (await requests('user/user/goldIncome')).map((r) => r.query.pageNum)).toEqual([undefined, '1'])
     await screen(page).getByRole('tab', { name: '收入记录' }).click()
     await expect.poll(() => ledgerRows(page, 1).count()).toBe(3)
     expect(await ledgerRows(page, 1).first().innerText()).toMatch(/^付费\s+动态被购买\s+[\d :-]+\s+\+10$/)
@@ -78,7 +78,7 @@ journey('wallets', () => {
     await expect.poll(() => screen(page).getByRole('tab', { name: '收入记录' }).getAttribute('aria-selected')).toBe('true')
     await settled(page)
     expect((await requests('user/user/goldExpend')).map((r) => r.query.pageNum)).toEqual([undefined, '1', '2', '3'])
-    expect((await requests('user/user/goldIncome')).map((r) => r.query.pageNum)).toEqual([undefined, '1'])
+    expect((await requests('user/user/goldIncome')).map((r) => r.query.pageNum)).toEqual([undefined, '1', undefined, '1'])
     expect(errors).toEqual([])
   })
 

@@ -24,14 +24,16 @@ describe('wallet ledgers', () => {
   it.each([
     ['gold', GoldWallet, 'pages/mine/wallet/goldtra/goldtra', 'user/user/goldExpend', 'user/user/goldIncome'],
     ['RMB', RmbWallet, 'pages/mine/wallet/rmbtra/rmbtra', 'user/user/rmbExpend', 'user/user/rmbIncome'],
-  ] as const)('%s: the spending ledger loads on opening, the income ledger when its tab is first shown, once', async (_w, screen, route, spending, income) => {
+  ] as const)('%s: both ledgers load on opening, the income ledger again when its tab is first shown, then no more', async (_w, screen, route, spending, income) => {
     const { wrapper } = await mountScreen(screen, { route, before: () => useStore().setUserInfo(aMember({ userId: 10001 })) })
     await flushPromises()
-    expect(new Set(ledgerCalls())).toEqual(new Set([spending]))
+    const count = (p: string) => ledgerCalls().filter((c) => c === p).length
+    // a load is the unpaged request beside page 1
+    expect([count(spending), count(income)]).toEqual([2, 2])
     const tab = (name: string) => wrapper.findAll('[role="tab"]').find((t) => t.text() === name)!
     await tab('收入记录').trigger('click')
     await flushPromises()
-    expect(new Set(ledgerCalls())).toEqual(new Set([spending, income]))
+    expect([count(spending), count(income)]).toEqual([2, 4])
     const before = ledgerCalls().length
     await tab('支出记录').trigger('click')
     await tab('收入记录').trigger('click')
