@@ -52,6 +52,7 @@ journey('layout check', () => {
     ['a sound card', '<div class="scroller" tabindex="0"><div class="card" style="box-sizing:border-box"><span>单价</span><span>¥35</span></div></div>', null],
     ['a strip that scrolls sideways', '<div class="strip" tabindex="0">' + '<span>一件商品</span>'.repeat(6) + '</div>', null],
     ['a swiper on its second slide', '<div class="swipe"><div class="track"><div class="slide">第一张</div><div class="slide">第二张</div><div class="slide">第三张</div></div></div>', null],
+    ['a tile stacking its title over a long description', '<button type="button" style="display:flex;flex-direction:column;width:100px;border:0;background:#fff;color:#222">Ta的橱窗<span>售卖闲置，美好生活，件件都好</span></button>', null],
     ['a badge beside its tab name', '<div class="tabs" role="tablist"><button class="tab" type="button" role="tab" aria-selected="true" style="width:80px">待付款<span class="badge" style="right:0">2</span></button></div>', null],
     ['a screen beneath the top one, a hidden block and a block not drawn', '<section class="page page--beneath"><p style="width:600px">下层页面</p></section><section class="page page--active"><p class="hidden" style="width:600px">隐藏</p><p style="display:none;width:600px">未显示</p></section>', null],
   ]

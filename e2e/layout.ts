@@ -6,7 +6,8 @@
 //   swipe cell), when it sits in a strip that scrolls sideways on purpose (a row that overflows a
 //   container with overflow-x auto or scroll), when it rides a transformed track wider than the
 //   box that clips it (a swiper's track), or when a container inside the viewport clips it.
-// - No text of a tab title or a button runs onto a second line.
+// - No text of a tab title or a button label runs onto a second line (a tile that stacks a
+//   title over a description is no label).
 // - No badge covers the text of a tab title or a button.
 //
 // Only the screen on top and what lies outside the screens (bars, sheets, pop-ups, toasts) is
@@ -102,9 +103,11 @@ function measureLayout(): LayoutFault[] {
     let left = r.left
     let right = r.right
     let needs = css(el).position === 'fixed' ? 'transform' : css(el).position === 'absolute' ? 'positioned' : 'any'
-    // A sliding track (the element or one of its boxes): transformed and wider than the box it slides in.
+    // A sliding track (the element or one of its boxes): transformed, and it or its row of pages
+    // wider than the box it slides in.
     const isTrack = (a: Element) => {
       if (css(a).transform === 'none') return false
+      if (a.scrollWidth > a.clientWidth + EPS) return true
       let clip: Element | null = a.parentElement
       while (clip && css(clip).overflowX === 'visible') clip = clip.parentElement
       const room = clip && clip !== document.documentElement ? clip.getBoundingClientRect().width : vw
@@ -144,8 +147,16 @@ function measureLayout(): LayoutFault[] {
   const controls = all.filter((el) => el.matches('button, [role="button"], [role="tab"], .van-tab, .van-button, .van-tabbar-item') && shown(el))
   const outermost = controls.filter((el) => !controls.some((c) => c !== el && c.contains(el)))
   const lines = new Map<Element, { text: string; rects: DOMRect[] }[]>()
+  // The box a text is laid out in: its nearest ancestor inside the control that is not inline.
+  const blockOf = (host: Element, c: Element) => {
+    let h = host
+    while (h !== c && h.parentElement && /^(inline|contents)/.test(css(h).display)) h = h.parentElement
+    return h
+  }
   for (const c of outermost) {
     const texts: { text: string; rects: DOMRect[] }[] = []
+    const blocks = new Set<Element>()
+    const wrapped: string[] = []
     const walker = document.createTreeWalker(c, NodeFilter.SHOW_TEXT)
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const host = n.parentElement
@@ -158,10 +169,13 @@ function measureLayout(): LayoutFault[] {
       range.selectNodeContents(n)
       const rects = [...range.getClientRects()].filter((q) => q.width > 0 && q.height > 0)
       texts.push({ text, rects })
+      blocks.add(blockOf(host, c))
       const rows: DOMRect[] = []
       for (const q of rects) if (!rows.some((row) => q.top < row.bottom - EPS && q.bottom > row.top + EPS)) rows.push(q)
-      if (rows.length > 1) faults.push({ rule: 'wrap', at: label(c), detail: `"${text}" runs onto ${rows.length} lines` })
+      if (rows.length > 1) wrapped.push(`"${text}" runs onto ${rows.length} lines`)
     }
+    // A label is one line of text; a tile stacking a title over a description is no label.
+    if (blocks.size === 1) for (const detail of wrapped) faults.push({ rule: 'wrap', at: label(c), detail })
     lines.set(c, texts)
   }
   for (const badge of all) {
