@@ -22,7 +22,7 @@ export interface LayoutFault {
 }
 
 /** Runs in the page: plain DOM, no imports, nothing from the enclosing module. */
-function measureLayout(): LayoutFault[] {
+function measureLayout(): { faults: LayoutFault[]; cjkWidth: number } {
   const EPS = 1
   const vw = document.documentElement.clientWidth
   const styles = new Map<Element, CSSStyleDeclaration>()
@@ -188,11 +188,19 @@ function measureLayout(): LayoutFault[] {
       }
     }
   }
-  return faults
+  // Four Chinese characters at 16 px in the page's own fonts: about 64 px with a Chinese font.
+  const ctx = document.createElement('canvas').getContext('2d')
+  if (ctx) ctx.font = `16px ${getComputedStyle(document.body).fontFamily}`
+  return { faults, cjkWidth: ctx ? ctx.measureText('支出记录').width : 0 }
 }
+
+const CJK_MIN_WIDTH = 48
 
 /** The layout faults of what is on screen now, one readable line each. */
 export async function layoutFaults(page: Page): Promise<string[]> {
-  const faults = await page.evaluate(measureLayout)
+  const { faults, cjkWidth } = await page.evaluate(measureLayout)
+  // Without a Chinese font the browser draws narrow stand-in glyphs, and nothing could wrap or
+  // overflow as a member sees it: a check that cannot see must not pass.
+  if (cjkWidth < CJK_MIN_WIDTH) throw new Error(`no Chinese font in the browser ("支出记录" at 16 px is ${cjkWidth} px wide): install fonts-noto-cjk`)
   return faults.map((f) => `- ${f.rule}: ${f.at}\n    ${f.detail}`)
 }
