@@ -1,8 +1,10 @@
-// The accessibility floor of every screen a journey opens: axe-core with the WCAG 2 A and AA rules.
+// The accessibility floor of every screen a journey opens: axe-core with the WCAG 2 A and AA rules,
+// and the layout floor beside it (`layout.ts`).
 import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import type { Result } from 'axe-core'
 import { settled } from './support'
+import { layoutFaults } from './layout'
 
 const TAGS = ['wcag2a', 'wcag2aa']
 const BLOCKING = new Set(['serious', 'critical'])
@@ -22,11 +24,12 @@ function describeViolations(violations: Result[]): string {
 
 /**
  * Runs axe over the whole document (screen, shell and any open sheet) once finite animations
- * have ended, so that a sheet sliding in is judged where it comes to rest. Fails on a serious
- * or critical violation.
+ * have ended, so that a sheet sliding in is judged where it comes to rest, then the layout
+ * check over the same state. Fails on a serious or critical violation or on a layout fault.
  */
 export async function expectAccessible(page: Page, label = page.url()): Promise<void> {
   await settled(page)
+  const layout = await layoutFaults(page)
   // Legacy mode runs axe once in the top document, half the time of the frame-by-frame run;
   // the app draws no frames of its own, and an outside page in a frame is not ours to judge.
   // A toast fading out is half transparent for a moment: judge it at rest, never mid-fade.
@@ -36,5 +39,9 @@ export async function expectAccessible(page: Page, label = page.url()): Promise<
     .setLegacyMode(true)
     .analyze()
   const blocking = violations.filter((v) => v.impact && BLOCKING.has(v.impact))
-  if (blocking.length) throw new Error(`accessibility violations on ${label}:\n${describeViolations(blocking)}`)
+  const failures = [
+    blocking.length ? `accessibility violations on ${label}:\n${describeViolations(blocking)}` : '',
+    layout.length ? `layout faults on ${label}:\n${layout.join('\n')}` : '',
+  ].filter(Boolean)
+  if (failures.length) throw new Error(failures.join('\n'))
 }

@@ -229,6 +229,11 @@ export function amountLabel(o: Pick<GoodsOrder, 'type'>, label: string): string 
   return isGoldOrder(o) ? label + ':' : label + '¥:'
 }
 
+/** The amount beside such a label: bare for yuan, the label having named "¥", and with "金币" for gold. */
+export function labelledAmount(o: Pick<GoodsOrder, 'type'>, value: string | number | null | undefined): string {
+  return isGoldOrder(o) ? amountText(o, value) : value === null || value === undefined ? '' : String(value)
+}
+
 /** The order a screen holds until its own has loaded: every field empty. */
 export function blankOrder(): GoodsOrder {
   const nobody = { userId: 0, userName: '', avatarUrl: null }

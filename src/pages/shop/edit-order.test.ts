@@ -133,4 +133,9 @@ describe('order editing', () => {
     expect(w.findAll('input')).toHaveLength(0)
     expect(w.find('.edit-order__bar').exists()).toBe(false)
   })
+
+  it('an order seen without inputs names "¥" once on each amount', async () => {
+    await open({ goodsAmount: 35 }, 10601)
+    expect(w.findAll('.edit-order__row').map((r) => r.text())).toEqual(expect.arrayContaining(['商品总价¥:35', '配送费¥:8']))
+  })
 })

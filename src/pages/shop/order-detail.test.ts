@@ -72,4 +72,12 @@ describe('order detail', () => {
     expect(w.findComponent(PayPop).props('showGoldPay')).toBe(true)
     expect(w.find('.order-pay-line').text()).toBe('应付款:33金币')
   })
+
+  it.each([
+    [0, ['商品总价¥:35', '配送费¥:8']],
+    [1, ['商品总价:35金币', '配送费:8金币']],
+  ])('order type %i names its unit once on each amount', async (type, rows) => {
+    await open({ type, goodsAmount: 35, postPrice: 8, orderAmount: 43 })
+    expect(w.findAll('.order-detail__amount').map((r) => r.text())).toEqual(rows)
+  })
 })
