@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { ChatMsg } from '@/types/core'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, control, requests, signInAs, settled, onRoute } from './support'
+import { journey, useBrowser, control, requests, signInAs, settled, onRoute, holdClock } from './support'
 import { storedHistory } from './chatStore'
 import { CHAT_SCREEN as SCREEN, chatOpener, framesOf, marks, online, rows, say, screen, texts, type } from './chatScreen'
 import { POSTER_JPEG } from '../server/routes/poster'
@@ -226,8 +226,10 @@ journey('chat screen: files, sheets and other members', () => {
   const b = useBrowser()
 
   const onChat = chatOpener(b)
-  async function pick(page: Page, kind: '发送图片' | '发送视频', file: { name: string; mimeType: string; buffer: Buffer }) {
+  /** With the clock held, the sheet's slide-in needs its frames run: `held` gives them 500 ms. */
+  async function pick(page: Page, kind: '发送图片' | '发送视频', file: { name: string; mimeType: string; buffer: Buffer }, held = false) {
     await screen(page).getByRole('button', { name: kind }).click()
+    if (held) await page.clock.runFor(500)
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '从相册选择' }).click()
     await (await chooser).setFiles(file)
@@ -245,10 +247,12 @@ journey('chat screen: files, sheets and other members', () => {
     await expectAccessible(a.page, 'chat screen with the upload sheet')
     await a.page.getByRole('button', { name: '取消' }).click()
 
-    await pick(a.page, '发送图片', jpg(1))
+    // Time moves only by hand from here: picture 1 goes at 0 s, picture 2 at 2.5 s.
+    await holdClock(a.page)
+    await pick(a.page, '发送图片', jpg(1), true)
     await expect.poll(async () => (await pictures(a.page)).length).toBe(1)
     await a.context.clock.runFor(2000)
-    await pick(a.page, '发送图片', jpg(2))
+    await pick(a.page, '发送图片', jpg(2), true)
     await expect.poll(async () => (await pictures(a.page)).length).toBe(2)
     const uploads = await control<{ fields: Record<string, string> }[]>('uploads')
     expect(uploads.map((u) => u.fields)).toEqual([1, 2].map(() => ({ filerole: '4', filetype: '0', userId: String(A) })))
@@ -260,6 +264,7 @@ journey('chat screen: files, sheets and other members', () => {
     const sent = await pictures(a.page)
     expect((await requests('message/chat/addFile')).map((r) => r.query.fileUrl)).toEqual(sent)
     expect((await control<{ fileUrl: string }[]>('chat/files')).map((f) => f.fileUrl)).toEqual(sent)
+    await a.context.clock.resume()
 
     await pick(a.page, '发送图片', jpg(3))
     await expect.poll(() => pictures(bm.page).then((p) => p.length)).toBe(3)

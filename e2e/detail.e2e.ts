@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs } from './support'
+import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, holdClock } from './support'
 import { expectAccessible } from './a11y'
 import { pullDown } from './gestures'
 
@@ -413,12 +413,14 @@ journey('post detail', () => {
     await page$(page).getByRole('button', { name: '更多' }).click()
     expect(await sheet(page, 'morePop').getByRole('button').allInnerTexts()).toEqual(['主页置顶', '编辑动态', '删除', '取消'])
     await expectAccessible(page, 'more sheet of an own post')
+    await holdClock(page)
     await sheet(page, 'morePop').getByRole('button', { name: '删除' }).click()
     await toast(page, '删除成功').waitFor()
     await context.clock.runFor(2900)
     expect(await topRoute(page)).toBe('pages/index/post-detail')
     await context.clock.runFor(200)
     await onRoute(page, 'pages/tabbar/index/index')
+    await context.clock.resume()
     expect(await card(5).count()).toBe(0)
 
     await card(6).locator('.post-item__text').click()

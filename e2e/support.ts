@@ -178,3 +178,18 @@ export async function countSockets(context: BrowserContext): Promise<(page: Page
  */
 export const socketsLive = (page: Page) =>
   page.evaluate(() => (window as unknown as { __sockets: WebSocket[] }).__sockets.filter((s) => s.readyState !== WebSocket.CLOSED).length)
+
+/**
+ * Stops the page's clock (installed with `clock.install()`) where it stands: from here only
+ * `runFor` moves it, so a loaded machine cannot run a timer out between two steps.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  // The page's time runs on while this call travels: aim a little ahead, and again if it passed.
+  for (let tries = 1; ; tries++) {
+    try {
+      return await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
+    } catch (e) {
+      if (tries === 5 || !String(e).includes('to the past')) throw e
+    }
+  }
+}
