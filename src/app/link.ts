@@ -18,8 +18,8 @@ import { api } from '@/utils/api'
 import { ChatMsg, MessageContent, chatIds, isNoticePart, isWholeChat, playAudio, positiveId } from '@/utils/frames'
 import { message } from '@/mixins/message'
 import { noticeAlerts } from '@/mixins/switches'
-import { useStore, useConfigStore } from '@/store'
-import { SocketAction, type ChatMsg as Chat, type User } from '@/types/core'
+import { storedMember, useStore, useConfigStore } from '@/store'
+import { SocketAction, type ChatMsg as Chat } from '@/types/core'
 
 export const HEARTBEAT_MS = 10000
 export const RECONNECT_MS = 10000
@@ -45,8 +45,7 @@ function storedToken(): string {
 }
 
 function storedMemberId(): number | undefined {
-  const u = readStorage<User>('userInfo')
-  return u && typeof u === 'object' ? positiveId(u.userId) : undefined
+  return positiveId(storedMember()?.userId)
 }
 
 /** Only a whole socket address: an empty or relative one would reach the page's own host. */
