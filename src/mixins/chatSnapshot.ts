@@ -5,7 +5,7 @@ import { getCurrentPages, pageOps, type PageEntry } from '@/platform/navigation'
 import { sendSocketMessage } from '@/platform/socket'
 import { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from '@/platform/shell/tabbar'
 import { chatIdText, positiveId } from '@/utils/frames'
-import { storedMember } from '@/store'
+import { storedMemberRecord } from '@/store'
 import type { ChatSnapshot, MessageContent as Frame, User } from '@/types/core'
 
 export type Kind = 'system' | 'serve' | 'interact' | 'follow'
@@ -49,7 +49,8 @@ export const pairKey = (me: number, peer: number) => `${me}-${peer}`
 export const isMemberOf = (v: unknown, id: number): v is Partial<User> => isRecord(v) && sameMember(v.userId, id)
 
 export function signedInAs(me: number): boolean {
-  return sameMember(storedMember()?.userId, me)
+  const u = storedMemberRecord()
+  return isRecord(u) && sameMember(u.userId, me)
 }
 
 export function send(frame: Frame): void {

@@ -16,9 +16,14 @@ export function readStoredMember(): unknown {
   return getStorageSync(MEMBER_KEY)
 }
 
+/** The stored member record as written ("" when none or unreadable); never throws. */
+export function storedMemberRecord(): unknown {
+  return readStorage(MEMBER_KEY)
+}
+
 /** The stored member when it is a whole one; never throws. */
 export function storedMember(): User | null {
-  const stored = readStorage(MEMBER_KEY)
+  const stored = storedMemberRecord()
   return isUser(stored) ? stored : null
 }
 
