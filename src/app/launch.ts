@@ -1,15 +1,14 @@
 // The application object's start-up: the launch sequence.
-import { getStorageSync, readStorage, setStorageSync } from '@/platform/storage'
+import { getStorageSync, readStorage } from '@/platform/storage'
 import { reLaunch, whenOpen } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/feedback'
 import { closeSplashscreen } from '@/platform/shell/splash'
 import { getSystemInfo } from '@/platform/device'
 import { onAppVisibility } from '@/platform/appState'
 import { standins } from '@/platform/standins'
-import { api, whenCatalogue } from '@/utils/api'
-import { request } from '@/utils/request'
-import { isRecord, isUser } from '@/utils/records'
-import { useStore } from '@/store'
+import { whenCatalogue } from '@/utils/api'
+import { isRecord } from '@/utils/records'
+import { readStoredMember, useStore } from '@/store'
 import { globalData } from './globalData'
 import { LOGIN_PAGE } from './loginPage'
 import { checkForUpdate } from './update'
@@ -23,25 +22,15 @@ async function toLogin(): Promise<void> {
 function refreshMember(stored: unknown): void {
   const store = useStore()
   const userId = isRecord(stored) ? stored.userId : undefined
-  request<unknown, { user: unknown }>(api.userInfoUrl, { userId }).then(
-    (reply) => {
-      // A reply without a whole member must not replace the stored one.
-      const user = reply.user
-      if (!isUser(user)) return refreshFailed()
-      try {
-        setStorageSync('userInfo', user)
-      } catch (e) {
-        console.error(e)
-      }
-      store.setUserInfo(user)
-      if (Number(user.userState) === 3) {
-        void toLogin().then(() => showModal({ title: '登录失败', content: typeof user.remark === 'string' ? user.remark : '', showCancel: false }))
-      } else {
-        closeSplashscreen()
-      }
-    },
-    () => refreshFailed(),
-  )
+  // A reply without a whole member must not replace the stored one.
+  void store.reloadUserInfo(userId).then((user) => {
+    if (!user) return refreshFailed()
+    if (Number(user.userState) === 3) {
+      void toLogin().then(() => showModal({ title: '登录失败', content: typeof user.remark === 'string' ? user.remark : '', showCancel: false }))
+    } else {
+      closeSplashscreen()
+    }
+  })
 }
 
 function refreshFailed(): void {
@@ -68,7 +57,7 @@ export function launch(): void {
   try {
     const token = getStorageSync('token')
     if (token) {
-      const stored = getStorageSync('userInfo')
+      const stored = readStoredMember()
       // Without a cached configuration the addresses come with its reply: until then a request
       // would go nowhere and the link to the page's own host.
       whenCatalogue(() => {

@@ -16,10 +16,11 @@ import { vibrateLong } from '@/platform/alerts'
 import { measureSince, now } from '@/platform/timing'
 import { api } from '@/utils/api'
 import { ChatMsg, MessageContent, chatIds, isNoticePart, isWholeChat, playAudio, positiveId } from '@/utils/frames'
+import { isRecord } from '@/utils/records'
 import { message } from '@/mixins/message'
 import { noticeAlerts } from '@/mixins/switches'
-import { useStore, useConfigStore } from '@/store'
-import { SocketAction, type ChatMsg as Chat, type User } from '@/types/core'
+import { storedMemberRecord, useStore, useConfigStore } from '@/store'
+import { SocketAction, type ChatMsg as Chat } from '@/types/core'
 
 export const HEARTBEAT_MS = 10000
 export const RECONNECT_MS = 10000
@@ -45,8 +46,8 @@ function storedToken(): string {
 }
 
 function storedMemberId(): number | undefined {
-  const u = readStorage<User>('userInfo')
-  return u && typeof u === 'object' ? positiveId(u.userId) : undefined
+  const u = storedMemberRecord()
+  return isRecord(u) ? positiveId(u.userId) : undefined
 }
 
 /** Only a whole socket address: an empty or relative one would reach the page's own host. */

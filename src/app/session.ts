@@ -1,14 +1,14 @@
 // Sign-in and the three sign-outs. Whatever the app keeps in memory about a member (the store's
 // record, histories, the tab badge and dot, the link) ends with the member, so nothing of one
 // member shows for the next one, even where the service answers nothing new.
-import { clearStorageSync, readStorage, removeStorageSync } from '@/platform/storage'
+import { clearStorageSync, removeStorageSync } from '@/platform/storage'
 import { reLaunch, switchTab, whenOpen } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
 import { closeSplashscreen } from '@/platform/shell/splash'
 import { api } from '@/utils/api'
 import { request, type ApiReply } from '@/utils/request'
 import { isUser } from '@/utils/records'
-import { useStore } from '@/store'
+import { forgetStoredMember, storedMember, useStore } from '@/store'
 import { login } from '@/mixins/signIn'
 import { deleteMemberHistories, resetMessageState } from '@/mixins/message'
 import { closeLink, connectLink } from './link'
@@ -89,16 +89,15 @@ export function signIn(reply: SignInReply, toast: string): boolean {
 }
 
 function signedInMember(): number | undefined {
-  const stored = readStorage('userInfo')
-  if (isUser(stored)) return stored.userId
-  return useStore().userInfo?.userId
+  return storedMember()?.userId ?? useStore().userInfo?.userId
 }
 
 function clearStorage(kind: SignOutKind): void {
-  const keys = kind === 'expiry' ? ['token', 'userInfo'] : null
   try {
-    if (keys) for (const k of keys) removeStorageSync(k)
-    else clearStorageSync()
+    if (kind === 'expiry') {
+      removeStorageSync('token')
+      forgetStoredMember()
+    } else clearStorageSync()
   } catch (e) {
     console.error(e)
   }

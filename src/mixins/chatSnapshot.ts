@@ -6,6 +6,7 @@ import { getCurrentPages, pageOps, type PageEntry } from '@/platform/navigation'
 import { sendSocketMessage } from '@/platform/socket'
 import { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from '@/platform/shell/tabbar'
 import { chatIdText, positiveId } from '@/utils/frames'
+import { storedMemberRecord } from '@/store'
 import type { ChatSnapshot, MessageContent as Frame, User } from '@/types/core'
 
 export type Kind = 'system' | 'serve' | 'interact' | 'follow'
@@ -65,7 +66,7 @@ export const pairKey = (me: number, peer: number) => `${me}-${peer}`
 export const isMemberOf = (v: unknown, id: number): v is Partial<User> => isRecord(v) && sameMember(v.userId, id)
 
 export function signedInAs(me: number): boolean {
-  const u = readStorage<User>('userInfo')
+  const u = storedMemberRecord()
   return isRecord(u) && sameMember(u.userId, me)
 }
 

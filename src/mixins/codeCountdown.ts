@@ -3,6 +3,7 @@
 // with it, and a reply that arrives after the screen has gone starts none.
 import { computed, getCurrentScope, onScopeDispose } from 'vue'
 import { useCountdown } from '@vueuse/core'
+import { useSubmitOnce } from './submitOnce'
 
 export const CODE_CAPTION = '获取验证码'
 export const CODE_WAIT_S = 60
@@ -15,12 +16,12 @@ export function useCodeCountdown(seconds = CODE_WAIT_S) {
   const disabled = computed(() => countdown.isActive.value)
   const btnContent = computed(() => (disabled.value ? time.value + 's重新发送' : CODE_CAPTION))
 
-  let sending = false
+  const lock = useSubmitOnce()
   let gone = false
   if (getCurrentScope()) onScopeDispose(() => (gone = true))
 
   /** True while a request is under way or the countdown runs: a tap then does nothing. */
-  const busy = (): boolean => sending || disabled.value
+  const busy = (): boolean => lock.busy.value || disabled.value
 
   /**
    * Runs `send` unless busy and starts the countdown when it resolves. Resolves true when the
@@ -28,11 +29,11 @@ export function useCodeCountdown(seconds = CODE_WAIT_S) {
    */
   async function requestCode(send: () => Promise<unknown>): Promise<boolean> {
     if (busy()) return false
-    sending = true
+    lock.claim()
     try {
       await send()
     } finally {
-      sending = false
+      lock.release()
     }
     if (gone) return false
     countdown.start()

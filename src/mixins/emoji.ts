@@ -3,7 +3,7 @@
 import { getCurrentInstance, inject, ref, type Ref } from 'vue'
 import { PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
 import { api } from '@/utils/api'
-import { request } from '@/utils/request'
+import { requestRows } from '@/utils/requestList'
 import { safeMediaUrl } from '@/utils/url'
 import type { Emoji } from '@/types/post'
 
@@ -51,9 +51,9 @@ export function addEmoji(draft: string, cursor: number, emoji: Pick<Emoji, 'name
 }
 
 function fetchEmojiList(target: Ref<Emoji[]>): void {
-  request<Emoji[]>(api.getEmojiListUrl).then(
-    (reply) => {
-      if (Array.isArray(reply.data)) target.value = reply.data.filter((e): e is Emoji => !!e && typeof e.name === 'string' && typeof e.url === 'string')
+  requestRows<Emoji>(api.getEmojiListUrl).then(
+    (rows) => {
+      if (rows) target.value = rows.filter((e): e is Emoji => !!e && typeof e.name === 'string' && typeof e.url === 'string')
     },
     () => {},
   )

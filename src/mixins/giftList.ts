@@ -1,6 +1,6 @@
 // The received gifts of a member, as every gift screen lists them: 50 a page.
 import { api } from '@/utils/api'
-import { request } from '@/utils/request'
+import { requestList } from '@/utils/requestList'
 import { isRecord } from '@/utils/records'
 import { pagedBy, usePagedList, type PagedList } from './pagedList'
 import type { GiftRecord } from '@/types/wallet'
@@ -9,7 +9,7 @@ const isGift = (v: unknown): v is GiftRecord => isRecord(v) && typeof v.giftName
 
 export function useGiftList(userId: () => number, o: { emptyTip: string; footerMin: number }): PagedList<GiftRecord> {
   const rows = (fields: Record<string, number>) =>
-    request<unknown>(api.myGiftListUrl, { ...fields, userId: userId() }).then((r) => (Array.isArray(r.data) ? r.data.filter(isGift) : []))
+    requestList<unknown>(api.myGiftListUrl, { ...fields, userId: userId() }).then((rows) => rows.filter(isGift))
   return usePagedList<GiftRecord>({
     pageSize: 50,
     ...pagedBy(rows),

@@ -11,6 +11,7 @@ import { request, failureText } from '@/utils/request'
 import { navto, waitDevTip } from '@/utils/nav'
 import { isOwnPost } from '@/utils/post'
 import { useStore } from '@/store'
+import { addFollow } from './follow'
 import type { Post, PopName } from '@/types/post'
 
 export interface PostPopsOptions {
@@ -106,14 +107,14 @@ export function usePostPops(o: PostPopsOptions = {}): PostPops {
 
   const followPost = () =>
     once('follow', async (post) => {
-      let data: unknown
+      let followed: boolean
       try {
-        data = (await request<number>(api.addFollowUrl, { followerId: me.value, followingId: post.userId })).data
+        followed = await addFollow(me.value, post.userId)
       } catch {
         return toast('关注失败')
       }
       closePop('followPop')
-      if (data !== 1) return toast('关注失败')
+      if (!followed) return toast('关注失败')
       post.isFollow = 1
       toast('关注成功')
       await reloadPost(post, me.value)

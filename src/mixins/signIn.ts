@@ -7,6 +7,5 @@ import type { LoginReply } from '@/types/core'
 /** Stores the token and the member and puts the member into the store. */
 export function login(reply: LoginReply): void {
   setStorageSync('token', reply.token)
-  setStorageSync('userInfo', reply.user)
-  useStore().setUserInfo(reply.user)
+  useStore().saveUserInfo(reply.user)
 }

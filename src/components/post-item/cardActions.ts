@@ -8,6 +8,7 @@ import { showToast } from '@/platform/feedback'
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
 import { reloadPost } from '@/mixins/postPops'
+import { addFollow, delFollow } from '@/mixins/follow'
 import { useStore } from '@/store'
 import type { Post } from '@/types/post'
 
@@ -51,19 +52,19 @@ export function useCardActions(post: () => Post | null) {
     /** Counts only on data 1; the post is then read again so its hidden files arrive. */
     addUserFollow: () =>
       once('follow', async (p) => {
-        let data: unknown
+        let followed: boolean
         try {
-          data = (await request<number>(api.addFollowUrl, { followerId: me.value, followingId: p.userId })).data
+          followed = await addFollow(me.value, p.userId)
         } catch {
           return toast('关注失败')
         }
-        if (data !== 1) return toast('关注失败')
+        if (!followed) return toast('关注失败')
         p.isFollow = 1
         await reloadPost(p, me.value)
       }),
     delUserFollow: () =>
       once('follow', async (p) => {
-        await request(api.delFollowUrl, { followerId: me.value, followingId: p.userId })
+        await delFollow(me.value, p.userId)
         p.isFollow = 0
       }),
     async share(): Promise<void> {

@@ -10,6 +10,7 @@ import { authorIdOf } from '@/utils/post'
 import { safeMediaUrl } from '@/utils/url'
 import { addEmoji } from '@/mixins/emoji'
 import { pagedBy, usePagedList } from '@/mixins/pagedList'
+import { useSubmitOnce } from '@/mixins/submitOnce'
 import { useStore } from '@/store'
 import { useConfigStore } from '@/store/config'
 import type { Emoji, Post, PostRemark } from '@/types/post'
@@ -63,7 +64,7 @@ export function useRemarks(o: RemarksOptions) {
   const remark = ref<PostRemark>(fresh())
   const placeholder = ref(DEFAULT_PLACEHOLDER)
   const cursor = ref(0)
-  const sending = ref(false)
+  const sending = useSubmitOnce()
   const open = reactive(new Set<number>())
 
   const fetchRemarks = (fields: Record<string, number>) =>
@@ -89,8 +90,8 @@ export function useRemarks(o: RemarksOptions) {
 
   /** False when nothing was sent: an empty or blank draft, or one already on its way. */
   async function sendRemark(): Promise<boolean> {
-    if (sending.value || o.postId === null || !remark.value.content.trim()) return false
-    sending.value = true
+    if (sending.busy.value || o.postId === null || !remark.value.content.trim()) return false
+    sending.claim()
     const draft = { ...remark.value }
     try {
       await request(api.addPostRemarkUrl, { ...draft }, 'POST')
@@ -98,7 +99,7 @@ export function useRemarks(o: RemarksOptions) {
       showToast({ title: failureText(e), icon: 'none', duration: 3000 })
       return true
     } finally {
-      sending.value = false
+      sending.release()
     }
     showToast({ title: '评论成功', icon: 'none', duration: 2000 })
     reset()
@@ -145,7 +146,7 @@ export function useRemarks(o: RemarksOptions) {
 
   const isOwn = (r: Pick<PostRemark, 'userId'>) => Number(r.userId) === store.userInfo?.userId
 
-  return { list, remark, placeholder, cursor, sending, open, reset, reply, sendRemark, delPostRemark, openSubRemark, insertEmoji, setContent, setCursor, isAuthor, answersAuthor, isOwn }
+  return { list, remark, placeholder, cursor, sending: sending.busy, open, reset, reply, sendRemark, delPostRemark, openSubRemark, insertEmoji, setContent, setCursor, isAuthor, answersAuthor, isOwn }
 }
 
 export type Remarks = ReturnType<typeof useRemarks>
