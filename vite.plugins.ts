@@ -1,6 +1,7 @@
 // Build plugins of our own.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, relative, resolve } from 'node:path'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
 /**
@@ -22,6 +23,37 @@ export function iconFontAsFile(): Plugin {
       writeFileSync(file, Buffer.from(m[1], 'base64'))
       const rel = relative(dirname(id.split('?')[0]), file).split('\\').join('/')
       return { code: code.replace(m[0], `url(${rel}) format("woff2")`), map: null }
+    },
+  }
+}
+
+/** Files worth compressing: text formats, not the already packed pictures and fonts. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|map|webmanifest)$/
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, so that the
+ * service answers with a ready compressed file instead of compressing on each request.
+ */
+export function precompress(minBytes = 1024): Plugin {
+  let outDir = ''
+  return {
+    name: 'tandrel:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]))
+      for (const file of walk(outDir)) {
+        if (!COMPRESSIBLE.test(file)) continue
+        const body = readFileSync(file)
+        if (body.length < minBytes) continue
+        const br = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
+        if (br.length < body.length) writeFileSync(file + '.br', br)
+        const gz = gzipSync(body, { level: 9 })
+        if (gz.length < body.length) writeFileSync(file + '.gz', gz)
+      }
     },
   }
 }
