@@ -26,9 +26,9 @@ export function errorReply(err: FastifyError, _req: FastifyRequest, reply: Fasti
   return reply.code(500).send(fail('服务器内部错误', 500))
 }
 
-/** Build output under assets/ carries a content hash in its name: cache it for good. */
+/** Build output in an assets folder carries a content hash in its name: cache it for good. */
 export function cacheControlFor(fileInDist: string): string {
-  return fileInDist.split(sep)[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache'
+  return fileInDist.split(sep).slice(0, -1).includes('assets') ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
 export async function buildService(opts: ServiceOptions): Promise<FastifyInstance> {
