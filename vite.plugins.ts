@@ -57,3 +57,61 @@ export function precompress(minBytes = 1024): Plugin {
     },
   }
 }
+
+/**
+ * Lets the page paint what index.html draws (the start-up cover) before the entry runs: the
+ * entry script and its stylesheet are fetched at once but not waited on by the first paint; once
+ * a frame has been drawn the stylesheet is applied and then the entry evaluated. Only the app at
+ * `root` is changed, not other pages built by the same configuration.
+ */
+export function entryAfterFirstPaint(root: string): Plugin {
+  let ours = false
+  return {
+    name: 'tandrel:entry-after-first-paint',
+    apply: 'build',
+    configResolved(config) {
+      ours = resolve(config.root) === resolve(root)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!ours) return html
+        const script = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
+        if (!script) return html
+        const styles = [...html.matchAll(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g)]
+        let out = html.replace(script[0], '')
+        for (const s of styles) out = out.replace(s[0], '')
+        const preloads = [`<link rel="modulepreload" crossorigin href="${script[1]}">`, ...styles.map((s) => `<link rel="preload" as="style" crossorigin href="${s[1]}">`)]
+        out = out.replace('</head>', `    ${preloads.join('\n    ')}\n  </head>`)
+        const loader = `(function () {
+        var entry = ${JSON.stringify(script[1])}, styles = ${JSON.stringify(styles.map((s) => s[1]))}, started = false
+        function run() {
+          var s = document.createElement('script')
+          s.type = 'module'
+          s.crossOrigin = ''
+          s.src = entry
+          document.head.appendChild(s)
+        }
+        function start() {
+          if (started) return
+          started = true
+          var waiting = styles.length
+          if (!waiting) return run()
+          styles.forEach(function (href) {
+            var l = document.createElement('link')
+            l.rel = 'stylesheet'
+            l.crossOrigin = ''
+            l.href = href
+            l.onload = l.onerror = function () { if (--waiting === 0) run() }
+            document.head.appendChild(l)
+          })
+        }
+        // A hidden page draws no frame: start at once there.
+        if (document.visibilityState === 'hidden') start()
+        else requestAnimationFrame(function () { setTimeout(start, 0) })
+      })()`
+        return out.replace('</body>', `  <script>\n      ${loader}\n    </script>\n  </body>`)
+      },
+    },
+  }
+}
