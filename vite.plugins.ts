@@ -86,6 +86,7 @@ export function entryAfterFirstPaint(root: string): Plugin {
         const loader = `(function () {
         var entry = ${JSON.stringify(script[1])}, styles = ${JSON.stringify(styles.map((s) => s[1]))}, started = false
         function run() {
+          performance.mark('entry-started')
           var s = document.createElement('script')
           s.type = 'module'
           s.crossOrigin = ''

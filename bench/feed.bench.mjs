@@ -47,6 +47,7 @@ export default async function ({ baseUrl, browser, report }) {
     pair(`cold start to first post card painted, ${sc.label}`, sc.key, (r) => r.card, 'ms', target)
   }
   pair('first contentful paint, returning, localhost', 'cached', (r) => r.firstPaint, 'ms', 'target <= 1.5')
+  report(`first contentful paint less the start of the entry's evaluation, app, returning, localhost (median of ${RUNS}, target < 0: the page paints before the entry runs)`, m(runs.cached.app, (r) => r.firstPaint - r.entryStart), 'ms')
   pair('main-thread work until the first post card, returning, localhost', 'cached', (r) => r.work, 'ms', 'target <= 2')
   for (const key of ['cached', 'first']) {
     const { app } = runs[key]

@@ -97,7 +97,8 @@ const TRACE = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'to
  * - card: when the first element named `post-card-text` (Element Timing) was painted;
  * - firstPaint: the first contentful paint;
  * - work: main-thread task time from the navigation to the card's paint;
- * - entryDone: when the task that evaluated the entry's module graph ended;
+ * - entryStart, entryDone: when the entry's module graph began evaluating, and when the task
+ *   that evaluated it ended;
  * - longAfterEntry: tasks over 50 ms after that, until the page had been idle for a second;
  * - bytes: bytes transferred for the document and every resource (compressed, cache hits 0),
  *   assetBytes: the same for the page and the built files under assets/ alone.
@@ -160,7 +161,7 @@ function fromTrace(events, url, card) {
   const host = tasks.find((t) => t.ts <= evaluation.ts && t.ts + t.dur >= evaluation.ts + (evaluation.dur ?? 0))
   const entryDoneTs = host ? host.ts + host.dur : evaluation.ts + (evaluation.dur ?? 0)
   const longAfterEntry = tasks.filter((t) => t.ts >= entryDoneTs && t.dur > 50000).map((t) => t.dur / 1000)
-  return { work, entryDone: ms(entryDoneTs), longAfterEntry }
+  return { work, entryStart: ms(evaluation.ts), entryDone: ms(entryDoneTs), longAfterEntry }
 }
 
 /**
