@@ -60,8 +60,8 @@ export function precompress(minBytes = 1024): Plugin {
 
 /**
  * Lets the page paint what index.html draws (the start-up cover) before the entry runs: the
- * entry script and its stylesheet are fetched at once but not waited on by the first paint; once
- * a frame has been drawn the stylesheet is applied and then the entry evaluated. Only the app at
+ * entry script and its stylesheets are fetched at once but not waited on by the first paint; once
+ * a frame has been drawn and the stylesheets have loaded, the entry is evaluated. Only the app at
  * `root` is changed, not other pages built by the same configuration.
  */
 export function entryAfterFirstPaint(root: string): Plugin {
@@ -84,8 +84,11 @@ export function entryAfterFirstPaint(root: string): Plugin {
         const preloads = [`<link rel="modulepreload" crossorigin href="${script[1]}">`, ...styles.map((s) => `<link rel="preload" as="style" crossorigin href="${s[1]}">`)]
         out = out.replace('</head>', `    ${preloads.join('\n    ')}\n  </head>`)
         const loader = `(function () {
-        var entry = ${JSON.stringify(script[1])}, styles = ${JSON.stringify(styles.map((s) => s[1]))}, started = false
+        var entry = ${JSON.stringify(script[1])}, styles = ${JSON.stringify(styles.map((s) => s[1]))}
+        var waiting = styles.length, painted = false, started = false
         function run() {
+          if (started || waiting > 0 || !painted) return
+          started = true
           performance.mark('entry-started')
           var s = document.createElement('script')
           s.type = 'module'
@@ -93,23 +96,19 @@ export function entryAfterFirstPaint(root: string): Plugin {
           s.src = entry
           document.head.appendChild(s)
         }
-        function start() {
-          if (started) return
-          started = true
-          var waiting = styles.length
-          if (!waiting) return run()
-          styles.forEach(function (href) {
-            var l = document.createElement('link')
-            l.rel = 'stylesheet'
-            l.crossOrigin = ''
-            l.href = href
-            l.onload = l.onerror = function () { if (--waiting === 0) run() }
-            document.head.appendChild(l)
-          })
-        }
+        // Added by script, the stylesheets do not hold the first paint back.
+        styles.forEach(function (href) {
+          var l = document.createElement('link')
+          l.rel = 'stylesheet'
+          l.crossOrigin = ''
+          l.href = href
+          l.onload = l.onerror = function () { waiting--; run() }
+          document.head.appendChild(l)
+        })
+        function afterPaint() { painted = true; run() }
         // A hidden page draws no frame: start at once there.
-        if (document.visibilityState === 'hidden') start()
-        else requestAnimationFrame(function () { setTimeout(start, 0) })
+        if (document.visibilityState === 'hidden') afterPaint()
+        else requestAnimationFrame(function () { setTimeout(afterPaint, 0) })
       })()`
         return out.replace('</body>', `  <script>\n      ${loader}\n    </script>\n  </body>`)
       },
