@@ -61,7 +61,7 @@ export function precompress(minBytes = 1024): Plugin {
 /**
  * Lets the page paint what index.html draws (the start-up cover) before the entry runs: the
  * entry script and its stylesheets are fetched at once but not waited on by the first paint; once
- * a frame has been drawn and the stylesheets have loaded, the entry is evaluated. Only the app at
+ * the cover has been painted and the stylesheets have loaded, the entry is evaluated. Only the app at
  * `root` is changed, not other pages built by the same configuration.
  */
 export function entryAfterFirstPaint(root: string): Plugin {
@@ -105,10 +105,24 @@ export function entryAfterFirstPaint(root: string): Plugin {
           l.onload = l.onerror = function () { waiting--; run() }
           document.head.appendChild(l)
         })
-        function afterPaint() { painted = true; run() }
-        // A hidden page draws no frame: start at once there.
+        function afterPaint() {
+          if (painted) return
+          painted = true
+          run()
+        }
+        // A hidden page draws no frame: start at once there. Otherwise start once the browser
+        // reports the cover painted, or a frame later where it reports no paints; and at the
+        // latest after a second, whatever it reports.
         if (document.visibilityState === 'hidden') afterPaint()
-        else requestAnimationFrame(function () { setTimeout(afterPaint, 0) })
+        else if (window.PerformanceObserver && (PerformanceObserver.supportedEntryTypes || []).indexOf('paint') >= 0) {
+          var seen = new PerformanceObserver(function (list) {
+            if (!list.getEntriesByName('first-contentful-paint').length) return
+            seen.disconnect()
+            setTimeout(afterPaint, 0)
+          })
+          seen.observe({ type: 'paint', buffered: true })
+          setTimeout(afterPaint, 1000)
+        } else requestAnimationFrame(function () { setTimeout(afterPaint, 0) })
       })()`
         return out.replace('</body>', `  <script>\n      ${loader}\n    </script>\n  </body>`)
       },
