@@ -1,6 +1,7 @@
 // Build plugins of our own.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, relative, resolve } from 'node:path'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
 /**
@@ -22,6 +23,109 @@ export function iconFontAsFile(): Plugin {
       writeFileSync(file, Buffer.from(m[1], 'base64'))
       const rel = relative(dirname(id.split('?')[0]), file).split('\\').join('/')
       return { code: code.replace(m[0], `url(${rel}) format("woff2")`), map: null }
+    },
+  }
+}
+
+/** Files worth compressing: text formats, not the already packed pictures and fonts. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|map|webmanifest)$/
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, so that the
+ * service answers with a ready compressed file instead of compressing on each request.
+ */
+export function precompress(minBytes = 1024): Plugin {
+  let outDir = ''
+  return {
+    name: 'tandrel:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]))
+      for (const file of walk(outDir)) {
+        if (!COMPRESSIBLE.test(file)) continue
+        const body = readFileSync(file)
+        if (body.length < minBytes) continue
+        const br = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
+        if (br.length < body.length) writeFileSync(file + '.br', br)
+        const gz = gzipSync(body, { level: 9 })
+        if (gz.length < body.length) writeFileSync(file + '.gz', gz)
+      }
+    },
+  }
+}
+
+/**
+ * Lets the page paint what index.html draws (the start-up cover) before the entry runs: the
+ * entry script and its stylesheets are fetched at once but not waited on by the first paint; once
+ * the cover has been painted and the stylesheets have loaded, the entry is evaluated. Only the app at
+ * `root` is changed, not other pages built by the same configuration.
+ */
+export function entryAfterFirstPaint(root: string): Plugin {
+  let ours = false
+  return {
+    name: 'tandrel:entry-after-first-paint',
+    apply: 'build',
+    configResolved(config) {
+      ours = resolve(config.root) === resolve(root)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!ours) return html
+        const script = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
+        if (!script) return html
+        const styles = [...html.matchAll(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g)]
+        let out = html.replace(script[0], '')
+        for (const s of styles) out = out.replace(s[0], '')
+        const preloads = [`<link rel="modulepreload" crossorigin href="${script[1]}">`, ...styles.map((s) => `<link rel="preload" as="style" crossorigin href="${s[1]}">`)]
+        out = out.replace('</head>', `    ${preloads.join('\n    ')}\n  </head>`)
+        const loader = `(function () {
+        var entry = ${JSON.stringify(script[1])}, styles = ${JSON.stringify(styles.map((s) => s[1]))}
+        var waiting = styles.length, painted = false, started = false
+        function run() {
+          if (started || waiting > 0 || !painted) return
+          started = true
+          performance.mark('entry-started')
+          var s = document.createElement('script')
+          s.type = 'module'
+          s.crossOrigin = ''
+          s.src = entry
+          document.head.appendChild(s)
+        }
+        // Added by script, the stylesheets do not hold the first paint back.
+        styles.forEach(function (href) {
+          var l = document.createElement('link')
+          l.rel = 'stylesheet'
+          l.crossOrigin = ''
+          l.href = href
+          l.onload = l.onerror = function () { waiting--; run() }
+          document.head.appendChild(l)
+        })
+        function afterPaint() {
+          if (painted) return
+          painted = true
+          run()
+        }
+        // A hidden page draws no frame: start at once there. Otherwise start once the browser
+        // reports the cover painted, or a frame later where it reports no paints; and at the
+        // latest after a second, whatever it reports.
+        if (document.visibilityState === 'hidden') afterPaint()
+        else if (window.PerformanceObserver && (PerformanceObserver.supportedEntryTypes || []).indexOf('paint') >= 0) {
+          var seen = new PerformanceObserver(function (list) {
+            if (!list.getEntriesByName('first-contentful-paint').length) return
+            seen.disconnect()
+            setTimeout(afterPaint, 0)
+          })
+          seen.observe({ type: 'paint', buffered: true })
+          setTimeout(afterPaint, 1000)
+        } else requestAnimationFrame(function () { setTimeout(afterPaint, 0) })
+      })()`
+        return out.replace('</body>', `  <script>\n      ${loader}\n    </script>\n  </body>`)
+      },
     },
   }
 }

@@ -2,10 +2,13 @@
 // its text in the conversation's row, and the page's main-thread time per frame, with 300
 // conversations listed and with 3. Two members in two pages, one list each, measured in turn
 // with 4x CPU slowdown, so that drift of the shared machine falls on both alike. The peer is the
-// last entry, updated in place. Alerts are switched off: they are not the tab's cost.
+// same on-screen row of both lists (the third conversation), updated in place, so that the two
+// figures differ only by the length of the list. Alerts are switched off: they are not the tab's cost.
 import { control, median } from './support.mjs'
 
 const WARMUP = 5
+/** The conversation row the incoming messages update, 1-based: on screen in either list. */
+const PEER_ROW = 3
 const RUNS = 40
 const SIZES = [
   { me: 10001, listed: 300 },
@@ -66,10 +69,10 @@ async function openTab(baseUrl, browser, globalConfig, { me, listed }) {
       }
     }
     /** Milliseconds from the last arrival until the last row holds text. */
-    window.__rowShows = (text) =>
+    window.__rowShows = (text, n) =>
       new Promise((resolve) => {
-        // The peer's row, the list's last, stays the same element as it is updated in place.
-        const row = document.querySelector('.page--active .chat-swiper [aria-label="会话"] > li:last-child')
+        // The peer's row stays the same element as it is updated in place.
+        const row = document.querySelector(`.page--active .chat-swiper [aria-label="会话"] > li:nth-child(${n})`)
         const check = () => {
           if (!row.textContent.includes(text)) return
           observer.disconnect()
@@ -84,17 +87,21 @@ async function openTab(baseUrl, browser, globalConfig, { me, listed }) {
   await page.goto(baseUrl + '/pages/tabbar/chat/chat')
   await page.locator('.page--active .chat-swiper [data-chat]').nth(listed - 1).waitFor()
   await waitOnline(baseUrl, me)
+  const row = page.locator('.page--active .chat-swiper [aria-label="会话"] > li').nth(PEER_ROW - 1)
+  const box = await row.boundingBox()
+  if (!box || box.y < 0 || box.y + box.height > 844) throw new Error(`the updated row of the ${listed} list is not on screen`)
+  if (!(await row.innerText()).includes(`会话${PEER_ROW}`)) throw new Error(`row ${PEER_ROW} of the ${listed} list is not its conversation ${PEER_ROW}`)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const taskMs = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000
-  return { context, page, taskMs, me, peer: 30001 + listed - 1, listed, shown: [], cost: [] }
+  return { context, page, taskMs, me, peer: 30001 + PEER_ROW - 1, listed, shown: [], cost: [] }
 }
 
 async function oneFrame(baseUrl, tab, i) {
   const text = `测速消息${i}`
   const before = await tab.taskMs()
-  const shown = tab.page.evaluate((t) => window.__rowShows(t), text)
+  const shown = tab.page.evaluate(([t, n]) => window.__rowShows(t, n), [text, PEER_ROW])
   await control(baseUrl, 'socket/push', { userId: tab.me, frame: { action: 4, appChat: chat(tab.peer, tab.me, text), appNotice: null } })
   const ms = await shown
   // What the frame set going (filing, acknowledgement, badge) ends within a few frames.
@@ -124,10 +131,10 @@ export default async function ({ baseUrl, browser, report }) {
     const [big, small] = tabs.map((t) => ({ shown: median(t.shown), cost: median(t.cost) }))
     report(`chat tab: incoming message to its row updated, 300 conversations listed (4x CPU slowdown, median of ${RUNS})`, big.shown, 'ms')
     report(`chat tab: incoming message to its row updated, 3 conversations listed (same run, median of ${RUNS})`, small.shown, 'ms')
-    report('chat tab: row update, 300 listed / 3 listed (target <= 2)', big.shown / small.shown, 'x')
+    report(`chat tab: row update, 300 listed / 3 listed, the same on-screen row (target <= 2)`, big.shown / small.shown, 'x')
     report(`chat tab: main-thread time of one incoming message, 300 conversations listed (median of ${RUNS})`, big.cost, 'ms')
     report(`chat tab: main-thread time of one incoming message, 3 conversations listed (median of ${RUNS})`, small.cost, 'ms')
-    report('chat tab: main-thread time, 300 listed / 3 listed', big.cost / small.cost, 'x')
+    report('chat tab: main-thread time, 300 listed / 3 listed (no target; the row update carries it)', big.cost / small.cost, 'x')
   } finally {
     for (const t of tabs) await t.context.close()
     await control(baseUrl, 'reset', {})

@@ -1,5 +1,7 @@
-// A clause from the tap on its row to its body painted, 4x CPU slowdown: a 100 KB clause beside
-// a 1 KB one in the same run, so the ratio shows what the size costs on this machine.
+// A clause from the tap on its row to its whole body in place and painted, 4x CPU slowdown: a
+// 100 KB clause beside a 1 KB one in the same run, so the ratio shows what the size costs on this
+// machine. The body counts as in place once the page holds all of its text, however many parts
+// the rich-text component draws it in.
 import { control, median } from './support.mjs'
 
 const ROW = '免责声明'
@@ -35,23 +37,29 @@ export default async function ({ baseUrl, browser, report }) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
-    const tapToPainted = (row) =>
+    const tapToPainted = (row, html) =>
       page.evaluate(
-        (text) =>
+        ([text, source]) =>
           new Promise((done) => {
             const cell = [...document.querySelectorAll('.page--active .van-cell')].find((c) => c.textContent?.includes(text))
-            const painted = () => document.querySelector('.page--active .clause__body .rich-text')?.childElementCount > 0
+            // Spaces between the source's tags are not text a page shows.
+            const textLength = (t) => t.replace(/\s+/g, '').length
+            const whole = textLength(new DOMParser().parseFromString(source, 'text/html').body.textContent ?? '')
+            const inPlace = () => {
+              const body = document.querySelector('.page--active .clause__body .rich-text')
+              return !!body && textLength(body.textContent ?? '') >= whole
+            }
             const start = performance.now()
             const observer = new MutationObserver(() => {
-              if (!painted()) return
+              if (!inPlace()) return
               observer.disconnect()
               // The task after the next frame runs once that frame is painted.
               requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0))
             })
-            observer.observe(document.body, { childList: true, subtree: true })
+            observer.observe(document.body, { childList: true, subtree: true, characterData: true })
             cell.click()
           }),
-        row,
+        [row, html],
       )
     const back = async () => {
       await page.locator('.page--active .title-bar__left').click()
@@ -64,7 +72,7 @@ export default async function ({ baseUrl, browser, report }) {
     for (let i = 0; i < 6; i++) {
       for (const kind of ['small', 'large']) {
         await control(baseUrl, 'clause', { id: ID, title: ROW, content: sizes[kind] })
-        const ms = await tapToPainted(ROW)
+        const ms = await tapToPainted(ROW, sizes[kind])
         // The first round warms the clause screen's chunk; it is not counted.
         if (i > 0) runs[kind].push(ms)
         await back()
@@ -72,8 +80,8 @@ export default async function ({ baseUrl, browser, report }) {
     }
     const large = median(runs.large)
     const small = median(runs.small)
-    report('clause 100 KB from tap to painted body (4x CPU slowdown, median of 5)', large, 'ms')
-    report('clause 1 KB from tap to painted body, baseline (4x CPU slowdown, median of 5)', small, 'ms')
+    report('clause 100 KB from tap to its whole body painted (4x CPU slowdown, median of 5)', large, 'ms')
+    report('clause 1 KB from tap to its whole body painted, baseline (4x CPU slowdown, median of 5)', small, 'ms')
     report('clause 100 KB / 1 KB ratio (target ≤ 2)', large / small, 'x')
   } finally {
     await context.close()

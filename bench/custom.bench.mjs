@@ -1,12 +1,13 @@
-// The custom content page: from the tap on a banner to the page's body painted, for a 100 KB
-// body and a 1 KB one in the same run, with 4x CPU slowdown. Sanitising and painting should
-// grow no worse than the content: the ratio of the two is the figure to watch.
+// The custom content page: from the tap on a banner to the page's whole body in place and
+// painted, for a 100 KB body and a 1 KB one in the same run, with 4x CPU slowdown. Sanitising and
+// painting should grow no worse than the content: the ratio of the two is the figure to watch.
+// The body counts as in place once the page holds all of its text, however many parts it comes in.
 import { control, median } from './support.mjs'
 
 const RUNS = 7
 const PAGES = { long: 7, short: 8 }
 
-async function tapToPainted(browser, baseUrl, storage, id) {
+async function tapToPainted(browser, baseUrl, storage, id, source) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   try {
     await context.addInitScript((s) => {
@@ -27,20 +28,32 @@ async function tapToPainted(browser, baseUrl, storage, id) {
     await page.waitForTimeout(300)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.evaluate(() => {
-      document.addEventListener('click', () => (window.__tap = performance.now()), { capture: true, once: true })
-    })
+    const whole = page.evaluate(
+      (src) =>
+        new Promise((done) => {
+          // Spaces between the source's tags are not text a page shows.
+          const textLength = (t) => t.replace(/\s+/g, '').length
+          const expected = textLength(new DOMParser().parseFromString(src, 'text/html').body.textContent ?? '')
+          let tap = 0
+          const inPlace = () => {
+            const body = document.querySelector('.page--active .rich-text')
+            return !!body && textLength(body.textContent ?? '') >= expected
+          }
+          const observer = new MutationObserver(() => {
+            if (!tap || !inPlace()) return
+            observer.disconnect()
+            // The task after the next frame runs once that frame is painted.
+            requestAnimationFrame(() => setTimeout(() => done(performance.now() - tap), 0))
+          })
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+          document.addEventListener('click', () => (tap = performance.now()), { capture: true, once: true })
+        }),
+      source,
+    )
+    // The observer is in place before the tap.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
     await banner.dispatchEvent('click')
-    await page.waitForFunction(() => performance.getEntriesByName('custom-painted').length > 0, null, { timeout: 30000 })
-    const ms = await page.evaluate(() => performance.getEntriesByName('custom-painted')[0].startTime - window.__tap)
-    // A long body keeps arriving in parts after its first paint: check it once it is all there.
-    const least = id === PAGES.long ? 50000 : 500
-    await page
-      .waitForFunction((n) => (document.querySelector('.page--active .rich-text')?.innerHTML.length ?? 0) >= n, least, { timeout: 30000 })
-      .catch(async () => {
-        const size = await page.locator('.page--active .rich-text').evaluate((e) => e.innerHTML.length)
-        throw new Error(`custom page ${id} showed ${size} characters`)
-      })
+    const ms = await Promise.race([whole, page.waitForTimeout(30000).then(() => Promise.reject(new Error(`custom page ${id}: the whole body never showed`)))])
     return ms
   } finally {
     await context.close()
@@ -52,16 +65,18 @@ export default async function ({ baseUrl, browser, report }) {
   const { token } = await control(baseUrl, 'token', { userId: 10001 })
   const globalConfig = (await (await fetch(baseUrl + '/app/common/config/Init')).json()).data
   const storage = { token, userInfo: { userId: 10001, userName: '林间小鹿' }, globalConfig }
+  const body = async (id) => (await (await fetch(`${baseUrl}/app/common/common/custom?id=${id}`, { headers: { authorization: 'Bearer ' + token } })).json()).data.content
+  const sources = { long: await body(PAGES.long), short: await body(PAGES.short) }
 
   // Alternate the two, so that drift of the shared machine falls on both alike.
   const long = []
   const short = []
   for (let i = 0; i < RUNS; i++) {
-    long.push(await tapToPainted(browser, baseUrl, storage, PAGES.long))
-    short.push(await tapToPainted(browser, baseUrl, storage, PAGES.short))
+    long.push(await tapToPainted(browser, baseUrl, storage, PAGES.long, sources.long))
+    short.push(await tapToPainted(browser, baseUrl, storage, PAGES.short, sources.short))
   }
   const [a, b] = [median(long), median(short)]
-  report(`custom page, tap to body painted, 100 KB body (4x CPU slowdown, median of ${RUNS})`, a, 'ms')
-  report(`custom page, tap to body painted, 1 KB body, same measure (median of ${RUNS})`, b, 'ms')
+  report(`custom page, tap to whole body painted, 100 KB body (4x CPU slowdown, median of ${RUNS})`, a, 'ms')
+  report(`custom page, tap to whole body painted, 1 KB body, same measure (median of ${RUNS})`, b, 'ms')
   report('custom page 100 KB to 1 KB ratio (target <= 2)', a / b, 'x')
 }

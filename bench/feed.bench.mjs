@@ -1,8 +1,21 @@
 // The home feed: cold start to the first post card painted against a bare Vue + Vant tab-bar
 // page in the same run, and the longest task while scrolling through a 500-post feed.
+// Each start is timed by the real paint of the card's text (Element Timing), traced from the
+// navigation with nothing of the bench running in the page until the start is over:
+// - returning (configuration and files cached by an earlier visit) and first launch (signed in,
+//   the browser's cache empty), each on localhost and with 150 ms added to every round trip;
+// - first contentful paint, main-thread work until the card, tasks over 50 ms once the entry
+//   has evaluated, and the bytes a first launch transfers.
 import { coldStart, control, median } from './support.mjs'
 
-const RUNS = 9
+const RUNS = 7
+const RTT = 150
+const SCENARIOS = [
+  { key: 'cached', label: 'returning, configuration and files cached, localhost', warm: true, latency: 0 },
+  { key: 'cachedRtt', label: `returning, configuration and files cached, ${RTT} ms round trip`, warm: true, latency: RTT },
+  { key: 'first', label: 'first launch, browser cache empty, localhost', warm: false, latency: 0 },
+  { key: 'firstRtt', label: `first launch, browser cache empty, ${RTT} ms round trip`, warm: false, latency: RTT },
+]
 
 export default async function ({ baseUrl, browser, report }) {
   await control(baseUrl, 'reset', {})
@@ -10,17 +23,43 @@ export default async function ({ baseUrl, browser, report }) {
   const globalConfig = (await (await fetch(baseUrl + '/app/common/config/Init')).json()).data
   const storage = { token, userInfo: { userId: 10001, userName: '林间小鹿' }, globalConfig }
 
-  // Alternate the two, so that drift of the shared machine falls on both alike.
-  const app = []
-  const base = []
-  for (let i = 0; i < RUNS; i++) {
-    app.push(await coldStart(browser, baseUrl + '/', 'post-card-painted', storage))
-    base.push(await coldStart(browser, baseUrl + '/baseline/', 'post-card-painted'))
+  const runs = {}
+  for (const sc of SCENARIOS) {
+    const app = []
+    const base = []
+    // Alternate the two, so that drift of the shared machine falls on both alike.
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await coldStart(browser, baseUrl + '/', { storage, warm: sc.warm, latency: sc.latency }))
+      base.push(await coldStart(browser, baseUrl + '/baseline/', { warm: sc.warm, latency: sc.latency }))
+    }
+    runs[sc.key] = { app, base }
   }
-  const [a, b] = [median(app), median(base)]
-  report(`cold start to first post card painted (4x CPU slowdown, median of ${RUNS})`, a, 'ms')
-  report(`baseline Vue + Vant tab bar page, same measure (median of ${RUNS})`, b, 'ms')
-  report('cold start ratio to baseline (target <= 1.5)', a / b, 'x')
+  const m = (rs, f) => median(rs.map(f))
+  const pair = (what, key, f, unit, target) => {
+    const { app, base } = runs[key]
+    const [a, b] = [m(app, f), m(base, f)]
+    report(`${what}: app (4x CPU slowdown, median of ${RUNS})`, a, unit)
+    report(`${what}: baseline Vue + Vant tab bar page, same run (median of ${RUNS})`, b, unit)
+    report(`${what}: app / baseline (${target})`, a / b, 'x')
+  }
+  for (const sc of SCENARIOS) {
+    const target = sc.key.startsWith('cached') ? 'target <= 1.5' : 'no target of its own: the returning start carries the 1.5 target'
+    pair(`cold start to first post card painted, ${sc.label}`, sc.key, (r) => r.card, 'ms', target)
+  }
+  pair('first contentful paint, returning, localhost', 'cached', (r) => r.firstPaint, 'ms', 'target <= 1.5')
+  report(`first contentful paint less the start of the entry's evaluation, app, returning, localhost (median of ${RUNS}, target < 0: the page paints before the entry runs)`, m(runs.cached.app, (r) => r.firstPaint - r.entryStart), 'ms')
+  pair('main-thread work until the first post card, returning, localhost', 'cached', (r) => r.work, 'ms', 'target <= 2')
+  for (const key of ['cached', 'first']) {
+    const { app } = runs[key]
+    const sc = SCENARIOS.find((s) => s.key === key)
+    report(`tasks over 50 ms after the entry has evaluated, ${sc.label} (median of ${RUNS}, target 0)`, m(app, (r) => r.longAfterEntry.length), 'tasks')
+    report(`longest task after the entry has evaluated, ${sc.label} (median of ${RUNS}, target <= 50)`, m(app, (r) => Math.max(0, ...r.longAfterEntry)), 'ms')
+  }
+  report(`bytes transferred by a first launch until the page is idle, app (compressed; target: every text file served compressed)`, m(runs.first.app, (r) => r.bytes) / 1024, 'KB')
+  report('bytes transferred by a first launch until the page is idle, baseline (same run)', m(runs.first.base, (r) => r.bytes) / 1024, 'KB')
+  report('bytes of the page and its built files (JS, CSS, fonts) transferred by a first launch, app (compressed)', m(runs.first.app, (r) => r.assetBytes) / 1024, 'KB')
+  report('bytes of the page and its built files transferred by a first launch, baseline (same run)', m(runs.first.base, (r) => r.assetBytes) / 1024, 'KB')
+  report('bytes transferred by a returning start, app (files cached for good: target ~0 beyond the page and its requests)', m(runs.cached.app, (r) => r.bytes) / 1024, 'KB')
 
   await control(baseUrl, 'posts/seed', { count: 500 })
   report('longest task scrolling a 500-post feed (4x CPU slowdown, target <= 50)', await longestScrollTask(browser, baseUrl, storage), 'ms')

@@ -105,8 +105,8 @@ export default async function ({ baseUrl, browser, report }) {
   const label = `during a 2 s drag (${MOVES} touch moves, after one warm-up drag, 4x CPU slowdown, median of ${RUNS})`
   report(`match tab stack (20 candidates): frames drawn ${label}`, f(stack, 'frames'), 'frames')
   report(`baseline plain card: frames drawn ${label}`, f(plain, 'frames'), 'frames')
-  report('match tab stack / baseline: frames drawn', f(stack, 'frames') / f(plain, 'frames'), 'ratio')
+  report('match tab stack / baseline: frames drawn (target >= 0.9)', f(stack, 'frames') / f(plain, 'frames'), 'ratio')
   report(`match tab stack (20 candidates): longest main-thread task ${label}`, f(stack, 'longestTask'), 'ms')
   report(`baseline plain card: longest main-thread task ${label}`, f(plain, 'longestTask'), 'ms')
-  report('match tab stack / baseline: longest main-thread task', f(stack, 'longestTask') / f(plain, 'longestTask'), 'ratio')
+  report('match tab stack / baseline: longest main-thread task (target <= 1.3)', f(stack, 'longestTask') / f(plain, 'longestTask'), 'ratio')
 }

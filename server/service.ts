@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import fastifyMultipart from '@fastify/multipart'
 import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { relative, resolve, sep } from 'node:path'
 import { fail, type Pair, type ServiceContext } from './context'
 import { registerJsonBody } from './jsonBody'
 import { routeModules } from './routes'
@@ -25,6 +25,11 @@ export function errorReply(err: FastifyError, _req: FastifyRequest, reply: Fasti
   const status = err.statusCode ?? 500
   if (status < 500) return reply.code(status).send(fail(err.message, status))
   return reply.code(500).send(fail('服务器内部错误', 500))
+}
+
+/** Build output in an assets folder carries a content hash in its name: cache it for good. */
+export function cacheControlFor(fileInDist: string): string {
+  return fileInDist.split(sep).slice(0, -1).includes('assets') ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
 export async function buildService(opts: ServiceOptions): Promise<FastifyInstance> {
@@ -61,7 +66,16 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
 
   const dist = opts.distDir && resolve(opts.distDir)
   if (dist && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, wildcard: false, index: ['index.html'] })
+    // The build writes a brotli and a gzip copy beside each text file; the hashed files under
+    // assets/ never change under their name, everything else is revalidated on each use.
+    await app.register(fastifyStatic, {
+      root: dist,
+      wildcard: false,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(relative(dist, path))),
+    })
     // Screen addresses reopen the app, which opens the screen the address names.
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith('/app/') && !req.url.startsWith('/__test/')) return reply.sendFile('index.html')

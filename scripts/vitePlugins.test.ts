@@ -1,0 +1,42 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { IndexHtmlTransformHook, ResolvedConfig } from 'vite'
+import { entryAfterFirstPaint } from '../vite.plugins'
+
+const built = `<!doctype html>
+<html>
+  <head>
+    <title>t</title>
+    <script type="module" crossorigin src="/assets/index-Ab12.js"></script>
+    <link rel="stylesheet" crossorigin href="/assets/index-Cd34.css">
+  </head>
+  <body>
+    <div id="splash"></div>
+  </body>
+</html>`
+
+function transform(pluginRoot: string, builtRoot: string): string {
+  const plugin = entryAfterFirstPaint(pluginRoot)
+  ;(plugin.configResolved as (c: ResolvedConfig) => void)({ root: builtRoot } as ResolvedConfig)
+  const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook }
+  return hook.handler.call({} as never, built, { path: '/index.html', filename: 'index.html' }) as string
+}
+
+describe('the entry after the first paint', () => {
+  it('leaves nothing in the page that the first paint waits for, and starts the entry from a frame', () => {
+    const html = transform('/app', '/app')
+    // Neither a module script nor a stylesheet holds the first paint back; both are fetched at once.
+    expect(html).not.toMatch(/<script type="module"/)
+    expect(html).not.toMatch(/rel="stylesheet"/)
+    expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/index-Ab12.js">')
+    expect(html).toContain('<link rel="preload" as="style" crossorigin href="/assets/index-Cd34.css">')
+    const loader = /<script>([\s\S]*)<\/script>\s*<\/body>/.exec(html)?.[1] ?? ''
+    expect(loader).toContain("'first-contentful-paint'")
+    expect(loader).toContain('"/assets/index-Ab12.js"')
+    expect(loader).toContain('["/assets/index-Cd34.css"]')
+  })
+
+  it('leaves other pages built by the same configuration as they are', () => {
+    expect(transform('/app', '/app/bench/baseline')).toBe(built)
+  })
+})
