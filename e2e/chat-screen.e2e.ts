@@ -226,8 +226,12 @@ journey('chat screen: files, sheets and other members', () => {
   const b = useBrowser()
 
   const onChat = chatOpener(b)
-  async function pick(page: Page, kind: '发送图片' | '发送视频', file: { name: string; mimeType: string; buffer: Buffer }) {
+  /** With the page's clock paused, `paused` lets the sheet's and the toasts' frames run. */
+  async function pick(page: Page, kind: '发送图片' | '发送视频', file: { name: string; mimeType: string; buffer: Buffer }, paused = false) {
+    const frames = () => (paused ? page.clock.runFor(100) : Promise.resolve())
+    await frames()
     await screen(page).getByRole('button', { name: kind }).click()
+    await frames()
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '从相册选择' }).click()
     await (await chooser).setFiles(file)
@@ -245,10 +249,13 @@ journey('chat screen: files, sheets and other members', () => {
     await expectAccessible(a.page, 'chat screen with the upload sheet')
     await a.page.getByRole('button', { name: '取消' }).click()
 
-    await pick(a.page, '发送图片', jpg(1))
+    // A's time moves only when the journey moves it: the 3 s before a registration are 3 s of
+    // the page's clock however slowly the uploads go.
+    await a.page.clock.pauseAt(await a.page.evaluate(() => Date.now() + 1000))
+    await pick(a.page, '发送图片', jpg(1), true)
     await expect.poll(async () => (await pictures(a.page)).length).toBe(1)
     await a.context.clock.runFor(2000)
-    await pick(a.page, '发送图片', jpg(2))
+    await pick(a.page, '发送图片', jpg(2), true)
     await expect.poll(async () => (await pictures(a.page)).length).toBe(2)
     const uploads = await control<{ fields: Record<string, string> }[]>('uploads')
     expect(uploads.map((u) => u.fields)).toEqual([1, 2].map(() => ({ filerole: '4', filetype: '0', userId: String(A) })))
@@ -260,6 +267,7 @@ journey('chat screen: files, sheets and other members', () => {
     const sent = await pictures(a.page)
     expect((await requests('message/chat/addFile')).map((r) => r.query.fileUrl)).toEqual(sent)
     expect((await control<{ fileUrl: string }[]>('chat/files')).map((f) => f.fileUrl)).toEqual(sent)
+    await a.page.clock.resume()
 
     await pick(a.page, '发送图片', jpg(3))
     await expect.poll(() => pictures(bm.page).then((p) => p.length)).toBe(3)
