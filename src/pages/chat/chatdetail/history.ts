@@ -4,11 +4,12 @@
 // one page however long the history is. What is shown is kept in blocks of about a page, and a
 // block whose messages did not change keeps its array, so that the screen redraws only the
 // blocks that changed: a long scroll back costs a page per page, not the whole history again.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { nextFrame, now } from '@/platform/timing'
 import { message } from '@/mixins/message'
+import { safeMediaUrl } from '@/utils/url'
 import type { ChatMsg } from '@/types/core'
-import { msgKey } from './chatMsg'
+import { CHAT_PICTURE, msgKey } from './chatMsg'
 
 export const PAGE_SIZE = 30
 /**
@@ -62,6 +63,9 @@ export function reblock(before: readonly ChatMsg[][], list: readonly ChatMsg[]):
   if (tail && tail.length > 2 * PAGE_SIZE) out.splice(out.length - 1, 1, inherit(tail.slice(0, tail.length - PAGE_SIZE), tail), tail.slice(tail.length - PAGE_SIZE))
   return out
 }
+
+/** The addresses of the picture messages among `msgs`, in their order. */
+const picturesOf = (msgs: readonly ChatMsg[]) => msgs.flatMap((m) => (Number(m.chatType) === CHAT_PICTURE && safeMediaUrl(m.chatFile) ? [m.chatFile as string] : []))
 
 export function useChatHistory(ids: () => { me: number; peer: number } | null) {
   /** Oldest first, in blocks. */
@@ -121,5 +125,52 @@ export function useChatHistory(ids: () => { me: number; peer: number } | null) {
     }
   }
 
-  return { blocks, rows, hasOlder, loadingOlder, reload, loadOlder }
+  /** Every picture of the conversation, also those of pages not loaded yet, oldest first. */
+  async function pictures(): Promise<string[]> {
+    const who = ids()
+    const all = who ? await message.getChatHistory(who.me, who.peer, { limit: Infinity }).catch(() => null) : null
+    return all ? picturesOf(all.slice().reverse()) : picturesOf(rows.value)
+  }
+
+  return { blocks, rows, hasOlder, loadingOlder, reload, loadOlder, pictures }
+}
+
+/** How near the bottom edge the newest row counts as read, so that it stays there. */
+const NEAR_BOTTOM_PX = 48
+/** How near the top edge scrolling up loads the page before. */
+const LOAD_OLDER_PX = 200
+
+/**
+ * The shown conversation in its scrolling element: the newest stays at the bottom edge when it
+ * was there, and the row being read stays where it was while older rows are drawn above it.
+ */
+export function useHistoryView(view: Ref<HTMLElement | null>, history: Pick<ReturnType<typeof useChatHistory>, 'reload' | 'loadOlder' | 'hasOlder' | 'loadingOlder'>) {
+  const nearBottom = () => {
+    const el = view.value
+    return !el || el.scrollHeight - el.scrollTop - el.clientHeight < NEAR_BOTTOM_PX
+  }
+
+  async function toBottom(): Promise<void> {
+    await nextTick()
+    const el = view.value
+    if (el && el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight - el.clientHeight
+  }
+
+  async function reload(stick = nearBottom()): Promise<void> {
+    await history.reload()
+    if (stick) await toBottom()
+  }
+
+  async function onScroll(): Promise<void> {
+    const el = view.value
+    if (!el || el.scrollTop > LOAD_OLDER_PX || !history.hasOlder.value || history.loadingOlder.value) return
+    let before = el.scrollHeight
+    await history.loadOlder(async () => {
+      await nextTick()
+      el.scrollTop += el.scrollHeight - before
+      before = el.scrollHeight
+    })
+  }
+
+  return { nearBottom, toBottom, reload, onScroll }
 }
