@@ -6,8 +6,9 @@ import { id, int, text } from '../input'
 import { route } from '../route'
 import { world } from '../world'
 import { assetOf, transfer } from '../wallet'
-import { address, openTo, postById } from './posts'
-import { stamp } from './remarks'
+import { openTo, postById } from '../posts'
+import { address } from '../fileUrls'
+import { stamp } from '../clock'
 import type { GiftOption, GiftType } from '../../src/types/wallet'
 
 /** The configured gifts; an unreadable list offers none. */

@@ -7,7 +7,8 @@ import { amount, id, int, maybe, maybeAmount, paging, pageOf, text } from '../in
 import { route } from '../route'
 import { world, type Member, type PendingPayment } from '../world'
 import { settleGoodsOrder } from '../orderPlacing'
-import { credit, debit, ledger, setBalances, stampNow, type Currency } from '../wallet'
+import { credit, debit, ledger, setBalances, type Currency } from '../wallet'
+import { readStamp, stamp } from '../clock'
 import { compare, toNumber } from '../../src/utils/money'
 import type { CoinPackage, GiftRecord, TopUpDraft, VipDraft, VipPlan, WalletRecord } from '../../src/types/wallet'
 
@@ -46,19 +47,14 @@ function planFor(d: Pick<VipDraft, 'vipName' | 'vipTime' | 'vipPrice' | 'amount'
   return { name: String(p.name), time: toNumber(String(p.time)), price: toNumber(String(p.price)), bonus: null, ispush: 0, tip: '' }
 }
 
-function parseStamp(s: string | null | undefined): Date | null {
-  const m = s ? /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(s) : null
-  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) : null
-}
-
 /** Membership runs on from its end while it lasts, else from now, by the plan's months. */
 function extendMembership(m: Member, months: number): void {
   const now = new Date()
-  const end = parseStamp(m.isMember)
+  const end = readStamp(m.isMember)
   const from = end && end > now ? end : now
   const to = new Date(from)
   to.setMonth(to.getMonth() + months)
-  m.isMember = stampNow(to)
+  m.isMember = stamp(to)
 }
 
 const nextOrderId = () => world.next.orderId++

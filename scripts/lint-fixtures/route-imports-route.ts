@@ -1,0 +1,3 @@
+import { postRoutes } from './posts'
+
+export const again = postRoutes
