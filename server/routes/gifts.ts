@@ -7,7 +7,7 @@ import { route } from '../route'
 import { world } from '../world'
 import { assetOf, transfer } from '../wallet'
 import { openTo, postById } from '../posts'
-import { address } from '../fileUrls'
+import { address, withFiles } from '../fileUrls'
 import { stamp } from '../clock'
 import type { GiftOption, GiftType } from '../../src/types/wallet'
 
@@ -40,7 +40,7 @@ export const giftRoutes: RouteModule = (app) => {
     // Only the configured keys: "constructor" and the like are no list.
     const value = Object.hasOwn(world.payValues, input.payKey) ? world.payValues[input.payKey] : null
     // Picture addresses of the fixture lists point at this service.
-    return ok({ data: { payKey: input.payKey, payValue: value && value.replaceAll('{files}', origin + '/files/') } })
+    return ok({ data: { payKey: input.payKey, payValue: value && withFiles(value, origin) } })
   })
 
   route(app, 'myAssetUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: id } }, ({ actor }) => {

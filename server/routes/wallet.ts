@@ -8,7 +8,8 @@ import { route } from '../route'
 import { world, type Member, type PendingPayment } from '../world'
 import { settleGoodsOrder } from '../orderPlacing'
 import { credit, debit, ledger, setBalances, type Currency } from '../wallet'
-import { readStamp, stamp } from '../clock'
+import { newestFirst, readStamp, stamp } from '../clock'
+import { withFiles } from '../fileUrls'
 import { compare, toNumber } from '../../src/utils/money'
 import type { CoinPackage, GiftRecord, TopUpDraft, VipDraft, VipPlan, WalletRecord } from '../../src/types/wallet'
 
@@ -91,6 +92,9 @@ function settle(p: PendingPayment): void {
 /** A ledger row as the client reads it. */
 const listed = ({ type, payMode, realPayed, remark, createAt }: WalletRecord): WalletRecord => ({ type, payMode, realPayed, remark, createAt })
 
+/** Stable: gifts sent in the same second keep the order they were sent in. */
+const newestGiftFirst = newestFirst<GiftRecord>((g) => g.createAt)
+
 const LEDGERS = [
   ['getGoldExpendRecordUrl', 'gold', 'out'],
   ['getGoldIncomeRecordUrl', 'gold', 'in'],
@@ -98,7 +102,6 @@ const LEDGERS = [
   ['getRmbIncomeRecordUrl', 'rmb', 'in'],
 ] as const
 
-const withFiles = (s: string, origin: string) => s.replaceAll('{files}', origin + '/files/')
 
 
 export const walletRoutes: RouteModule = (app, ctx) => {
@@ -142,10 +145,9 @@ export const walletRoutes: RouteModule = (app, ctx) => {
   // Anyone's received gifts: the gift walls are public on home pages. Newest first.
   route(app, 'myGiftListUrl', { method: 'GET', auth: true, input: { userId: id, ...paging } }, ({ input, origin }) => {
     const rows = world.giftTras
-      .map((g, i) => ({ g, i }))
-      .filter(({ g }) => g.receiveId === input.userId)
-      .sort((a, b) => b.g.createAt.localeCompare(a.g.createAt) || a.i - b.i)
-      .map(({ g }): GiftRecord => ({ ...g, giftFile: withFiles(g.giftFile, origin) }))
+      .filter((g) => g.receiveId === input.userId)
+      .sort(newestGiftFirst)
+      .map((g): GiftRecord => ({ ...g, giftFile: withFiles(g.giftFile, origin) }))
     return ok({ data: pageOf(rows, input, 50) })
   })
 
