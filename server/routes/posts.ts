@@ -6,6 +6,7 @@ import { route } from '../route'
 import { world, type Member, type StoredPost } from '../world'
 import { transfer } from '../wallet'
 import { address } from '../fileUrls'
+import { stamp } from '../clock'
 import { follows, hottestPostFirst, inFeed, marked, newestPostFirst, openTo, postById, postFor } from '../posts'
 
 const FEEDS = {
@@ -99,7 +100,7 @@ export const postRoutes: RouteModule = (app, ctx) => {
     const base = world.posts[0]
     const made: StoredPost[] = (req.body.posts ?? []).map((p, i) => ({ ...base, appFiles: [], postGoods: [], appTopics: [], postId: 1000 + i, ...p }))
     for (let i = 0; i < (req.body.count ?? 0); i++)
-      made.push({ ...base, postId: 2000 + i, userId: req.body.userId ?? 10002, postType: 0, appFiles: [], postGoods: [], appTopics: [], postContent: `第${i + 1}条动态[微笑]`, createAt: `2026-12-${String(28 - Math.floor(i / 100)).padStart(2, '0')} 12:00:00` })
+      made.push({ ...base, postId: 2000 + i, userId: req.body.userId ?? 10002, postType: 0, appFiles: [], postGoods: [], appTopics: [], postContent: `第${i + 1}条动态[微笑]`, createAt: stamp(new Date(2026, 11, 28 - Math.floor(i / 100), 12)) })
     world.posts = made
     return { count: made.length }
   })

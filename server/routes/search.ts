@@ -7,7 +7,7 @@ import { route } from '../route'
 import { world, type Member, type PostMark, type PostVisit, type StoredGoods, type StoredPost } from '../world'
 import { inFeed, newestPostFirst, openTo, postById, postFor } from '../posts'
 import { address, withFiles } from '../fileUrls'
-import { newestFirst } from '../clock'
+import { newestFirst, stamp } from '../clock'
 import { keep, withGoodsAmounts } from '../amounts'
 
 /** The posts a search reply carries; further ones come a page of this size at a time. */
@@ -131,7 +131,7 @@ function scenePost(postId: number, userId: number, postContent: string, createAt
   }
 }
 
-const day = (d: number, h: number) => `2026-11-${String(d).padStart(2, '0')} ${String(h).padStart(2, '0')}:00:00`
+const day = (d: number, h: number) => stamp(new Date(2026, 10, d, h))
 
 export function contentScene() {
   // The first two are 10001's own: one liked and collected, one bought. With the fixtures' own like
@@ -158,6 +158,6 @@ export function contentScene() {
       { goodsId: 602, userId: 10502, type: 1, name: '海洋主题马克杯', goodsPic: '{files}goods/602.svg', price: keep(300), stock: 9, sellNum: 14, views: 40, postType: 1, status: 2 },
       { goodsId: 603, userId: 10502, type: 0, name: '海边捡的贝壳（审核中）', goodsPic: '{files}goods/603.svg', price: keep(5), stock: 1, sellNum: 0, views: 0, postType: 0, status: 0 },
     ] satisfies StoredGoods[],
-    visits: books.slice(0, 21).map((p, i) => ({ ...mark(p.postId), createAt: `2026-12-01 ${String(i).padStart(2, '0')}:00:00` })),
+    visits: books.slice(0, 21).map((p, i) => ({ ...mark(p.postId), createAt: stamp(new Date(2026, 11, 1, i)) })),
   }
 }
