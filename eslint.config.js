@@ -1,5 +1,6 @@
 // Lint: the recommended rule sets, plus the house rules that keep the tree in shape as it
-// grows: no import cycles, the layer order, and browser globals only in the platform layer.
+// grows: no import cycles (type imports counted), the layer order, route files of the service
+// that never import each other, and browser globals only in the platform layer.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
@@ -34,6 +35,13 @@ const serviceZones = ['src/platform/**', 'src/store/**', 'src/mixins/**', 'src/a
   from,
   message: 'the development service imports only records, the endpoint catalogue and plain data from the app.',
 }))
+
+/** Route files only route: what two of them share is domain, in a module beside server/world.ts. The aggregator registers them all. */
+const routeZones = [{
+  target: 'server/routes/!(index).ts',
+  from: 'server/routes/**',
+  message: 'a route file imports the domain (server/*.ts), never another route file.',
+}]
 
 /** Facilities every JavaScript runtime has alike: using them ties no code to the browser. */
 const runtimeNeutral = new Set([
@@ -93,7 +101,7 @@ export default tseslint.config(
       'import-x/parsers-next': [{ parser: vueForImports, extensions: ['.vue'] }],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },
@@ -108,7 +116,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
     ignores: ['**/*.test.ts', 'src/testing/**'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...serviceZones] }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...serviceZones, ...routeZones] }] },
   },
   {
     files: ['src/**/*.{ts,vue}'],

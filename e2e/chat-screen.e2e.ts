@@ -5,7 +5,7 @@ import { expectAccessible } from './a11y'
 import { journey, useBrowser, control, requests, signInAs, settled, onRoute, holdClock } from './support'
 import { storedHistory } from './chatStore'
 import { CHAT_SCREEN as SCREEN, chatOpener, framesOf, marks, online, rows, say, screen, texts, type } from './chatScreen'
-import { POSTER_JPEG } from '../server/routes/poster'
+import { POSTER_JPEG } from '../server/poster'
 
 const A = 10001
 const B = 10002

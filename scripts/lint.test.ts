@@ -19,6 +19,9 @@ async function rulesRaised(name: string, at: string): Promise<(string | null)[]>
 describe('lint rules', () => {
   it.each([
     ['an import cycle', 'cycle-a.ts', fixture('cycle-a.ts'), ['import-x/no-cycle']],
+    ['a cycle of type imports only', 'type-cycle-a.ts', fixture('type-cycle-a.ts'), ['import-x/no-cycle']],
+    ['a route file importing another', 'route-imports-route.ts', 'server/routes/fixture.ts', ['import-x/no-restricted-paths']],
+    ['the same import in the routes aggregator', 'route-imports-route.ts', 'server/routes/index.ts', []],
     ['an upward import', 'upward.ts', 'src/platform/upward.ts', ['import-x/no-restricted-paths']],
     ['the same import from higher up', 'upward.ts', 'src/pages/upward.ts', []],
     ['a window use in a screen', 'window-in-screen.vue', 'src/pages/fixture/window.vue', ['no-restricted-globals']],

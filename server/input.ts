@@ -78,6 +78,9 @@ export function objectSchema(shape: Shape): JsonSchema {
   return { type: 'object', properties, required }
 }
 
+/** A file a member posts with a record (a post, goods, a report): an address and its kind, locked or not. */
+export const fileShape = record({ fileUrl: text(1000), fileType: int(0, 1), isPay: maybe(int(0, 1)) })
+
 /** The paging fields of a list; absent in the pull-down request. */
 export const paging = {
   pageNum: optional(int(1, 100_000)),

@@ -7,11 +7,12 @@ import type { Goods } from '../src/types/shop'
 import { GoodsStatus } from '../src/types/shop'
 import { compare, toNumber, withinCeiling } from '../src/utils/money'
 import { goodsAmount, hasPrice, NOT_PRICED, orderAmount, postage } from '../src/utils/goods'
-import { world, type StoredGoods } from './world'
+import { world, type StoredGoods, type StoredGoodsOrder } from './world'
 import { keep } from './amounts'
-import { debit, stampNow, type Currency } from './wallet'
-import { closeIfDue, serviceNow, orderById, UNPAID_CLOSE_S, type StoredGoodsOrder } from './orders'
-import { goodsById, sellGoods, served } from './routes/shop'
+import { debit, type Currency } from './wallet'
+import { closeIfDue, orderById, UNPAID_CLOSE_S } from './orders'
+import { goodsById, sellGoods, served } from './goods'
+import { serviceNow, serviceStamp } from './clock'
 
 export type GoodsChannel = 'gold' | 'rmb' | 'ali'
 
@@ -42,8 +43,6 @@ function lineGoods(g: StoredGoods, origin: string): Goods {
   const { seller: _seller, ...shown } = served(g, origin)
   return { ...shown, type: Number(g.type), postType: Number(g.postType ?? 0), price: toNumber(shown.price) }
 }
-
-const stamp = () => stampNow(new Date(serviceNow()))
 
 /** The first reason to refuse the draft, checked against the service's own record. */
 function refusalOf(buyerId: number, d: PlacedDraft, g: StoredGoods | undefined, channel: GoodsChannel): string | null {
@@ -86,7 +85,7 @@ export function placeOrder(buyerId: number, d: PlacedDraft, channel: GoodsChanne
   const goods = lineGoods(g, origin)
   sellGoods(g.goodsId, num)
   world.next.orderId++
-  const now = stamp()
+  const now = serviceStamp()
   const order: StoredGoodsOrder = {
     orderId,
     serialNumber: byBalance ? `TD${orderId}${Date.now().toString(36).toUpperCase()}` : '',
@@ -132,7 +131,7 @@ export function settleGoodsOrder(orderId: number, paid?: number | string): boole
   o.status = 2
   o.closeAt = null
   o.stockHeld = false
-  o.paymentAt = stamp()
+  o.paymentAt = serviceStamp()
   o.serialNumber = `TD${orderId}${Date.now().toString(36).toUpperCase()}`
   return true
 }

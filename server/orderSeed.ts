@@ -1,7 +1,6 @@
 // Unpaid orders made in bulk by a test control: a long list whose every row counts down.
 import { world } from './world'
-import { serviceNow } from './orders'
-import { stampNow } from './wallet'
+import { serviceNow, stamp } from './clock'
 import { keep } from './amounts'
 
 export function seedUnpaidOrders(buyerId: number, sellerId: number, n: number, closeInS: number): number[] {
@@ -30,7 +29,7 @@ export function seedUnpaidOrders(buyerId: number, sellerId: number, n: number, c
       userRemark: '',
       status: 0,
       payStatus: null,
-      createAt: stampNow(new Date(now)),
+      createAt: stamp(new Date(now)),
       paymentAt: null,
       shipAt: null,
       confirmAt: null,

@@ -3,9 +3,10 @@
 // order left exactly as it was. Times are read from the service clock.
 import { add, compare } from '../src/utils/money'
 import { amountsError, editModes, isBuyerOf, isSellerOf, shipmentError } from '../src/utils/orderRules'
-import { closeIfDue, closeOrder, orderById, serviceNow, type StoredGoodsOrder } from './orders'
-import { credit, debit, stampNow, type Currency } from './wallet'
-import { world } from './world'
+import { closeIfDue, closeOrder, orderById } from './orders'
+import { credit, debit, type Currency } from './wallet'
+import { world, type StoredGoodsOrder } from './world'
+import { serviceNow, serviceStamp } from './clock'
 import { keep } from './amounts'
 import { settleGoodsOrder } from './orderPlacing'
 
@@ -13,8 +14,6 @@ export type Refusal = { refusal: string }
 export type Stepped = { order: StoredGoodsOrder } | Refusal
 
 export const NOT_FOUND = '订单不存在'
-
-const stamp = () => stampNow(new Date(serviceNow()))
 
 /** The order as its party may see it; a stranger is told there is none. */
 export function orderOf(orderId: number, actorId: number): StoredGoodsOrder | null {
@@ -73,7 +72,7 @@ const STEPS: Record<StepName, StepRule> = {
     apply: (o) => {
       o.status = 6
       o.payStatus = 3
-      o.confirmAt = stamp()
+      o.confirmAt = serviceStamp()
       refundBuyer(o, '订单退款')
     },
   },
@@ -84,7 +83,7 @@ const STEPS: Record<StepName, StepRule> = {
     apply: (o) => {
       o.status = 7
       o.payStatus = 5
-      o.confirmAt = stamp()
+      o.confirmAt = serviceStamp()
       refundBuyer(o, '订单退货退款')
     },
   },
@@ -140,7 +139,7 @@ export function editOrder(orderId: number, actorId: number, b: EditBody): Steppe
     if (refusal) return { refusal }
     // A member who sold to themselves may change the address in the same save.
     if (modes.address && !addressRefusal(b)) applyAddress(o, b)
-    const at = stamp()
+    const at = serviceStamp()
     Object.assign(o, shipment, { status: 3, shipAt: at, expressInfo: trackingOf(shipment.express, shipment.expressNo, at) })
     return { order: o }
   }
@@ -195,7 +194,7 @@ export function deliverOrder(orderId: number): Stepped {
   if (!o) return { refusal: NOT_FOUND }
   if (o.status !== 3) return { refusal: '订单未发货' }
   o.status = 4
-  o.confirmAt = stamp()
+  o.confirmAt = serviceStamp()
   return { order: o }
 }
 

@@ -1,27 +1,14 @@
 // The goods order store: orders as kept, and as each reply shows them.
 import type { GoodsOrder } from '../src/types/order'
-import { world } from './world'
+import { world, type AmountField, type StoredGoodsOrder } from './world'
 import { profileOf } from './members'
-import { unsellGoods } from './routes/shop'
+import { unsellGoods } from './goods'
 import { replied, type KeptAmount } from './amounts'
-
-export type AmountField = 'goodsAmount' | 'postPrice' | 'orderAmount'
-
-/** An order as kept: parties by id only, amounts exact, and the moment an unpaid order closes on the service clock. */
-export type StoredGoodsOrder = Omit<GoodsOrder, 'buyer' | 'seller' | 'timer' | 'action' | AmountField> & Record<AmountField, KeptAmount> & {
-  /** Milliseconds on the service clock (`serviceNow`); null once paid or for an order that never closes. */
-  closeAt: number | null
-  /** Members who deleted the order from their own lists. */
-  hiddenFor: number[]
-  /** The pieces were taken from the goods' stock while the order waits for payment: a close gives them back. */
-  stockHeld?: boolean
-}
+import { withFiles } from './fileUrls'
+import { serviceNow } from './clock'
 
 /** How long an unpaid order waits for its payment before it closes. */
 export const UNPAID_CLOSE_S = 30 * 60
-
-/** The service's clock: real time moved on by the test control. Every order time reads this, never Date.now(). */
-export const serviceNow = (): number => (world.clockHeldAt ?? Date.now()) + world.clockOffsetMs
 
 /** An unpaid order closes: cancelled by a party, or its time ran out. */
 export function closeOrder(o: StoredGoodsOrder): void {
@@ -37,9 +24,6 @@ export function closeIfDue(o: StoredGoodsOrder, now = serviceNow()): void {
 }
 
 export const orderById = (orderId: number): StoredGoodsOrder | undefined => world.goodsOrders.find((o) => o.orderId === orderId)
-
-const FILES = '{files}'
-const withFiles = (s: string, origin: string) => s.replaceAll(FILES, origin + '/files/')
 
 /** The order's amounts as the numbers a reply carries. */
 export function withAmounts<T extends Record<AmountField, KeptAmount>>(o: T): Omit<T, AmountField> & Record<AmountField, number> {

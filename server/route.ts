@@ -17,6 +17,10 @@
 //      the pull-down request (no paging fields) gets the first page.
 //    - A member in a reply goes out through server/members.ts: `memberFor(actor, m, origin)`, or
 //      `profileOf` for anyone but the actor; never the stored record.
+//    What the handler does with records beyond reading a field (a post as a viewer sees it, a
+//    goods record's stock, who may enter a circle, a stamp) is domain: it lives in a module
+//    server/<area>.ts (posts, goods, circles, orders, wallet, uploads, clock), and a route file
+//    imports those, never another route file.
 // 3. Records live in server/world.ts: a new collection is a fixture file
 //    server/fixtures/<collection>.json plus its field in `World` and `createWorld`, so a reset
 //    replaces it with the rest.

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { world, resetWorld, issueToken, type Member } from './world'
 import type { Pair } from './context'
-import { reviewGoods } from './routes/shop'
+import { reviewGoods } from './goods'
 import { deliverOrder } from './orderSteps'
 import { seedUnpaidOrders } from './orderSeed'
 import { withAmounts } from './orders'

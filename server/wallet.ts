@@ -4,6 +4,7 @@
 import { add, compare, subtract, toNumber, type AmountInput } from '../src/utils/money'
 import type { Asset, PayMode } from '../src/types/wallet'
 import { world, type LedgerRow } from './world'
+import { stamp } from './clock'
 
 export type Currency = LedgerRow['currency']
 
@@ -27,16 +28,11 @@ export function spendable(userId: number, currency: Currency): number {
   return toNumber(subtract(a[balanceField(currency)], a[frozenField(currency)]))
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function stampNow(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 function write(userId: number, currency: Currency, direction: LedgerRow['direction'], type: number, amount: AmountInput, payMode: PayMode, remark: string): void {
   const a = assetOf(userId)
   const f = balanceField(currency)
   a[f] = toNumber(direction === 'in' ? add(a[f], amount) : subtract(a[f], amount))
-  world.walletRecords.push({ userId, currency, direction, type, payMode, realPayed: toNumber(amount), remark, createAt: stampNow() })
+  world.walletRecords.push({ userId, currency, direction, type, payMode, realPayed: toNumber(amount), remark, createAt: stamp() })
 }
 
 export interface Movement {

@@ -32,8 +32,7 @@ import customPagesSeed from './fixtures/customPages.json' with { type: 'json' }
 import walletRecordsSeed from './fixtures/walletRecords.json' with { type: 'json' }
 import type { Circle, CustomPage, Emoji, Post, PostGoods, PostRemark, Report, SlideItem, Topic } from '../src/types/post'
 import type { ListedGoods } from '../src/types/shop'
-import type { Address, CartLineRequest } from '../src/types/order'
-import type { AmountField, StoredGoodsOrder } from './orders'
+import type { Address, CartLineRequest, GoodsOrder } from '../src/types/order'
 import { keep, keepOrNull, type KeptAmount } from './amounts'
 import type { Asset, GiftRecord, WalletRecord } from '../src/types/wallet'
 import blacksSeed from './fixtures/blacks.json' with { type: 'json' }
@@ -166,6 +165,18 @@ export interface IdReading {
   address: string
   result: number | string
   description: string
+}
+
+export type AmountField = 'goodsAmount' | 'postPrice' | 'orderAmount'
+
+/** A goods order as kept: parties by id only, amounts exact, and the moment an unpaid order closes on the service clock. */
+export type StoredGoodsOrder = Omit<GoodsOrder, 'buyer' | 'seller' | 'timer' | 'action' | AmountField> & Record<AmountField, KeptAmount> & {
+  /** Milliseconds on the service clock (`serviceNow`); null once paid or for an order that never closes. */
+  closeAt: number | null
+  /** Members who deleted the order from their own lists. */
+  hiddenFor: number[]
+  /** The pieces were taken from the goods' stock while the order waits for payment: a close gives them back. */
+  stockHeld?: boolean
 }
 
 /** A member's block of another: `userId` no longer wants to see `buserId`. */

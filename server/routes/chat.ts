@@ -4,7 +4,7 @@ import { fail, ok, type RouteModule } from '../context'
 import { id, int, maybe, optional, text } from '../input'
 import { route } from '../route'
 import { world } from '../world'
-import { removeUpload, storedName, uploaderOf } from './upload'
+import { removeUpload, storedName, uploaderOf } from '../uploads'
 
 const notYourFile = () => fail('只能操作自己上传的文件', 403)
 

@@ -4,47 +4,29 @@
 // new circle's owner, state and counts are the service's.
 import { fail, ok, type RouteModule } from '../context'
 import { id, int, maybe, num, paging, pageOf, record, text, optional } from '../input'
-import { profileOf } from '../members'
 import { route } from '../route'
-import { world, type Member, type StoredCircle, type StoredPost } from '../world'
-import { address, inFeed, isCircleMember, mayEnterCircle, postFor } from './posts'
+import { world, type CircleVisit, type Member, type StoredCircle, type StoredPost } from '../world'
+import { hottestPostFirst, inFeed, newestPostFirst, postFor } from '../posts'
+import { circleById, circleFor, isCircleMember, mayEnterCircle } from '../circles'
+import { newestFirst, stamp } from '../clock'
 import { safeMediaUrl } from '../../src/utils/url'
 import type { ApiKey } from '../../src/utils/apiPaths'
-import type { Circle } from '../../src/types/post'
-import type { UploadedFile } from '../../src/types/core'
-
-const picture = (f: UploadedFile | null | undefined, origin: string): UploadedFile | null => (f ? { ...f, fileUrl: address(f.fileUrl, origin) ?? '' } : null)
-
-export function circleFor(c: StoredCircle, origin: string): Circle & { appUser: { userId: number; userName: string } | null } {
-  const owner = world.members.get(c.userId)
-  return {
-    ...c,
-    avatar: picture(c.avatar, origin),
-    backbg: picture(c.backbg, origin),
-    appUser: owner ? { userId: owner.userId, userName: profileOf(owner, origin).userName } : null,
-  }
-}
-
-/** Local time as the fixtures write it, so visits sort as text. */
-function stamp(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-const newestFirst = (a: StoredPost, b: StoredPost) => (a.createAt < b.createAt ? 1 : a.createAt > b.createAt ? -1 : b.postId - a.postId)
 
 const POST_LISTS: Partial<Record<ApiKey, (posts: StoredPost[]) => StoredPost[]>> = {
-  getCirclePostListUrl: (posts) => posts.sort(newestFirst),
-  getCirclePostHotUrl: (posts) => posts.sort((a, b) => b.likeCount - a.likeCount || newestFirst(a, b)),
-  getCirclePostPushUrl: (posts) => posts.filter((p) => p.featured).sort(newestFirst),
+  getCirclePostListUrl: (posts) => posts.sort(newestPostFirst),
+  getCirclePostHotUrl: (posts) => posts.sort(hottestPostFirst),
+  getCirclePostPushUrl: (posts) => posts.filter((p) => p.featured).sort(newestPostFirst),
 }
 
-const fileShape = record({ fileUrl: text(1000), fileType: int(0, 1) })
+const lastVisitFirst = newestFirst<CircleVisit>((v) => v.at)
+
+/** A circle picture: an address and its kind, with no pay flag. */
+const pictureShape = record({ fileUrl: text(1000), fileType: int(0, 1) })
 
 const circleBody = {
   id: maybe(id),
-  avatar: maybe(fileShape),
-  backbg: maybe(fileShape),
+  avatar: maybe(pictureShape),
+  backbg: maybe(pictureShape),
   circleName: text(50),
   circleDcs: text(200),
   circleType: int(0, 2),
@@ -67,7 +49,7 @@ function visit(actor: Member, circleId: number): void {
 
 export const circleRoutes: RouteModule = (app, ctx) => {
   route(app, 'queryCircleUrl', { method: 'GET', auth: true, input: { circleId: id } }, ({ actor, input, origin }) => {
-    const c = world.circles.find((x) => x.id === input.circleId)
+    const c = circleById(input.circleId)
     if (!c) return fail('圈子不存在', 404)
     visit(actor, c.id)
     return ok({ data: circleFor(c, origin) })
@@ -84,7 +66,7 @@ export const circleRoutes: RouteModule = (app, ctx) => {
   })
 
   route(app, 'myVisiteListUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: id, ...paging } }, ({ actor, input, origin }) => {
-    const visits = world.circleVisits.filter((v) => v.userId === actor.userId).sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0))
+    const visits = world.circleVisits.filter((v) => v.userId === actor.userId).sort(lastVisitFirst)
     const circles = visits.flatMap((v) => world.circles.find((c) => c.id === v.circleId) ?? [])
     return ok({ data: pageOf(circles, input).map((c) => circleFor(c, origin)) })
   })
@@ -119,7 +101,7 @@ export const circleRoutes: RouteModule = (app, ctx) => {
       circleState: 0,
     }
     if (input.id) {
-      const old = world.circles.find((c) => c.id === input.id)
+      const old = circleById(input.id)
       if (!old || old.userId !== actor.userId) return fail('只能修改自己创建的圈子', 403)
       Object.assign(old, fields)
       return ok({ data: old.id })

@@ -6,8 +6,9 @@ import { id, int, text } from '../input'
 import { route } from '../route'
 import { world } from '../world'
 import { assetOf, transfer } from '../wallet'
-import { address, openTo, postById } from './posts'
-import { stamp } from './remarks'
+import { openTo, postById } from '../posts'
+import { address, withFiles } from '../fileUrls'
+import { stamp } from '../clock'
 import type { GiftOption, GiftType } from '../../src/types/wallet'
 
 /** The configured gifts; an unreadable list offers none. */
@@ -39,7 +40,7 @@ export const giftRoutes: RouteModule = (app) => {
     // Only the configured keys: "constructor" and the like are no list.
     const value = Object.hasOwn(world.payValues, input.payKey) ? world.payValues[input.payKey] : null
     // Picture addresses of the fixture lists point at this service.
-    return ok({ data: { payKey: input.payKey, payValue: value && value.replaceAll('{files}', origin + '/files/') } })
+    return ok({ data: { payKey: input.payKey, payValue: value && withFiles(value, origin) } })
   })
 
   route(app, 'myAssetUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: id } }, ({ actor }) => {

@@ -8,7 +8,7 @@ import { route } from '../route'
 import { world } from '../world'
 import { placeOrder, type GoodsChannel, type Placed } from '../orderPlacing'
 import { repayOrder } from '../orderSteps'
-import type { StoredGoodsOrder } from '../orders'
+import type { StoredGoodsOrder } from '../world'
 
 
 /** The fields read of a draft; a body continuing an unpaid order carries `orderId` and little else (no `userId`). */

@@ -6,17 +6,16 @@ import { id, paging, pageOf } from '../input'
 import { profileOf } from '../members'
 import { route } from '../route'
 import { world, type Member } from '../world'
-import { inFeed, newestFirst, postFor } from './posts'
+import { follows, inFeed, newestPostFirst, postFor } from '../posts'
 import { openOrderCount } from '../orderSteps'
 
 export const blocks = (userId: number, buserId: number) => world.blacks.some((b) => b.userId === userId && b.buserId === buserId)
-const follows = (follower: number, following: number) => world.follows.some((f) => f.followerId === follower && f.followingId === following)
 
 /** The posts of `userId` that `viewer` may see, newest first. */
 function postsOf(userId: number, viewer: Member) {
-  if (userId === viewer.userId) return world.posts.filter((p) => p.userId === userId).sort(newestFirst)
+  if (userId === viewer.userId) return world.posts.filter((p) => p.userId === userId).sort(newestPostFirst)
   if (blocks(viewer.userId, userId)) return []
-  return world.posts.filter((p) => p.userId === userId && inFeed(p, viewer)).sort(newestFirst)
+  return world.posts.filter((p) => p.userId === userId && inFeed(p, viewer)).sort(newestPostFirst)
 }
 
 export const homeRoutes: RouteModule = (app) => {

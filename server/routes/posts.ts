@@ -1,79 +1,19 @@
 // Posts and what members do with them: the feeds, likes, collections, follows, purchases with
-// gold, deletion and the post as one viewer sees it. The service decides what a viewer may see:
-// a locked file keeps its place and kind but carries the locked picture instead of its address.
+// gold, deletion and one post opened by id.
 import { fail, ok, type RouteModule } from '../context'
 import { id, int, optional, paging, pageOf } from '../input'
-import { profileOf } from '../members'
 import { route } from '../route'
 import { world, type Member, type StoredPost } from '../world'
 import { transfer } from '../wallet'
-import { isLocked, lockViewOf } from '../../src/utils/post'
-import type { Post } from '../../src/types/post'
-
-/** Fixture addresses start with this mark, replaced by the service's own file address. */
-const FILES = '{files}'
-
-export function address(url: string | null, origin: string): string | null {
-  return url && url.startsWith(FILES) ? origin + '/files/' + url.slice(FILES.length) : url
-}
-
-const follows = (follower: number, following: number) => world.follows.some((f) => f.followerId === follower && f.followingId === following)
-const marked = (rows: { userId: number; postId: number }[], userId: number, postId: number) => rows.some((r) => r.userId === userId && r.postId === postId)
-
-export const isCircleMember = (circleId: number, userId: number) => world.circleMembers.some((m) => m.circleId === circleId && m.userId === userId)
-
-/** The owner and the members may read a circle's posts. */
-export function mayEnterCircle(circleId: number, userId: number): boolean {
-  const c = world.circles.find((x) => x.id === circleId)
-  return !!c && (c.userId === userId || isCircleMember(circleId, userId))
-}
-
-/**
- * Published, passed review, and not private or only-me unless the viewer wrote it; a post in
- * a circle only for the circle's owner and members.
- */
-export function inFeed(p: StoredPost, viewer: Member): boolean {
-  return (
-    p.postState === 1 &&
-    p.isCheck === 1 &&
-    (p.postType < 3 || p.userId === viewer.userId) &&
-    (p.circleId === null || p.circleId === undefined || mayEnterCircle(p.circleId, viewer.userId))
-  )
-}
-
-/** One post opened by id: its author sees it in every state. */
-export const openTo = (p: StoredPost, viewer: Member) => p.userId === viewer.userId || inFeed(p, viewer)
-
-export function postFor(p: StoredPost, viewer: Member, origin: string): Post {
-  const author = world.members.get(p.userId)
-  const flags = {
-    isBuy: marked(world.postOrders, viewer.userId, p.postId) ? 1 : 0,
-    isFollow: follows(viewer.userId, p.userId) ? 1 : 0,
-    isLike: marked(world.postLikes, viewer.userId, p.postId) ? 1 : 0,
-    isCollect: marked(world.postCollects, viewer.userId, p.postId) ? 1 : 0,
-  }
-  const view = lockViewOf({ ...flags, postType: p.postType, userId: p.userId }, viewer.userId)
-  return {
-    ...p,
-    ...flags,
-    appUser: author ? profileOf(author, origin) : null,
-    appCircle: null,
-    poster: address(p.poster, origin),
-    appFiles: p.appFiles.map((f) => ({ ...f, fileUrl: isLocked(f, view) ? origin + '/files/locked.svg' : (address(f.fileUrl, origin) ?? '') })),
-    postGoods: p.postGoods.map((g) => ({ ...g, goodsPic: address(g.goodsPic, origin) ?? '' })),
-  }
-}
-
-export const newestFirst = (a: StoredPost, b: StoredPost) => (a.createAt < b.createAt ? 1 : a.createAt > b.createAt ? -1 : b.postId - a.postId)
+import { address } from '../fileUrls'
+import { stamp } from '../clock'
+import { follows, hottestPostFirst, inFeed, marked, newestPostFirst, openTo, postById, postFor } from '../posts'
 
 const FEEDS = {
-  pushListUrl: (viewer: Member) => world.posts.filter((p) => inFeed(p, viewer)).sort(newestFirst),
-  hotListUrl: (viewer: Member) =>
-    world.posts.filter((p) => inFeed(p, viewer)).sort((a, b) => b.likeCount - a.likeCount || newestFirst(a, b)),
-  followPostListUrl: (viewer: Member) => world.posts.filter((p) => inFeed(p, viewer) && follows(viewer.userId, p.userId)).sort(newestFirst),
+  pushListUrl: (viewer: Member) => world.posts.filter((p) => inFeed(p, viewer)).sort(newestPostFirst),
+  hotListUrl: (viewer: Member) => world.posts.filter((p) => inFeed(p, viewer)).sort(hottestPostFirst),
+  followPostListUrl: (viewer: Member) => world.posts.filter((p) => inFeed(p, viewer) && follows(viewer.userId, p.userId)).sort(newestPostFirst),
 } as const
-
-export const postById = (postId: number) => world.posts.find((p) => p.postId === postId)
 
 function toggle(rows: { userId: number; postId: number }[], userId: number, postId: number, on: boolean): number {
   const i = rows.findIndex((r) => r.userId === userId && r.postId === postId)
@@ -160,7 +100,7 @@ export const postRoutes: RouteModule = (app, ctx) => {
     const base = world.posts[0]
     const made: StoredPost[] = (req.body.posts ?? []).map((p, i) => ({ ...base, appFiles: [], postGoods: [], appTopics: [], postId: 1000 + i, ...p }))
     for (let i = 0; i < (req.body.count ?? 0); i++)
-      made.push({ ...base, postId: 2000 + i, userId: req.body.userId ?? 10002, postType: 0, appFiles: [], postGoods: [], appTopics: [], postContent: `第${i + 1}条动态[微笑]`, createAt: `2026-12-${String(28 - Math.floor(i / 100)).padStart(2, '0')} 12:00:00` })
+      made.push({ ...base, postId: 2000 + i, userId: req.body.userId ?? 10002, postType: 0, appFiles: [], postGoods: [], appTopics: [], postContent: `第${i + 1}条动态[微笑]`, createAt: stamp(new Date(2026, 11, 28 - Math.floor(i / 100), 12)) })
     world.posts = made
     return { count: made.length }
   })

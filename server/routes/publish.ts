@@ -2,17 +2,16 @@
 // The author is the token's member, never the body's; what a post links to (topics, goods,
 // circle) is looked up here, and the visibility checks of the publish page are repeated.
 import { fail, ok, type RouteModule } from '../context'
-import { id, int, list, maybe, num, record, text, type InputOf } from '../input'
+import { fileShape, id, int, list, maybe, num, record, text, type InputOf } from '../input'
 import { route } from '../route'
 import { world, type Member, type StoredPost } from '../world'
-import { postFor } from './posts'
+import { postById, postFor } from '../posts'
 import { repliedOrNull } from '../amounts'
-import { circleFor } from './circles'
+import { circleById, circleFor, mayEnterCircle } from '../circles'
+import { stamp } from '../clock'
 import { checkVisibility, draftNumber } from '../../src/utils/postRules'
 import { safeMediaUrl } from '../../src/utils/url'
 import type { UploadedFile } from '../../src/types/core'
-
-export const fileShape = record({ fileUrl: text(1000), fileType: int(0, 1), isPay: maybe(int(0, 1)) })
 
 const postBody = {
   postId: maybe(id),
@@ -33,13 +32,6 @@ type PostBody = InputOf<typeof postBody>
 
 const MOST_PICTURES = 15
 
-export const stamp = (d = new Date()) => {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-const isMemberOf = (circleId: number, userId: number) => world.circleMembers.some((m) => m.circleId === circleId && m.userId === userId)
-
 /** The stored post the body describes, or the refusal's text. */
 function buildPost(actor: Member, body: PostBody, postId: number): Omit<StoredPost, 'likeCount' | 'collectCount' | 'remarkCount' | 'createAt'> | string {
   if (!body.postContent) return '请写点什么吧~'
@@ -56,9 +48,8 @@ function buildPost(actor: Member, body: PostBody, postId: number): Omit<StoredPo
   }
   let circleId: number | null = null
   if (body.appCircle) {
-    const c = world.circles.find((x) => x.id === body.appCircle?.id)
-    if (!c || (c.userId !== actor.userId && !isMemberOf(c.id, actor.userId))) return '只能发布到自己创建或加入的圈子'
-    circleId = c.id
+    if (!mayEnterCircle(body.appCircle.id, actor.userId)) return '只能发布到自己创建或加入的圈子'
+    circleId = body.appCircle.id
   }
   const topicIds = [...new Set((body.appTopics ?? []).map((t) => t.topicId))]
   const goodsIds = [...new Set((body.postGoods ?? []).map((g) => g.goodsId))]
@@ -111,7 +102,7 @@ export const publishRoutes: RouteModule = (app, ctx) => {
   route(app, 'getPostInfoUrl', { method: 'GET', auth: true, input: { postId: id } }, ({ actor, input, origin }) => {
     const p = ownPost(input.postId, actor)
     if (!p) return fail('动态不存在或已删除', 404)
-    const circle = world.circles.find((c) => c.id === p.circleId)
+    const circle = circleById(p.circleId)
     return ok({ data: { ...postFor(p, actor, origin), appCircle: circle ? circleFor(circle, origin) : null } })
   })
 
@@ -119,7 +110,7 @@ export const publishRoutes: RouteModule = (app, ctx) => {
 
   /** The review's outcome: `isCheck` 1 passed, 2 rejected. */
   app.post<{ Body: { postId: number; isCheck: number } }>('/__test/review', async (req) => {
-    const p = world.posts.find((x) => x.postId === Number(req.body.postId))
+    const p = postById(Number(req.body.postId))
     if (!p) return { ok: false }
     p.isCheck = Number(req.body.isCheck)
     return { ok: true }

@@ -5,18 +5,14 @@ import { id, int, maybe, optional, paging, pageOf, text } from '../input'
 import { ownRecord } from '../members'
 import { route } from '../route'
 import { world, type StoredRemark } from '../world'
-import { openTo, postById } from './posts'
+import { openTo, postById } from '../posts'
+import { newestFirst, stamp } from '../clock'
 import type { PostRemark } from '../../src/types/post'
 
 export const REMARK_MAX = 160
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function stamp(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-const newestFirst = (a: StoredRemark, b: StoredRemark) => (a.createAt < b.createAt ? 1 : a.createAt > b.createAt ? -1 : b.id - a.id)
-const oldestFirst = (a: StoredRemark, b: StoredRemark) => -newestFirst(a, b)
+const newestRemarkFirst = newestFirst<StoredRemark>((r) => r.createAt, (r) => r.id)
+const oldestRemarkFirst = (a: StoredRemark, b: StoredRemark) => newestRemarkFirst(b, a)
 
 function listed(r: StoredRemark, origin: string): PostRemark {
   const { hadReplies: _had, ...rest } = r
@@ -28,9 +24,9 @@ function threadOf(postId: number, origin: string): PostRemark[] {
   const mine = world.remarks.filter((r) => r.postId === postId)
   return mine
     .filter((r) => r.type === 0)
-    .sort(newestFirst)
+    .sort(newestRemarkFirst)
     .map((c) => {
-      const replies = mine.filter((r) => r.type !== 0 && r.parentId === c.id).sort(oldestFirst)
+      const replies = mine.filter((r) => r.type !== 0 && r.parentId === c.id).sort(oldestRemarkFirst)
       return { ...listed(c, origin), subRemark: replies.length ? replies.map((r) => listed(r, origin)) : c.hadReplies ? [] : null }
     })
 }

@@ -1,10 +1,10 @@
 // Reports about a post or a member. The reporter is the token's member; the handling fields
 // are the service's own, whatever the body holds.
 import { fail, ok, type RouteModule } from '../context'
-import { id, list, maybe, text } from '../input'
+import { fileShape, id, list, maybe, text } from '../input'
 import { route } from '../route'
 import { world } from '../world'
-import { fileShape, stamp } from './publish'
+import { stamp } from '../clock'
 import { REPORT_CATS, REPORT_MAX_FILES, REPORT_TYPES } from '../../src/utils/report'
 import { safeMediaUrl } from '../../src/utils/url'
 

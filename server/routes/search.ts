@@ -4,8 +4,10 @@ import { fail, ok, type RouteModule } from '../context'
 import { id, paging, pageOf, text } from '../input'
 import { profileOf } from '../members'
 import { route } from '../route'
-import { world, type Member, type PostMark, type StoredGoods, type StoredPost } from '../world'
-import { address, inFeed, newestFirst, openTo, postFor } from './posts'
+import { world, type Member, type PostMark, type PostVisit, type StoredGoods, type StoredPost } from '../world'
+import { inFeed, newestPostFirst, openTo, postById, postFor } from '../posts'
+import { address, withFiles } from '../fileUrls'
+import { newestFirst, stamp } from '../clock'
 import { keep, withGoodsAmounts } from '../amounts'
 
 /** The posts a search reply carries; further ones come a page of this size at a time. */
@@ -14,10 +16,7 @@ const TOPIC_PAGE = 10
 const COLLECTION_PAGE = 20
 const MOST_HITS = 20
 
-const matchingPosts = (q: string, viewer: Member) => world.posts.filter((p) => inFeed(p, viewer) && (p.postContent ?? '').includes(q)).sort(newestFirst)
-
-/** Fixture bodies name the service's own files with this mark. */
-const withFiles = (html: string, origin: string) => html.replaceAll('{files}', origin + '/files/')
+const matchingPosts = (q: string, viewer: Member) => world.posts.filter((p) => inFeed(p, viewer) && (p.postContent ?? '').includes(q)).sort(newestPostFirst)
 
 /** The posts behind a member's marks, newest mark first, each once, as the member may open them. */
 function marked(marks: PostMark[], viewer: Member): StoredPost[] {
@@ -26,17 +25,19 @@ function marked(marks: PostMark[], viewer: Member): StoredPost[] {
   for (const m of [...marks].reverse()) {
     if (m.userId !== viewer.userId || seen.has(m.postId)) continue
     seen.add(m.postId)
-    const p = world.posts.find((x) => x.postId === m.postId)
+    const p = postById(m.postId)
     if (p && openTo(p, viewer)) out.push(p)
   }
   return out
 }
 
+const latestVisitFirst = newestFirst<PostVisit>((v) => v.createAt)
+
 const COLLECTIONS = {
   myLovePostListUrl: (viewer: Member) => marked(world.postLikes, viewer),
   myCollectPostListUrl: (viewer: Member) => marked(world.postCollects, viewer),
   myPayedPostListUrl: (viewer: Member) => marked(world.postOrders, viewer),
-  myVisitedPostListUrl: (viewer: Member) => marked([...world.postVisits].sort((a, b) => (a.createAt < b.createAt ? -1 : a.createAt > b.createAt ? 1 : 0)), viewer),
+  myVisitedPostListUrl: (viewer: Member) => marked([...world.postVisits].sort((a, b) => latestVisitFirst(b, a)), viewer),
 } as const
 
 export const searchRoutes: RouteModule = (app, ctx) => {
@@ -67,7 +68,7 @@ export const searchRoutes: RouteModule = (app, ctx) => {
   })
 
   route(app, 'getTagPostUrl', { method: 'GET', auth: true, actor: 'userId', input: { topicId: id, userId: id, ...paging } }, ({ actor, input, origin }) => {
-    const rows = world.posts.filter((p) => inFeed(p, actor) && p.appTopics.some((t) => t.topicId === input.topicId)).sort(newestFirst)
+    const rows = world.posts.filter((p) => inFeed(p, actor) && p.appTopics.some((t) => t.topicId === input.topicId)).sort(newestPostFirst)
     return ok({ data: pageOf(rows, input, TOPIC_PAGE).map((p) => postFor(p, actor, origin)) })
   })
 
@@ -130,7 +131,7 @@ function scenePost(postId: number, userId: number, postContent: string, createAt
   }
 }
 
-const day = (d: number, h: number) => `2026-11-${String(d).padStart(2, '0')} ${String(h).padStart(2, '0')}:00:00`
+const day = (d: number, h: number) => stamp(new Date(2026, 10, d, h))
 
 export function contentScene() {
   // The first two are 10001's own: one liked and collected, one bought. With the fixtures' own like
@@ -157,6 +158,6 @@ export function contentScene() {
       { goodsId: 602, userId: 10502, type: 1, name: '海洋主题马克杯', goodsPic: '{files}goods/602.svg', price: keep(300), stock: 9, sellNum: 14, views: 40, postType: 1, status: 2 },
       { goodsId: 603, userId: 10502, type: 0, name: '海边捡的贝壳（审核中）', goodsPic: '{files}goods/603.svg', price: keep(5), stock: 1, sellNum: 0, views: 0, postType: 0, status: 0 },
     ] satisfies StoredGoods[],
-    visits: books.slice(0, 21).map((p, i) => ({ ...mark(p.postId), createAt: `2026-12-01 ${String(i).padStart(2, '0')}:00:00` })),
+    visits: books.slice(0, 21).map((p, i) => ({ ...mark(p.postId), createAt: stamp(new Date(2026, 11, 1, i)) })),
   }
 }

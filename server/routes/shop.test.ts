@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useTestService } from '../testService'
 import { world } from '../world'
-import { sellGoods } from './shop'
+import { sellGoods } from '../goods'
 
 const service = useTestService()
 

@@ -1,32 +1,17 @@
 // The shop: all goods on sale or those of one shop type, members' windows and their counts, and
 // the goods record's life: created and edited by its owner into review, reviewed by the service
-// (a test control here), shelved and unshelved by the owner, sold out when its stock runs out.
+// (a test control), shelved and unshelved by the owner, sold out when its stock runs out.
 // The owner is always the token's member; the body names nobody.
 import { fail, ok, type RouteModule } from '../context'
-import { id, int, list, maybe, maybeAmount, num, optional, paging, pageOf, text, type InputOf } from '../input'
+import { fileShape, id, int, list, maybe, maybeAmount, num, optional, paging, pageOf, text, type InputOf } from '../input'
 import { route } from '../route'
 import { world, type Member, type StoredGoods } from '../world'
-import { address } from './posts'
-import { fileShape } from './publish'
-import { profileOf } from '../members'
-import { keep, keepOrNull, withGoodsAmounts } from '../amounts'
+import { keep, keepOrNull } from '../amounts'
+import { goodsById, served } from '../goods'
 import { add, toNumber } from '../../src/utils/money'
 import { goodsAmountsError, hasPrice, DESC_MAX, MAX_PICTURES, NAME_MAX, NOT_PRICED } from '../../src/utils/goods'
 import { safeMediaUrl } from '../../src/utils/url'
 import { GoodsStatus, PostKind } from '../../src/types/shop'
-
-export const served = (g: StoredGoods, origin: string) => {
-  const owner = world.members.get(g.userId)
-  const seller = owner ? profileOf(owner, origin) : null
-  return {
-    ...withGoodsAmounts(g),
-    goodsPic: address(g.goodsPic, origin) ?? '',
-    appFiles: (g.appFiles ?? []).map((f) => ({ ...f, fileUrl: address(f.fileUrl, origin) ?? '' })),
-    seller: seller && { userId: seller.userId, userName: seller.userName, avatarUrl: seller.avatarUrl, city: seller.city },
-  }
-}
-
-export const goodsById = (goodsId: number) => world.goods.find((g) => g.goodsId === goodsId)
 
 /** What the owner writes; everything else of a record is the service's. */
 const goodsBody = {
@@ -72,36 +57,6 @@ function ownGoods(actor: Member, goodsId: number | null | undefined): StoredGood
   return g
 }
 const isRefusal = (v: StoredGoods | ReturnType<typeof fail>): v is ReturnType<typeof fail> => 'code' in v
-
-/** The review's verdict (a test control): 2 passes, 1 rejects with the reviewer's cause. */
-export function reviewGoods(goodsId: number, status: number, rejectCause?: string): boolean {
-  const g = goodsById(goodsId)
-  if (!g || Number(g.status) !== GoodsStatus.review || (status !== GoodsStatus.onSale && status !== GoodsStatus.rejected)) return false
-  if (status === GoodsStatus.onSale && !hasPrice(g)) return false
-  g.status = status
-  g.rejectCause = status === GoodsStatus.rejected ? (rejectCause ?? '') : null
-  return true
-}
-
-/** Takes sold pieces from the stock; at 0 the record is sold out. False when not enough is left. */
-export function sellGoods(goodsId: number, num: number): boolean {
-  const g = goodsById(goodsId)
-  const stock = g?.stock ?? 0
-  if (!g || !Number.isInteger(num) || num < 1 || stock < num) return false
-  g.stock = stock - num
-  g.sellNum = (g.sellNum ?? 0) + num
-  if (g.stock === 0) g.status = GoodsStatus.soldOut
-  return true
-}
-
-/** Gives back the pieces of an order that closed unpaid; a sold-out record goes on sale again. */
-export function unsellGoods(goodsId: number, num: number): void {
-  const g = goodsById(goodsId)
-  if (!g || !Number.isInteger(num) || num < 1) return
-  g.stock = (g.stock ?? 0) + num
-  g.sellNum = Math.max(0, (g.sellNum ?? 0) - num)
-  if (Number(g.status) === GoodsStatus.soldOut) g.status = GoodsStatus.onSale
-}
 
 /** A seller's orders of idle goods that were paid and kept: not unpaid, closed, refunded or returned. */
 function soldOrders(sellerId: number) {

@@ -10,6 +10,7 @@ import { route } from '../route'
 import { world, type HeldChat, type Notice } from '../world'
 import { onReset } from '../testControls'
 import { answerPresence } from '../presence'
+import { newestFirst } from '../clock'
 
 type Rec = Record<string, unknown>
 
@@ -97,6 +98,8 @@ function chatFields(src: Rec): { [K in (typeof CHAT_FIELDS)[number]]?: unknown }
   for (const k of CHAT_FIELDS) if (k in src) out[k] = src[k]
   return out
 }
+
+const newestNoticeFirst = newestFirst<Notice>((n) => String(n.createAt), (n) => n.noticeId)
 
 function heldFor(userId: number): HeldChat[] {
   return world.chats.filter((c) => c.receiveId === userId)
@@ -305,7 +308,7 @@ export const socketRoutes: RouteModule = (app, ctx) => {
   route(app, 'getNoticeListUrl', { method: 'GET', auth: true, actor: 'userId', input: { userId: id, noticeType: int(0, 3), ...paging } }, ({ actor, input }) => {
     const list = [...world.notices.values()]
       .filter((n) => n.receiveId === actor.userId && n.noticeType === input.noticeType)
-      .sort((a, b) => String(b.createAt).localeCompare(String(a.createAt)) || b.noticeId - a.noticeId)
+      .sort(newestNoticeFirst)
     return ok({ data: pageOf(list, input, 20) })
   })
 

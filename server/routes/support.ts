@@ -10,6 +10,7 @@ import { actorOf, namesAnother, route } from '../route'
 import { onReset } from '../testControls'
 import { world, type IdReading, type Member } from '../world'
 import { idCardValid } from '../idCard'
+import { stamp } from '../clock'
 import { FEEDBACK_CATS, FEEDBACK_GUEST, FEEDBACK_MAX_FILES, type Feedback, type RealNameRecord } from '../../src/types/support'
 import type { UploadedFile } from '../../src/types/core'
 import { maskIdCard, maskName, verdictOf } from '../../src/utils/realName'
@@ -50,11 +51,6 @@ const realInput = {
   realRes: maybe(int()),
   dsc: maybe(text(500)),
   status: maybe(int()),
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-function stamp(d = new Date()): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 }
 
 function isWebAddress(v: string): boolean {

@@ -7,7 +7,9 @@ import { amount, id, int, maybe, maybeAmount, paging, pageOf, text } from '../in
 import { route } from '../route'
 import { world, type Member, type PendingPayment } from '../world'
 import { settleGoodsOrder } from '../orderPlacing'
-import { credit, debit, ledger, setBalances, stampNow, type Currency } from '../wallet'
+import { credit, debit, ledger, setBalances, type Currency } from '../wallet'
+import { newestFirst, readStamp, stamp } from '../clock'
+import { withFiles } from '../fileUrls'
 import { compare, toNumber } from '../../src/utils/money'
 import type { CoinPackage, GiftRecord, TopUpDraft, VipDraft, VipPlan, WalletRecord } from '../../src/types/wallet'
 
@@ -46,19 +48,14 @@ function planFor(d: Pick<VipDraft, 'vipName' | 'vipTime' | 'vipPrice' | 'amount'
   return { name: String(p.name), time: toNumber(String(p.time)), price: toNumber(String(p.price)), bonus: null, ispush: 0, tip: '' }
 }
 
-function parseStamp(s: string | null | undefined): Date | null {
-  const m = s ? /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(s) : null
-  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) : null
-}
-
 /** Membership runs on from its end while it lasts, else from now, by the plan's months. */
 function extendMembership(m: Member, months: number): void {
   const now = new Date()
-  const end = parseStamp(m.isMember)
+  const end = readStamp(m.isMember)
   const from = end && end > now ? end : now
   const to = new Date(from)
   to.setMonth(to.getMonth() + months)
-  m.isMember = stampNow(to)
+  m.isMember = stamp(to)
 }
 
 const nextOrderId = () => world.next.orderId++
@@ -95,6 +92,9 @@ function settle(p: PendingPayment): void {
 /** A ledger row as the client reads it. */
 const listed = ({ type, payMode, realPayed, remark, createAt }: WalletRecord): WalletRecord => ({ type, payMode, realPayed, remark, createAt })
 
+/** Stable: gifts sent in the same second keep the order they were sent in. */
+const newestGiftFirst = newestFirst<GiftRecord>((g) => g.createAt)
+
 const LEDGERS = [
   ['getGoldExpendRecordUrl', 'gold', 'out'],
   ['getGoldIncomeRecordUrl', 'gold', 'in'],
@@ -102,7 +102,6 @@ const LEDGERS = [
   ['getRmbIncomeRecordUrl', 'rmb', 'in'],
 ] as const
 
-const withFiles = (s: string, origin: string) => s.replaceAll('{files}', origin + '/files/')
 
 
 export const walletRoutes: RouteModule = (app, ctx) => {
@@ -146,10 +145,9 @@ export const walletRoutes: RouteModule = (app, ctx) => {
   // Anyone's received gifts: the gift walls are public on home pages. Newest first.
   route(app, 'myGiftListUrl', { method: 'GET', auth: true, input: { userId: id, ...paging } }, ({ input, origin }) => {
     const rows = world.giftTras
-      .map((g, i) => ({ g, i }))
-      .filter(({ g }) => g.receiveId === input.userId)
-      .sort((a, b) => b.g.createAt.localeCompare(a.g.createAt) || a.i - b.i)
-      .map(({ g }): GiftRecord => ({ ...g, giftFile: withFiles(g.giftFile, origin) }))
+      .filter((g) => g.receiveId === input.userId)
+      .sort(newestGiftFirst)
+      .map((g): GiftRecord => ({ ...g, giftFile: withFiles(g.giftFile, origin) }))
     return ok({ data: pageOf(rows, input, 50) })
   })
 
