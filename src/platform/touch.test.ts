@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { movePress, startPress, TAP_SLOP, useTouch, type Direction, type Press, type TouchHandlers, type TouchOptions } from './touch'
+import { movePress, startPress, TAP_SLOP, useTouch, type Direction, type Press, type TouchHandlers } from './touch'
 
 describe('a press', () => {
   const S = TAP_SLOP
@@ -29,7 +29,6 @@ describe('the press engine', () => {
   afterEach(() => {
     scope.stop()
     scope = effectScope()
-    vi.useRealTimers()
   })
 
   const el = () => {
@@ -40,20 +39,17 @@ describe('the press engine', () => {
   const fire = (target: EventTarget, type: string, x: number, y: number, pointerId = 1, button = 0) =>
     target.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId, button, bubbles: true }))
 
-  function engine(handlers: TouchHandlers = {}, options?: TouchOptions) {
+  function engine(handlers: TouchHandlers = {}) {
     const log: string[] = []
     const at = (p: Press) => `${p.dx},${p.dy}`
     const target = el()
     const touch = scope.run(() =>
-      useTouch(
-        {
-          start: (p, e) => (log.push('start'), handlers.start?.(p, e)),
-          move: (p) => log.push('move ' + at(p)),
-          end: (p, _e, cancelled) => log.push(`${cancelled ? 'cancel' : 'end'} ${at(p)} ${p.tap ? 'tap' : 'drag'}`),
-          extra: (p, e) => (log.push('extra ' + e.pointerId), handlers.extra?.(p, e)),
-        },
-        options,
-      ),
+      useTouch({
+        start: (p, e) => (log.push('start'), handlers.start?.(p, e)),
+        move: (p) => log.push('move ' + at(p)),
+        end: (p, _e, cancelled) => log.push(`${cancelled ? 'cancel' : 'end'} ${at(p)} ${p.tap ? 'tap' : 'drag'}`),
+        extra: (p, e) => (log.push('extra ' + e.pointerId), handlers.extra?.(p, e)),
+      }),
     )!
     target.addEventListener('pointerdown', (e) => touch.down(e as PointerEvent))
     return { log, target, touch }
@@ -96,19 +92,6 @@ describe('the press engine', () => {
     fire(target, 'pointerdown', 100, 100)
     fire(window, 'pointerup', 100 + TAP_SLOP - 1, 100)
     expect(log).toEqual(['start', `end ${TAP_SLOP - 1},0 tap`])
-  })
-
-  it('once a frame, moves come as the last position, and the lift brings the one still waiting first', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
-    const { log, target } = engine({}, { perFrame: true })
-    fire(target, 'pointerdown', 0, 0)
-    for (const x of [5, 10, 15]) fire(window, 'pointermove', x, 0)
-    expect(log).toEqual(['start'])
-    vi.advanceTimersToNextFrame()
-    fire(window, 'pointermove', 20, 0)
-    fire(window, 'pointerup', 25, 0)
-    vi.advanceTimersToNextFrame()
-    expect(log).toEqual(['start', 'move 15,0', 'move 20,0', 'end 25,0 drag'])
   })
 
   it('lets go of the window once no press is down, and when its scope ends', () => {

@@ -51,11 +51,6 @@ export interface TouchHandlers {
   extra?: (p: Press, e: PointerEvent) => void
 }
 
-export interface TouchOptions {
-  /** Report moves once per frame, with the last position, for a drag that draws what it moves. */
-  perFrame?: boolean
-}
-
 interface Tracker {
   move(e: PointerEvent): void
   up(e: PointerEvent): void
@@ -101,42 +96,20 @@ export interface Touch {
 }
 
 /** A press engine for one element; it lets go of the window when its scope ends. */
-export function useTouch(handlers: TouchHandlers, options: TouchOptions = {}): Touch {
+export function useTouch(handlers: TouchHandlers): Touch {
   const down = new Set<number>()
   let press: Press | null = null
   let last: Press | null = null
-  let pending: PointerEvent | null = null
-  let frame = 0
-
-  function flush(): void {
-    frame = 0
-    const e = pending
-    pending = null
-    if (e && press) handlers.move?.(press, e)
-  }
-
-  function stopFrame(): void {
-    if (frame) cancelAnimationFrame(frame)
-    frame = 0
-    pending = null
-  }
 
   const tracker: Tracker = {
     move(e) {
       if (!press || e.pointerId !== press.id) return
       movePress(press, e.clientX, e.clientY)
-      if (!options.perFrame) return handlers.move?.(press, e)
-      pending = e
-      if (!frame) frame = requestAnimationFrame(flush)
+      handlers.move?.(press, e)
     },
     up(e) {
       if (!down.delete(e.pointerId)) return
       if (press && e.pointerId === press.id) {
-        // The last position first, so the end sees where the pointer was lifted.
-        if (pending) {
-          cancelAnimationFrame(frame)
-          flush()
-        }
         if (e.type === 'pointerup') movePress(press, e.clientX, e.clientY)
         const p = press
         press = null
@@ -160,13 +133,11 @@ export function useTouch(handlers: TouchHandlers, options: TouchOptions = {}): T
   function cancel(): void {
     if (!press) return
     cancelPress(press)
-    stopFrame()
     press = null
   }
 
   if (getCurrentScope()) {
     onScopeDispose(() => {
-      stopFrame()
       press = null
       down.clear()
       leave(tracker)

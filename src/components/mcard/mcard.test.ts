@@ -91,18 +91,14 @@ describe('mcard', () => {
     expect(navto).not.toHaveBeenCalled()
   })
 
-  it('follows the finger once a frame on its own layer, without a transition, turning the card', async () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+  it('follows the finger on its own layer, without a transition, turning the card', async () => {
     const w = mountStack([member(1), member(2)])
     const card = top(w).element as HTMLElement
     pointer('pointerdown', 100, 0, card)
     await nextTick()
     expect(card.style.willChange).toBe('transform')
     expect(card.style.transition).toBe('none')
-    pointer('pointermove', 200, 0)
     pointer('pointermove', 250, 0)
-    expect(card.style.transform).toBe('translate3d(0px, 0px, 0) rotate(0deg)')
-    vi.advanceTimersToNextFrame()
     expect(card.style.transform).toBe('translate3d(150px, 0px, 0) rotate(-18deg)')
     pointer('pointerup', 250, 0)
     await nextTick()
