@@ -91,17 +91,19 @@ describe('mcard', () => {
     expect(navto).not.toHaveBeenCalled()
   })
 
-  it('follows the finger without a transition and turns the card while dragging', async () => {
+  it('follows the finger on its own layer, without a transition, turning the card', async () => {
     const w = mountStack([member(1), member(2)])
-    pointer('pointerdown', 100, 0, top(w).element)
-    pointer('pointermove', 250, 0)
+    const card = top(w).element as HTMLElement
+    pointer('pointerdown', 100, 0, card)
     await nextTick()
-    const style = top(w).attributes('style')!
-    expect(style).toContain('translate3d(150px, 0px, 0) rotate(-18deg)')
-    expect(style).toContain('transition: none')
+    expect(card.style.willChange).toBe('transform')
+    expect(card.style.transition).toBe('none')
+    pointer('pointermove', 250, 0)
+    expect(card.style.transform).toBe('translate3d(150px, 0px, 0) rotate(-18deg)')
     pointer('pointerup', 250, 0)
     await nextTick()
     expect(w.emitted('loveUser')).toHaveLength(1)
+    expect(card.style.willChange).toBe('')
   })
 
   it('ignores a two-finger press and a second finger during a drag', async () => {

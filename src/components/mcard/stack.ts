@@ -271,6 +271,9 @@ export type CardStyle = {
 
 const at = (x: number, y: number, deg: number) => `translate3d(${x}px, ${y}px, 0) rotate(${-deg}deg)`
 
+/** The top card's transform for the drag as it stands. */
+export const dragTransform = (s: StackState) => at(s.dx, s.dy, s.rotate)
+
 /** Cyclic distance of a card below the top card, or -1 outside the pile. */
 function pileDepth(i: number, s: StackState, n: number): number {
   const k = (i - s.currentPage + n) % n

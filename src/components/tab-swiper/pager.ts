@@ -2,9 +2,9 @@
 // horizontal drag, never past the first or the last page, and settles on the page the drag or
 // a flick points to. A drag does not also tap what it ended on.
 import { computed, ref, type Ref } from 'vue'
+import { useTouch } from '@/platform/touch'
 
 const RELEASE_MS = 300
-const SLOP = 8
 const FLICK = 30
 
 export interface PagerOptions {
@@ -27,60 +27,49 @@ export function usePager(track: Ref<HTMLElement | null>, count: () => number, in
     transitionDuration: `${duration.value}ms`,
   }))
 
-  let start: { x: number; y: number; id: number; t: number } | null = null
-  let horizontal: boolean | null = null
+  let captured = false
   let dragged = false
-
-  function down(e: PointerEvent): void {
-    if (e.button !== 0) return
-    start = { x: e.clientX, y: e.clientY, id: e.pointerId, t: e.timeStamp }
-    horizontal = null
-    dragged = false
-    o.onGestureStart?.(e)
-  }
-
-  function move(e: PointerEvent): void {
-    if (!start || e.pointerId !== start.id || !enabled()) return
-    const dx = e.clientX - start.x
-    const dy = e.clientY - start.y
-    if (horizontal === null) {
-      if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return
-      horizontal = Math.abs(dx) > Math.abs(dy)
-      if (horizontal) track.value?.setPointerCapture?.(e.pointerId)
-    }
-    if (!horizontal) return
-    dragged = true
-    duration.value = 0
-    const last = count() - 1
-    // No resistance at the ends: the first page cannot go right, the last cannot go left.
-    const min = shown.value >= last ? 0 : -Infinity
-    const max = shown.value <= 0 ? 0 : Infinity
-    offset.value = Math.max(min, Math.min(max, dx))
-  }
-
-  function up(e: PointerEvent): void {
-    if (!start || e.pointerId !== start.id) return
-    o.onGestureEnd?.()
-    if (!enabled()) {
-      start = null
+  const touch = useTouch({
+    start(_p, e) {
+      captured = false
+      dragged = false
+      o.onGestureStart?.(e)
+    },
+    move(p) {
+      if (!enabled() || p.direction !== 'horizontal') return
+      if (!captured) {
+        captured = true
+        track.value?.setPointerCapture?.(p.id)
+      }
+      dragged = true
+      duration.value = 0
+      const last = count() - 1
+      // No resistance at the ends: the first page cannot go right, the last cannot go left.
+      const min = shown.value >= last ? 0 : -Infinity
+      const max = shown.value <= 0 ? 0 : Infinity
+      offset.value = Math.max(min, Math.min(max, p.dx))
+    },
+    end(p, e, cancelled) {
+      o.onGestureEnd?.()
+      if (!enabled()) {
+        offset.value = 0
+        return
+      }
+      // The browser took the gesture over (a scroll): back to where it was.
+      if (cancelled) offset.value = 0
+      const width = track.value?.clientWidth || 1
+      const fast = Math.abs(offset.value) / Math.max(1, e.timeStamp - p.t) > 0.3
+      let target = shown.value
+      if (dragged && (Math.abs(offset.value) > width / 4 || (fast && Math.abs(offset.value) > FLICK))) target += offset.value < 0 ? 1 : -1
+      target = Math.max(0, Math.min(count() - 1, target))
+      duration.value = RELEASE_MS
       offset.value = 0
-      return
-    }
-    // The browser took the gesture over (a scroll): back to where it was.
-    if (e.type === 'pointercancel') offset.value = 0
-    const width = track.value?.clientWidth || 1
-    const fast = Math.abs(offset.value) / Math.max(1, e.timeStamp - start.t) > 0.3
-    let target = shown.value
-    if (horizontal && (Math.abs(offset.value) > width / 4 || (fast && Math.abs(offset.value) > FLICK))) target += offset.value < 0 ? 1 : -1
-    target = Math.max(0, Math.min(count() - 1, target))
-    start = null
-    duration.value = RELEASE_MS
-    offset.value = 0
-    if (target !== shown.value) {
-      shown.value = target
-      onChange(target)
-    }
-  }
+      if (target !== shown.value) {
+        shown.value = target
+        onChange(target)
+      }
+    },
+  })
 
   function swallowClick(e: MouseEvent): void {
     if (!dragged) return
@@ -96,5 +85,5 @@ export function usePager(track: Ref<HTMLElement | null>, count: () => number, in
     shown.value = index
   }
 
-  return { shown, duration, offset, trackStyle, down, move, up, swallowClick, moveTo }
+  return { shown, duration, offset, trackStyle, down: touch.down, swallowClick, moveTo }
 }
