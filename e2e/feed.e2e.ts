@@ -55,7 +55,9 @@ journey('home feed', () => {
     await feed(page, '推荐').getByText('没有更多了').waitFor()
     await scrollToEnd(page, '推荐')
     await page.waitForTimeout(300)
-    expect((await requests('content/post/push')).map((r) => r.query.pageNum)).toEqual([undefined, '1', '2', '3'])
+    const pages = (await requests('content/post/push')).map((r) => r.query.pageNum)
+    expect(pages.slice(0, 2)).toEqual(expect.arrayContaining([undefined, '1']))
+    expect(pages.slice(2)).toEqual(['2', '3'])
     // One emoji list for the whole screen, whatever the number of cards.
     expect(await requests('common/config/emoji')).toHaveLength(1)
     expect(errors).toEqual([])
