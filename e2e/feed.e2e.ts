@@ -43,7 +43,9 @@ journey('home feed', () => {
     expect(await page.locator('.page--active .tab-swiper__title--on').innerText()).toBe('推荐')
     expect(await sliderLeft(page)).toBe('60px')
     const push = await requests('content/post/push')
-    expect(push.map((r) => r.query)).toEqual([{ userId: String(ME) }, { pageNum: '1', pageSize: '10', userId: String(ME) }])
+    // Page 1 leaves as the app starts, the unpaged list once the list is built: two requests at once.
+    expect(push).toHaveLength(2)
+    expect(push.map((r) => r.query)).toEqual(expect.arrayContaining([{ userId: String(ME) }, { pageNum: '1', pageSize: '10', userId: String(ME) }]))
     await expect.poll(() => feed(page, '推荐').locator('.post-item').count()).toBe(10)
     await expectAccessible(page, 'home, 推荐')
     for (const n of [20, 25]) {
@@ -53,7 +55,9 @@ journey('home feed', () => {
     await feed(page, '推荐').getByText('没有更多了').waitFor()
     await scrollToEnd(page, '推荐')
     await page.waitForTimeout(300)
-    expect((await requests('content/post/push')).map((r) => r.query.pageNum)).toEqual([undefined, '1', '2', '3'])
+    const pages = (await requests('content/post/push')).map((r) => r.query.pageNum)
+    expect(pages.slice(0, 2)).toEqual(expect.arrayContaining([undefined, '1']))
+    expect(pages.slice(2)).toEqual(['2', '3'])
     // One emoji list for the whole screen, whatever the number of cards.
     expect(await requests('common/config/emoji')).toHaveLength(1)
     expect(errors).toEqual([])

@@ -6,16 +6,19 @@ import App from './App.vue'
 import { registerRoutes, onPageHook, startHistory, reLaunch, routeDef, switchTab, parseUrl } from './platform/navigation'
 import { registerTabs } from './platform/shell/tabbar'
 import { closeSplashscreen } from './platform/shell/splash'
-import { mark, nextFrame } from './platform/timing'
+import { beginStartUp, endStartUp, mark, nextFrame } from './platform/timing'
 import { routes, tabs, ENTRY_ROUTE } from './pages'
 import './utils/api'
 import { useStore } from './store'
-import { launch } from './app/launch'
+import { launch, readDevice } from './app/launch'
 import { signOutOnExpiry } from './app/expiry'
 import { installTestHooks } from './app/testHooks'
+import { sendFirstFeed } from './pages/index/feeds'
 
 registerRoutes(routes)
 registerTabs(tabs)
+// What the first screen does not need waits until it has painted.
+beginStartUp()
 
 const app = createApp(App)
 app.use(createPinia())
@@ -32,18 +35,26 @@ const opened = startHistory()
 const def = opened && routeDef(parseUrl(opened).route)
 const first = def && !def.embedded ? def : routeDef(ENTRY_ROUTE)
 void first?.load().catch(() => {})
+// So does the home tab's first feed page: it travels while the app mounts.
+if (first?.path === ENTRY_ROUTE && store.userInfo) sendFirstFeed(store.userInfo.userId)
 
 // The cover goes once the first screen has drawn, whichever one the address opened: a deep link
 // must not wait on the member refresh, which may never close it.
 onPageHook((entry, hook) => {
-  if (hook === 'load' && entry.route === first?.path) {
+  if (hook !== 'load') return
+  if (entry.route === first?.path) {
     nextFrame(() => {
       mark('entry-rendered')
       closeSplashscreen()
     })
   }
+  // The home tab's start is over once its feed has drawn its first page; any other screen's
+  // once it has drawn itself.
+  if (entry.route !== ENTRY_ROUTE) nextFrame(endStartUp)
 })
 
+// The frame is still empty: reading its metrics now costs no layout of the screens.
+readDevice()
 app.mount('#app')
 
 // Reopen the address the browser shows; the launch sequence may then send the member to sign in.

@@ -9,7 +9,8 @@ import { resetCatalogue } from '@/utils/api'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import { globalData } from './globalData'
-import { launch } from './launch'
+import { beginStartUp, endStartUp } from '@/platform/timing'
+import { launch, readDevice } from './launch'
 import { signOutOnExpiry } from './expiry'
 
 // What the member sees: the screen on top, the splash screen, toasts and modals.
@@ -98,6 +99,7 @@ function start(): void {
   const store = useStore()
   store.initUserInfo()
   store.initConfig()
+  readDevice()
   launch()
 }
 
@@ -158,6 +160,21 @@ describe('with a stored sign-in and a cached configuration', () => {
     expect(stored('userInfo')).toMatchObject({ userId: 10001, city: '成都' })
     expect(useStore().userInfo).toMatchObject({ userId: 10001, city: '成都' })
     expect(seen).toMatchObject({ route: 'pages/tabbar/index/index', splash: false, toasts: [], modals: [] })
+  })
+
+  it('holds the refresh and the link until the first screen has painted, then sends them in idle time', async () => {
+    beginStartUp()
+    start()
+    await settle()
+    expect(asked('user/user/info')).toHaveLength(0)
+    expect(sockets).toEqual([])
+    endStartUp()
+    expect(asked('user/user/info')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(asked('user/user/info')).toHaveLength(1)
+    expect(sockets).toEqual([settings.prod.baseWss + '?token=tk-1'])
+    expect(seen).toMatchObject({ route: 'pages/tabbar/index/index', splash: false, toasts: [] })
   })
 
   it('refuses a member in state 3 with the remark, the refreshed record stored and the token kept', async () => {

@@ -5,6 +5,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { closeSplashscreen } from '@/platform/shell/splash'
 import { getSystemInfo } from '@/platform/device'
 import { onAppVisibility } from '@/platform/appState'
+import { afterStartUp } from '@/platform/timing'
 import { standins } from '@/platform/standins'
 import { whenCatalogue } from '@/utils/api'
 import { isRecord } from '@/utils/records'
@@ -59,12 +60,15 @@ export function launch(): void {
     if (token) {
       const stored = readStoredMember()
       // Without a cached configuration the addresses come with its reply: until then a request
-      // would go nowhere and the link to the page's own host.
-      whenCatalogue(() => {
-        if (!readStorage('token')) return
-        refreshMember(stored)
-        connect()
-      })
+      // would go nowhere and the link to the page's own host. Neither is needed to draw the
+      // first screen: both wait until it has painted.
+      whenCatalogue(() =>
+        afterStartUp(() => {
+          if (!readStorage('token')) return
+          refreshMember(stored)
+          connect()
+        }),
+      )
     } else {
       void toLogin()
     }
@@ -72,6 +76,18 @@ export function launch(): void {
     console.error(e)
     void toLogin()
   }
+  standins.oneTap.preLogin().then(
+    () => (globalData.showOneTap = true),
+    () => (globalData.showOneTap = false),
+  )
+  watchAppVisibility()
+}
+
+/**
+ * Reads the screen metrics into the global data. Called before the app mounts, while the frame is
+ * still empty, so that its layout reads cost next to nothing and every screen finds them.
+ */
+export function readDevice(): void {
   getSystemInfo().then(
     (info) => {
       globalData.screenHeight = info.screenHeight
@@ -82,11 +98,6 @@ export function launch(): void {
     },
     () => {},
   )
-  standins.oneTap.preLogin().then(
-    () => (globalData.showOneTap = true),
-    () => (globalData.showOneTap = false),
-  )
-  watchAppVisibility()
 }
 
 function watchAppVisibility(): void {

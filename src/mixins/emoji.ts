@@ -2,6 +2,7 @@
 // ones with their pictures. A screen fetches the list once and every card on it shares it.
 import { getCurrentInstance, inject, ref, type Ref } from 'vue'
 import { PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
+import { afterStartUp } from '@/platform/timing'
 import { api } from '@/utils/api'
 import { requestRows } from '@/utils/requestList'
 import { safeMediaUrl } from '@/utils/url'
@@ -72,6 +73,7 @@ export function useEmojiList(): Ref<Emoji[]> {
   if (known) return known
   const list = ref<Emoji[]>([])
   if (page) perScreen.set(page, list)
-  fetchEmojiList(list)
+  // Texts read as they are until it comes: the first screen does not wait for it.
+  afterStartUp(() => fetchEmojiList(list))
   return list
 }

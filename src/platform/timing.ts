@@ -34,3 +34,27 @@ export function whenIdle(fn: () => void, timeout = 200): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout })
   else setTimeout(fn, 0)
 }
+
+// Work that the first screen does not need waits, from the start until that screen has painted,
+// and then runs one piece per idle period, so that none of it delays the first paint or makes
+// one long task after it.
+let starting = false
+const held: (() => void)[] = []
+
+/** From now on, work given to `afterStartUp` waits for `endStartUp`. */
+export function beginStartUp(): void {
+  starting = true
+}
+
+/** Runs fn in idle time once the start is over; at once when no start is under way. */
+export function afterStartUp(fn: () => void): void {
+  if (starting) held.push(fn)
+  else fn()
+}
+
+/** The first screen has painted: the held work runs, each piece in an idle period of its own. */
+export function endStartUp(): void {
+  if (!starting) return
+  starting = false
+  for (const fn of held.splice(0)) whenIdle(fn, 1000)
+}

@@ -127,6 +127,9 @@ describe('list card', () => {
     const w = card({ postObj: p })
     await w.find('.post-item__lock').trigger('click')
     expect(w.emitted('openPop')).toEqual([['buyPop', p]])
+    // The player loads with the first card that shows it.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(w.find('video').attributes('src')).toBeUndefined()
     expect(urls()).toEqual([])
   })
@@ -134,6 +137,7 @@ describe('list card', () => {
   it('runs its own sheets with showPop: the more sheet of an own post', async () => {
     const w = card({ postObj: post({ userId: ME, appUser: { ...post().appUser!, userId: ME } }), showPop: true })
     await w.find('.post-item__more').trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(w.emitted('openPop')).toBeUndefined()
     const entries = [...document.querySelectorAll('[data-pop="morePop"] button')].map((b) => b.textContent?.trim())

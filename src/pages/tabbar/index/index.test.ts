@@ -9,6 +9,8 @@ import { emit } from '@/platform/events'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import { useConfigStore } from '@/store/config'
+import { afterStartUp as afterStartUpSpy, beginStartUp, endStartUp } from '@/platform/timing'
+import { sendFirstFeed } from '@/pages/index/feeds'
 import Home from './index.vue'
 
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
@@ -80,6 +82,29 @@ describe('home tab', () => {
     ])
     expect(sent('content/post/follow')).toEqual([])
     await vi.waitFor(() => expect(feedOf('推荐').findAll('.post-item')).toHaveLength(10))
+  })
+
+  it('takes the first page sent as the app started instead of asking again, and ends the start once it is drawn', async () => {
+    vi.useFakeTimers()
+    try {
+      beginStartUp()
+      const held = vi.fn()
+      afterStartUpSpy(held)
+      sendFirstFeed(ME)
+      expect(sent('content/post/push')).toEqual([['content/post/push', { pageNum: 1, pageSize: 10, userId: ME }]])
+      await open()
+      expect(sent('content/post/push')).toEqual([
+        ['content/post/push', { pageNum: 1, pageSize: 10, userId: ME }],
+        ['content/post/push', { userId: ME }],
+      ])
+      expect(held).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(feedOf('推荐').findAll('.post-item')).toHaveLength(10)
+      expect(held).toHaveBeenCalledTimes(1)
+    } finally {
+      endStartUp()
+      vi.useRealTimers()
+    }
   })
 
   it('loads the follow list the first time its tab is current, with the strip and the default avatar', async () => {
