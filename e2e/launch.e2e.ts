@@ -34,6 +34,15 @@ journey('launch', () => {
     expect(errors).toEqual([])
   })
 
+  it('signed in with no configuration cached: the feed loads once the configuration comes', async () => {
+    const token = await tokenFor(10001)
+    const { page, errors } = await b.newPage({ token, userInfo: { userId: 10001 } })
+    await page.goto(baseUrl + '/')
+    await page.locator('.page--active [data-feed="推荐"] .post-item').first().waitFor()
+    await expectAccessible(page, 'home tab on a first launch')
+    expect(errors).toEqual([])
+  })
+
   it('refuses a member whose state is 3 with the service remark, keeping the token', async () => {
     const token = await tokenFor(10004)
     const { page } = await b.newPage({ token, userInfo: { userId: 10004 }, globalConfig: await configReply() })

@@ -167,6 +167,21 @@ describe('paged list', () => {
     expect(s.sent).toEqual(['page 1'])
   })
 
+  it('shown before it may load, starts once it may, and only once', async () => {
+    const s = service(25)
+    const may = ref(false)
+    list({ page: s.page, enabled: () => may.value })
+    await nextTick()
+    expect(s.sent).toEqual([])
+    may.value = true
+    await nextTick()
+    may.value = false
+    await nextTick()
+    may.value = true
+    await nextTick()
+    expect(s.sent).toEqual(['page 1'])
+  })
+
   it('sends nothing while not enabled', async () => {
     const s = service(25)
     const { l } = list({ page: s.page, all: s.all, enabled: () => false })

@@ -11,7 +11,7 @@ export interface PagedListOptions<T> {
   page: (pageNum: number, pageSize: number) => Promise<T[]>
   /** The request a pull-down sends beside page 1, without paging fields; its rows show if page 1 fails. */
   all?: () => Promise<T[]>
-  /** The list loads the first time this holds (a list in a tab: when its tab is current); default at once. */
+  /** The list loads the first time this and `enabled` hold (a list in a tab: when its tab is current); default at once. */
   activeWhen?: () => boolean
   /** Whether the list may load at all (for instance, only while signed in). */
   enabled?: () => boolean
@@ -132,11 +132,12 @@ export function usePagedList<T>(o: PagedListOptions<T>): PagedList<T> {
     if (rows.value.some(match)) rows.value = rows.value.filter((r) => !match(r))
   }
 
+  // A list shown before it may load (no addresses yet, not signed in) starts once it may.
   let started = false
   watch(
-    o.activeWhen ?? (() => true),
-    (active) => {
-      if (!active || started) return
+    () => (o.activeWhen?.() ?? true) && enabled(),
+    (ready) => {
+      if (!ready || started) return
       started = true
       void refresh()
     },

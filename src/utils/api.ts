@@ -1,6 +1,7 @@
 // The endpoint catalogue: one full address per endpoint, filled from the chosen
 // server pair when "initApi" is emitted. Empty until then, so a request fails
 // as a transport failure rather than going to a wrong host.
+import { shallowRef } from 'vue'
 import { on } from '@/platform/events'
 import { settings, type BaseUrl } from '@/settings'
 import { paths, type ApiKey } from './apiPaths'
@@ -18,12 +19,15 @@ function empty(): Catalogue {
 export const api: Catalogue = empty()
 
 let filled = false
+/** Whether the catalogue is filled, for views that pick an endpoint by name and must pick again once it is. */
+export const catalogueFilled = shallowRef(false)
 const waiting: (() => void)[] = []
 
 export function fillCatalogue(base: BaseUrl): void {
   for (const k of Object.keys(paths) as ApiKey[]) api[k] = base.baseApi + paths[k]
   api.SocketUrl = base.baseWss
   filled = true
+  catalogueFilled.value = true
   for (const fn of waiting.splice(0)) fn()
 }
 
@@ -31,6 +35,7 @@ export function fillCatalogue(base: BaseUrl): void {
 export function resetCatalogue(): void {
   Object.assign(api, empty())
   filled = false
+  catalogueFilled.value = false
   waiting.length = 0
 }
 
