@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, control, requests, onRoute, signInAs, topRoute } from './support'
+import { journey, useBrowser, control, holdClock, requests, onRoute, signInAs, topRoute } from './support'
 import { expectAccessible } from './a11y'
 
 interface Nav {
@@ -56,7 +56,7 @@ journey('order centre', () => {
     const { page } = await open(BUYER, true)
     await list(page, '全部').locator('.order-row').first().waitFor()
     // Time stands still from here, so however long the list takes to come, it starts from the full timer.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1))
+    await holdClock(page)
     await tab(page, '待付款').click()
     const timer = row(page, 71001).getByRole('timer')
     await expect.poll(() => timer.innerText()).toBe('01:02:05')
