@@ -198,7 +198,7 @@ journey('mine tab, home pages and black list', () => {
     await sheet(page, 'followPop').getByRole('button', { name: '立即关注' }).click()
     await toast(page, '已关注').waitFor()
     await expect.poll(() => screen(page).locator('[data-post] [data-locked]').count()).toBe(1) // the paid post only
-    expect(await card(page, 4).locator('.img-list__img').first().getAttribute('src')).toMatch(/\/files\/post\/4\/1\.svg$/)
+    expect(await card(page, 4).locator('.img-list__img').first().getAttribute('src')).toMatch(/\/files\/post\/4\/1\.png$/)
     expect(await screen(page).locator('[data-act="follow"]').innerText()).toBe('已关注')
 
     await screen(page).locator('[data-act="follow"]').click()

@@ -20,7 +20,7 @@ const oldestFirst = (a: StoredRemark, b: StoredRemark) => -newestFirst(a, b)
 
 function listed(r: StoredRemark, origin: string): PostRemark {
   const { hadReplies: _had, ...rest } = r
-  return { ...rest, avatar: r.avatar ?? origin + `/files/avatar/${r.userId}.svg` }
+  return { ...rest, avatar: r.avatar ?? origin + `/files/avatar/${r.userId}.png` }
 }
 
 /** A post's comments, newest first, each with its replies in the order they were written. */
