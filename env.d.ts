@@ -21,3 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_MAIL?: string
   readonly VITE_COMPLAINT_MAIL?: string
 }
+/** An icon of src/static as the id of its symbol in the page's sprite. */
+declare module '*.svg?icon' {
+  const id: string
+  export default id
+}

@@ -3,11 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { entryAfterFirstPaint, iconFontAsFile, precompress } from './vite.plugins.ts'
+import { entryAfterFirstPaint, iconFontAsFile, iconSprite, precompress } from './vite.plugins.ts'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     iconFontAsFile(),
+    iconSprite(),
     vue(),
     entryAfterFirstPaint(fileURLToPath(new URL('.', import.meta.url))),
     precompress(),

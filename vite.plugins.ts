@@ -1,8 +1,9 @@
 // Build plugins of our own.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { buildSprite, symbolId } from './scripts/iconSprite.ts'
 
 /**
  * The control library inlines its icon font into the CSS every screen loads, which
@@ -126,6 +127,30 @@ export function entryAfterFirstPaint(root: string): Plugin {
       })()`
         return out.replace('</body>', `  <script>\n      ${loader}\n    </script>\n  </body>`)
       },
+    },
+  }
+}
+
+/**
+ * The icons under src/static as one sprite in the app's page, and `import id from './x.svg?icon'`
+ * as the symbol id to draw with <use>; a missing file fails the build.
+ */
+export function iconSprite(): Plugin {
+  const root = resolve('src/static')
+  const page = resolve('index.html')
+  return {
+    name: 'tandrel:icon-sprite',
+    enforce: 'pre',
+    load(id) {
+      if (!id.endsWith('.svg?icon')) return null
+      const file = id.slice(0, -'?icon'.length)
+      if (!existsSync(file)) throw new Error(`no icon file ${file}`)
+      this.addWatchFile(file)
+      return `export default ${JSON.stringify(symbolId(root, file))}`
+    },
+    transformIndexHtml(html, ctx) {
+      if (resolve(ctx.filename) !== page) return html
+      return html.replace(/<body[^>]*>/, (open) => open + buildSprite(root))
     },
   }
 }

@@ -104,7 +104,7 @@ journey('chat screen', () => {
     await signInAs(a.page, A, { userInfo: { userName: '林间小鹿' } })
     await expect.poll(online).toContain(A)
     const origin = new URL(a.page.url()).origin
-    const pics = [10002, 10003, 10004].map((id) => `${origin}/files/avatar/${id}.svg`)
+    const pics = [10002, 10003, 10004].map((id) => `${origin}/files/avatar/${id}.png`)
     const chat = (i: number, o: { chatType: number; chatFile: string | null; content: string }) => ({
       action: 4,
       appChat: { id: i + 1, chatId: 1800000000000 + i, sendId: B, receiveId: A, isSign: 1, isRead: 1, status: 0, createAt: '2024-05-01 12:00:00', ...o },

@@ -190,7 +190,7 @@ journey('goods creation', () => {
 
   it('a member below real-name 1 is refused by the service, and a record that fails to load goes back', async () => {
     const token = await tokenFor(10002)
-    const body = { userId: 10002, name: '椅子', goodsDsc: '木质', appFiles: [{ fileUrl: baseUrl + '/files/goods/1.svg', fileType: 0 }], price: 10, stock: 1, postType: 0 }
+    const body = { userId: 10002, name: '椅子', goodsDsc: '木质', appFiles: [{ fileUrl: baseUrl + '/files/goods/1.png', fileType: 0 }], price: 10, stock: 1, postType: 0 }
     const before = await requests('shop/shop/create')
     const r = await fetch(baseUrl + '/app/shop/shop/create', { method: 'POST', headers: { authorization: 'Bearer ' + token, 'content-type': 'application/json' }, body: JSON.stringify(body) })
     expect(((await r.json()) as { code: number }).code).not.toBe(200)

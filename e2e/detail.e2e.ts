@@ -98,7 +98,7 @@ journey('post detail', () => {
     // Neither the address on the member record (浙江) nor the one the request claimed shows.
     expect(await first.locator('.remark__foot span').first().innerText()).toMatch(/^[^·]+·广东$/)
     expect(await page$(page).innerText()).not.toMatch(/浙江|火星/)
-    expect(await first.locator('.remark__avatar').getAttribute('src')).toMatch(/\/files\/avatar\/10001\.svg$/)
+    expect(await first.locator('.remark__avatar').getAttribute('src')).toMatch(/\/files\/avatar\/10001\.png$/)
     // The title keeps the count the post came with until the member pulls the thread down.
     expect(await titleCount(page)).toBe('所有评论(63)')
     await pullThread(page)

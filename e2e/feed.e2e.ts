@@ -99,7 +99,7 @@ journey('home feed', () => {
     const strip = feed(page, '关注').locator('.feed__user')
     await strip.first().waitFor()
     expect(await strip.allInnerTexts()).toEqual(['阿川', '晚风'])
-    expect(await strip.nth(1).locator('img').getAttribute('src')).toMatch(/\/files\/default\/avatar\.svg$/)
+    expect(await strip.nth(1).locator('img').getAttribute('src')).toMatch(/\/files\/default\/avatar\.png$/)
     await card(page, '关注', 9).waitFor()
     await expectAccessible(page, 'home, 关注')
     await strip.first().click()
@@ -134,7 +134,7 @@ journey('home feed', () => {
     await first.getByRole('button', { name: '关注' }).click()
     await first.getByRole('button', { name: '已关' }).waitFor()
     await expect.poll(() => first.locator('[data-locked]').count()).toBe(0)
-    expect(await first.locator('.img-list__img').nth(2).getAttribute('src')).toMatch(/\/files\/post\/3\/3\.svg$/)
+    expect(await first.locator('.img-list__img').nth(2).getAttribute('src')).toMatch(/\/files\/post\/3\/3\.png$/)
     // The author's other fans-only post keeps its lock until it is read again.
     expect(await card(page, '推荐', 4).locator('[data-locked]').count()).toBe(1)
   })
@@ -191,7 +191,7 @@ journey('home feed', () => {
     await sheet(page, 'buyPop').getByRole('button', { name: '立即购买' }).click()
     await toast(page, '购买成功').waitFor()
     await expect.poll(() => paid.locator('[data-locked]').count()).toBe(0)
-    expect(await paid.locator('.img-list__img').nth(4).getAttribute('src')).toMatch(/\/files\/post\/1\/5\.svg$/)
+    expect(await paid.locator('.img-list__img').nth(4).getAttribute('src')).toMatch(/\/files\/post\/1\/5\.png$/)
     expect((await control<{ goldBalance: number }>('wallet', { userId: ME })).goldBalance).toBe(70)
   })
 

@@ -60,7 +60,7 @@ journey('match tab', () => {
     expect(await card.locator('.mcard__data').innerText()).toBe('158cm/未知 · 未知 · 女')
     // Stored as online, but with no link up.
     expect(await card.locator('.mcard__off').innerText()).toBe('离线')
-    expect(await card.locator('.mcard__cover').getAttribute('src')).toMatch(/\/files\/default\/backbg\.svg$/)
+    expect(await card.locator('.mcard__cover').getAttribute('src')).toMatch(/\/files\/default\/backbg\.png$/)
     await expectAccessible(page, 'match slide')
 
     const { width, height } = await stackSize(page)

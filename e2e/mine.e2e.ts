@@ -53,8 +53,14 @@ const pullDown = (page: Page) =>
  */
 const chipMark = (page: Page) =>
   screen(page)
-    .locator('.member-name__chip img')
-    .evaluate(async (img: HTMLImageElement) => {
+    .locator('.member-name__chip svg use')
+    .evaluate(async (use: SVGUseElement) => {
+      // The mark is a symbol of the page's sprite: draw that symbol alone as a picture.
+      const symbol = document.querySelector(use.getAttribute('href') ?? '')
+      if (!symbol) return 'unclear'
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${symbol.getAttribute('viewBox')}" width="48" height="48">${symbol.innerHTML}</svg>`
+      const img = new Image()
+      img.src = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }))
       await img.decode()
       const canvas = document.createElement('canvas')
       canvas.width = canvas.height = 48
@@ -230,7 +236,7 @@ journey('mine tab, home pages and black list', () => {
     await sheet(page, 'followPop').getByRole('button', { name: '立即关注' }).click()
     await toast(page, '已关注').waitFor()
     await expect.poll(() => screen(page).locator('[data-post] [data-locked]').count()).toBe(1) // the paid post only
-    expect(await card(page, 4).locator('.img-list__img').first().getAttribute('src')).toMatch(/\/files\/post\/4\/1\.svg$/)
+    expect(await card(page, 4).locator('.img-list__img').first().getAttribute('src')).toMatch(/\/files\/post\/4\/1\.png$/)
     expect(await screen(page).locator('[data-act="follow"]').innerText()).toBe('已关注')
 
     await screen(page).locator('[data-act="follow"]').click()

@@ -22,7 +22,7 @@ journey('circle and topic pickers', () => {
     expect(await screen(page).getByRole('button', { name: '确认' }).count()).toBe(1)
     const row = screen(page).locator('[data-circle="2"]')
     await row.getByText('7条动态 | 19人交流').waitFor()
-    expect(await row.locator('img').getAttribute('src')).toMatch(/^http:\/\/.+\/files\/default\/circle-avatar\.svg$/)
+    expect(await row.locator('img').getAttribute('src')).toMatch(/^http:\/\/.+\/files\/default\/circle-avatar\.png$/)
     const sent = await requests('content/circle/myCreate')
     expect(sent.map((r) => r.query)).toEqual([{ userId: '10001' }, { pageNum: '1', pageSize: '10', userId: '10001' }])
     expect(errors).toEqual([])

@@ -42,7 +42,7 @@ journey('a feed video in full screen', () => {
           postType: 0,
           postContent: '一段江边夜跑的视频。',
           appFiles: [{ fileUrl: '{files}video/2.mp4', fileType: 1, isPay: 0 }],
-          poster: '{files}poster/104.svg',
+          poster: '{files}poster/104.png',
           postState: 1,
           isCheck: 1,
         },

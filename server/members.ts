@@ -13,8 +13,8 @@ function withPictures(m: Member, origin: string): User {
   delete user.appleOpenId
   delete user.realStatus
   delete user.noCover
-  const avatarUrl = origin + `/files/avatar/${m.userId}.svg`
-  const backbgUrl = origin + `/files/cover/${m.userId}.svg`
+  const avatarUrl = origin + `/files/avatar/${m.userId}.png`
+  const backbgUrl = origin + `/files/cover/${m.userId}.png`
   return {
     ...user,
     isOnline: isLinked(m.userId) ? 1 : 0,

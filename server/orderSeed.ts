@@ -15,7 +15,7 @@ export function seedUnpaidOrders(buyerId: number, sellerId: number, n: number, c
       type: 0,
       buyerId,
       sellerId,
-      orderGoods: [{ goods: { goodsId: 900 + (i % 20), goodsPic: `{files}goods/${900 + (i % 20)}.svg`, name: `闲置好物${i + 1}号`, price, sellNum: 0, views: 0, type: 0, status: 2, postType: 0, goodsDsc: '九成新，包装齐全。' }, num: 1 }],
+      orderGoods: [{ goods: { goodsId: 900 + (i % 20), goodsPic: `{files}goods/${900 + (i % 20)}.png`, name: `闲置好物${i + 1}号`, price, sellNum: 0, views: 0, type: 0, status: 2, postType: 0, goodsDsc: '九成新，包装齐全。' }, num: 1 }],
       goodsAmount: keep(price),
       postPrice: keep(0),
       orderAmount: keep(price),

@@ -110,7 +110,7 @@ const blank = (v: unknown) => typeof v !== 'string' || v.trim() === ''
 
 /** The tracking record of a fresh shipment: the courier has it. */
 function trackingOf(express: string, expressNo: string, at: string): string {
-  const logo = `{files}express/${encodeURIComponent(express)}.svg`
+  const logo = `{files}express/${encodeURIComponent(express)}.png`
   return JSON.stringify({ code: 200, data: { logo, expressName: express, number: expressNo, logisticsList: [{ time: at, context: `【${express}】卖家已发货，快件已揽收` }] } })
 }
 

@@ -47,7 +47,7 @@ export function postFor(p: StoredPost, viewer: Member, origin: string): Post {
     appUser: author ? profileOf(author, origin) : null,
     appCircle: null,
     poster: address(p.poster, origin),
-    appFiles: p.appFiles.map((f) => ({ ...f, fileUrl: isLocked(f, view) ? origin + '/files/locked.svg' : (address(f.fileUrl, origin) ?? '') })),
+    appFiles: p.appFiles.map((f) => ({ ...f, fileUrl: isLocked(f, view) ? origin + '/files/locked.png' : (address(f.fileUrl, origin) ?? '') })),
     postGoods: p.postGoods.map((g) => ({ ...g, goodsPic: address(g.goodsPic, origin) ?? '' })),
   }
 }

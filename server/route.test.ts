@@ -113,7 +113,7 @@ describe('member records', () => {
     const other = (await inject('GET', '/app/user/user/info?userId=10001', undefined, token)).user
     expect(Object.keys(other).sort()).toEqual([...profileFields].sort())
     for (const f of PRIVATE) expect(other).not.toHaveProperty(f)
-    expect(other).toMatchObject({ userId: 10001, userName: '林间小鹿', avatarUrl: expect.stringMatching(/\/files\/avatar\/10001\.svg$/) })
+    expect(other).toMatchObject({ userId: 10001, userName: '林间小鹿', avatarUrl: expect.stringMatching(/\/files\/avatar\/10001\.png$/) })
     const own = (await inject('GET', '/app/user/user/info?userId=10002', undefined, token)).user
     expect(own).toMatchObject({ userId: 10002, phone: '13800000002', account: 'td10002', email: 'achuan@example.com', ip: '四川', userState: 0 })
     expect(own).not.toHaveProperty('password')

@@ -132,7 +132,12 @@ export const routes: RouteDef[] = table.map(({ path, title, bar, flags }) => ({
 
 export const ENTRY_ROUTE: RoutePath = 'pages/tabbar/index/index'
 
-const icon = (name: string, state: 'normal' | 'active') => new URL(`./static/tabbar/tab_${name}_${state}.svg`, import.meta.url).href
+const tabIcons = import.meta.glob<string>('./static/tabbar/*.svg', { query: '?icon', import: 'default', eager: true })
+const icon = (name: string, state: 'normal' | 'active') => {
+  const id = tabIcons[`./static/tabbar/tab_${name}_${state}.svg`]
+  if (!id) throw new Error(`no tab icon ${name} ${state}`)
+  return id
+}
 
 export const tabs: TabDef[] = (
   [

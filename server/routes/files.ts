@@ -1,57 +1,65 @@
 // Generated pictures: avatars, covers and the default pictures of the configuration.
 import type { RouteModule } from '../context'
-import { world } from '../world'
+import { cachedPng, diagonal, inCircle, inHeart, mix, rgb, sendPng, type Rgb } from '../png'
 
-const PALETTE = ['#ff8a80', '#82b1ff', '#b9f6ca', '#ffd180', '#ea80fc', '#84ffff', '#ccff90', '#ff80ab']
+const PALETTE = ['#ff8a80', '#82b1ff', '#b9f6ca', '#ffd180', '#ea80fc', '#84ffff', '#ccff90', '#ff80ab'].map(rgb)
+const WHITE: Rgb = [255, 255, 255]
 
-function avatarSvg(id: number, name: string): string {
+/** A head and shoulders in white on the member's colour. */
+function avatarPng(id: number): Buffer {
   const c = PALETTE[id % PALETTE.length]
-  const ch = [...(name || '?')][0]
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" fill="${c}"/><text x="60" y="78" font-size="56" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeXml(ch)}</text></svg>`
+  const head = inCircle(60, 46, 22)
+  const body = inCircle(60, 124, 44)
+  return cachedPng(`avatar:${id % PALETTE.length}`, 120, 120, (x, y) => (head(x, y) || body(x, y) ? mix(c, WHITE, 0.85) : c))
 }
 
-function coverSvg(id: number): string {
+function coverPng(id: number): Buffer {
   const a = PALETTE[id % PALETTE.length]
   const b = PALETTE[(id + 3) % PALETTE.length]
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 420"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="750" height="420" fill="url(#g)"/><circle cx="600" cy="90" r="60" fill="#fff" opacity=".35"/></svg>`
+  const sun = inCircle(600, 90, 60)
+  const ground = diagonal(750, 420, a, b)
+  return cachedPng(`cover:${id % PALETTE.length}`, 750, 420, (x, y) => (sun(x, y) ? mix(ground(x, y), WHITE, 0.35) : ground(x, y)))
 }
 
-function labelSvg(label: string, w = 400, h = 400): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="#f3f0ff"/><text x="${w / 2}" y="${h / 2}" font-size="36" text-anchor="middle" fill="#7c6cf0" font-family="sans-serif">${escapeXml(label)}</text></svg>`
+/** A plain card with a mark in the middle, for the pictures that stand for something. */
+function markPng(key: string, w = 400, h = 400): Buffer {
+  const bg = rgb('#f3f0ff')
+  const ink = rgb('#7c6cf0')
+  const mark = inCircle(w / 2, h / 2, Math.min(w, h) / 8)
+  return cachedPng(`mark:${key}`, w, h, (x, y) => (mark(x, y) ? ink : bg))
 }
 
-function escapeXml(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+function logoPng(): Buffer {
+  const corner = 44
+  const inside = (x: number, y: number) => {
+    const dx = Math.max(corner - x, x - (200 - corner), 0)
+    const dy = Math.max(corner - y, y - (200 - corner), 0)
+    return dx * dx + dy * dy <= corner * corner
+  }
+  const heart = inHeart(100, 100, 50)
+  const ground = diagonal(200, 200, rgb('#ff8a9b'), rgb('#ff5e7e'))
+  return cachedPng('logo', 200, 200, (x, y) => (!inside(x, y) ? WHITE : heart(x, y) ? WHITE : ground(x, y)))
 }
 
-const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8a9b"/><stop offset="1" stop-color="#ff5e7e"/></linearGradient></defs><rect width="200" height="200" rx="44" fill="url(#l)"/><path d="M100 150s-46-27-46-62a25 25 0 0 1 46-14 25 25 0 0 1 46 14c0 35-46 62-46 62z" fill="#fff"/><text x="100" y="112" font-size="44" font-weight="700" text-anchor="middle" fill="#ff5e7e" font-family="sans-serif">T</text></svg>`
-
-const DEFAULTS: Record<string, string> = {
-  'logo.svg': LOGO,
-  'login-bg.svg': coverSvg(5),
-  'avatar.svg': avatarSvg(0, '友'),
-  'backbg.svg': coverSvg(1),
-  'circle-avatar.svg': labelSvg('圈'),
-  'circle-backbg.svg': coverSvg(2),
-  'empty.svg': labelSvg('空空如也'),
-  'vip-introduce.svg': labelSvg('会员特权', 750, 1000),
-  'grid-poster.svg': labelSvg('Tandrel'),
-  'error.svg': labelSvg('图片加载失败'),
+const DEFAULTS: Record<string, () => Buffer> = {
+  'logo.png': logoPng,
+  'login-bg.png': () => coverPng(5),
+  'avatar.png': () => avatarPng(0),
+  'backbg.png': () => coverPng(1),
+  'circle-avatar.png': () => markPng('circle'),
+  'circle-backbg.png': () => coverPng(2),
+  'empty.png': () => markPng('empty'),
+  'vip-introduce.png': () => markPng('vip', 750, 1000),
+  'grid-poster.png': () => markPng('poster'),
+  'error.png': () => markPng('error'),
 }
 
 export const fileRoutes: RouteModule = (app) => {
-  const svg = (body: string) => ({ body, type: 'image/svg+xml' })
-  const send = (reply: import('fastify').FastifyReply, s: { body: string; type: string }) =>
-    reply.header('content-type', s.type).header('cache-control', 'public, max-age=3600').send(s.body)
-
-  app.get<{ Params: { id: string } }>('/files/avatar/:id.svg', async (req, reply) => {
-    const id = Number(req.params.id)
-    return send(reply, svg(avatarSvg(id, world.members.get(id)?.userName ?? '友')))
-  })
-  app.get<{ Params: { id: string } }>('/files/cover/:id.svg', async (req, reply) => send(reply, svg(coverSvg(Number(req.params.id)))))
+  app.get<{ Params: { id: string } }>('/files/avatar/:id.png', async (req, reply) => sendPng(reply, avatarPng(Number(req.params.id) || 0)))
+  app.get<{ Params: { id: string } }>('/files/cover/:id.png', async (req, reply) => sendPng(reply, coverPng(Number(req.params.id) || 0)))
   app.get<{ Params: { name: string } }>('/files/default/:name', async (req, reply) => {
-    const body = DEFAULTS[req.params.name]
-    if (!body) return reply.code(404).send('not found')
-    return send(reply, svg(body))
+    const draw = Object.hasOwn(DEFAULTS, req.params.name) ? DEFAULTS[req.params.name] : undefined
+    if (!draw) return reply.code(404).send('not found')
+    return sendPng(reply, draw())
   })
 }

@@ -41,7 +41,7 @@ describe('match list', () => {
     await service.app.inject({ method: 'POST', url: '/__test/match/batches', payload: { userId: 10002, batches: [[10103, 10101]] } })
     const [bare, covered] = (await get('match', { userId: 10002 })).data
     expect(bare).toMatchObject({ backbg: null, backbgUrl: null })
-    expect(covered.backbg.fileUrl).toMatch(/\/files\/cover\/10101\.svg$/)
+    expect(covered.backbg.fileUrl).toMatch(/\/files\/cover\/10101\.png$/)
   })
 
   it('refuses a swipe of an unknown member and one made for another member', async () => {

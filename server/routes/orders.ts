@@ -7,7 +7,17 @@ import { route } from '../route'
 import { orderView } from '../orders'
 import { editOrder, orderOf, ordersOf, statusCounts, stepOrder, NOT_FOUND, type StepName, type Stepped } from '../orderSteps'
 import type { ApiKey } from '../../src/utils/apiPaths'
+import { cachedPng, inCircle, inRect, mix, rgb, sendPng, type Rgb } from '../png'
 
+// The courier's logo on the tracking card: a coin in a colour of its own name.
+const WHITE_PX: Rgb = [255, 255, 255]
+function expressLogoPng(name: string): Buffer {
+  const seed = [...name].reduce((n, ch) => n + (ch.codePointAt(0) ?? 0), 0)
+  const coin = inCircle(40, 40, 40)
+  const dot = inRect(28, 28, 24, 24)
+  const c = mix(rgb('#ffb74d'), rgb(['#ff8a80', '#82b1ff', '#b9f6ca', '#ffd180'][seed % 4]), 0.3)
+  return cachedPng(`express:${seed % 4}`, 80, 80, (x, y) => (!coin(x, y) ? WHITE_PX : dot(x, y) ? WHITE_PX : c))
+}
 
 /** The fields of a posted order that editing reads; the rest of the record is ignored. */
 const editBody = {
@@ -65,11 +75,5 @@ export const orderRoutes: RouteModule = (app) => {
     route(app, key, { method: 'GET', auth: true, input: stepInput }, ({ actor, input }) => done(stepOrder(input.orderId, actor.userId, step)))
   }
 
-  // The courier's logo on the tracking card.
-  app.get<{ Params: { name: string } }>('/files/express/:name', async (req, reply) => {
-    const name = decodeURIComponent(req.params.name.replace(/\.svg$/, ''))
-    const ch = [...name][0] ?? '快'
-    const body = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><circle cx="40" cy="40" r="40" fill="#ffb74d"/><text x="40" y="52" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif">${ch.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)}</text></svg>`
-    return reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=3600').send(body)
-  })
+  app.get<{ Params: { name: string } }>('/files/express/:name', async (req, reply) => sendPng(reply, expressLogoPng(decodeURIComponent(req.params.name.replace(/\.png$/, '')))))
 }

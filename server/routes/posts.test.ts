@@ -12,18 +12,18 @@ const urls = (post: { appFiles: { fileUrl: string }[] }) => post.appFiles.map((f
 describe('the service decides what a viewer sees', () => {
   it('serves locked files as the locked picture, in place and of their kind, with the viewer’s flags', async () => {
     const p = (await detail(1, 10001)).data
-    expect(urls(p)).toEqual(['post/1/1.svg', 'post/1/2.svg', 'locked.svg', 'locked.svg', 'locked.svg'])
+    expect(urls(p)).toEqual(['post/1/1.png', 'post/1/2.png', 'locked.png', 'locked.png', 'locked.png'])
     expect(p.appFiles.map((f: { fileType: number; isPay: number }) => [f.fileType, f.isPay])).toEqual([[0, 0], [0, 0], [0, 1], [0, 1], [0, 1]])
     expect([p.isBuy, p.isFollow, p.appUser.userId, p.appUser.phone]).toEqual([0, 1, 10002, undefined])
     // a buyer and the author see everything
-    expect(urls((await detail(1, 10003)).data)).toEqual(['post/1/1.svg', 'post/1/2.svg', 'post/1/3.svg', 'post/1/4.svg', 'post/1/5.svg'])
-    expect(urls((await detail(1, 10002)).data)).toContain('post/1/5.svg')
+    expect(urls((await detail(1, 10003)).data)).toEqual(['post/1/1.png', 'post/1/2.png', 'post/1/3.png', 'post/1/4.png', 'post/1/5.png'])
+    expect(urls((await detail(1, 10002)).data)).toContain('post/1/5.png')
   })
 
   it('opens a fans-only post to a follower once they follow', async () => {
-    expect(urls((await detail(3, 10001)).data)).toEqual(['post/3/1.svg', 'locked.svg', 'locked.svg'])
+    expect(urls((await detail(3, 10001)).data)).toEqual(['post/3/1.png', 'locked.png', 'locked.png'])
     expect((await get('user/user/addFollow', { followerId: 10001, followingId: 10004 }, 10001)).data).toBe(1)
-    expect(urls((await detail(3, 10001)).data)).toEqual(['post/3/1.svg', 'post/3/2.svg', 'post/3/3.svg'])
+    expect(urls((await detail(3, 10001)).data)).toEqual(['post/3/1.png', 'post/3/2.png', 'post/3/3.png'])
   })
 
   it('keeps private and only-me posts, drafts and posts under review out of others’ feeds', async () => {

@@ -3,6 +3,7 @@
 import { fail, ok, type RouteModule } from '../context'
 import { id, int, optional, paging, pageOf } from '../input'
 import { route } from '../route'
+import { cachedPng, diagonal, inCircle, inRect, mix, rgb, sendPng, type Rgb } from '../png'
 import { world, type Member, type StoredPost } from '../world'
 import { transfer } from '../wallet'
 import { address } from '../fileUrls'
@@ -108,35 +109,61 @@ export const postRoutes: RouteModule = (app, ctx) => {
 
 // ---- generated pictures ---------------------------------------------------------------
 
-const PALETTE = ['#ffcdd2', '#c5cae9', '#b2dfdb', '#ffe0b2', '#e1bee7', '#b3e5fc', '#dcedc8', '#f8bbd0']
-const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+const PALETTE = ['#ffcdd2', '#c5cae9', '#b2dfdb', '#ffe0b2', '#e1bee7', '#b3e5fc', '#dcedc8', '#f8bbd0'].map(rgb)
+const WHITE: Rgb = [255, 255, 255]
 
-function picture(seed: number, label: string, w = 400, h = 400): string {
+/** A landscape: a gradient sky, a pale sun and hills, in colours chosen by the seed. */
+function picture(seed: number, w = 400, h = 400): Buffer {
   const a = PALETTE[seed % PALETTE.length]
   const b = PALETTE[(seed + 3) % PALETTE.length]
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w * 0.72}" cy="${h * 0.3}" r="${w * 0.12}" fill="#fff" opacity=".5"/><path d="M0 ${h * 0.8}l${w * 0.3}-${h * 0.25} ${w * 0.25} ${h * 0.18} ${w * 0.2}-${h * 0.12} ${w * 0.25} ${h * 0.19}V${h}H0z" fill="#fff" opacity=".35"/><text x="${w / 2}" y="${h * 0.58}" font-size="${Math.round(w / 9)}" text-anchor="middle" fill="#555" font-family="sans-serif">${escapeXml(label)}</text></svg>`
+  const sky = diagonal(w, h, a, b)
+  const sun = inCircle(w * 0.72, h * 0.3, w * 0.12)
+  const hill = (x: number) => h * 0.8 - Math.max(0, h * 0.25 * (1 - Math.abs(x - w * 0.3) / (w * 0.3)), h * 0.12 * (1 - Math.abs(x - w * 0.75) / (w * 0.25)))
+  return cachedPng(`picture:${seed % PALETTE.length}:${w}x${h}`, w, h, (x, y) => {
+    const c = sky(x, y)
+    if (sun(x, y)) return mix(c, WHITE, 0.5)
+    return y >= hill(x) ? mix(c, WHITE, 0.35) : c
+  })
 }
 
-const LOCKED = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400"><rect width="400" height="400" fill="#2b2b2b"/><rect x="160" y="190" width="80" height="64" rx="10" fill="#555"/><path d="M175 190v-20a25 25 0 0 1 50 0v20" fill="none" stroke="#555" stroke-width="12"/></svg>`
-
-function emojiFace(n: number): string {
-  const mouth = ['M12 21q8 7 16 0', 'M11 20q9 10 18 0z', 'M13 22q7 4 14-2', 'M13 25q7-6 14 0'][n % 4]
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40" width="40" height="40"><circle cx="20" cy="20" r="18" fill="#ffd54a"/><circle cx="14" cy="16" r="2.5" fill="#5d4037"/><circle cx="26" cy="16" r="2.5" fill="#5d4037"/><path d="${mouth}" fill="none" stroke="#5d4037" stroke-width="2.2" stroke-linecap="round"/></svg>`
+function lockedPng(): Buffer {
+  const body = inRect(160, 190, 80, 64)
+  const ring = (x: number, y: number) => y < 190 && y > 140 && Math.abs(Math.hypot(x - 200, y - 170) - 25) <= 6
+  return cachedPng('locked', 400, 400, (x, y) => (body(x, y) || ring(x, y) ? rgb('#555555') : rgb('#2b2b2b')))
 }
 
-function giftPicture(n: number): string {
+function emojiFace(n: number): Buffer {
+  const face = inCircle(20, 20, 18)
+  const eyes = [inCircle(14, 16, 2.5), inCircle(26, 16, 2.5)]
+  // The mouth: a smile, a grin, a smirk or a frown, as a band of a circle.
+  const [cy, r, from, to] = [
+    [13, 10, 15, 25],
+    [12, 10, 14, 26],
+    [15, 9, 17, 25],
+    [33, 9, 15, 25],
+  ][n % 4]
+  const mouth = (x: number, y: number) => x >= from && x <= to && Math.abs(Math.hypot(x - 20, y - cy) - r) <= 1.1 && (cy < 20 ? y > cy : y < cy)
+  const ink = rgb('#5d4037')
+  return cachedPng(`emoji:${n % 4}`, 40, 40, (x, y) => (!face(x, y) ? WHITE : eyes.some((e) => e(x, y)) || mouth(x, y) ? ink : rgb('#ffd54a')))
+}
+
+function giftPicture(n: number): Buffer {
   const c = PALETTE[n % PALETTE.length]
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80" width="80" height="80"><rect x="14" y="30" width="52" height="38" rx="4" fill="${c}"/><rect x="10" y="22" width="60" height="12" rx="3" fill="#e57373"/><rect x="36" y="22" width="8" height="46" fill="#fff" opacity=".8"/><path d="M40 22c-8-14-22-8-14 0M40 22c8-14 22-8 14 0" fill="none" stroke="#e57373" stroke-width="4"/></svg>`
+  const box = inRect(14, 30, 52, 38)
+  const lid = inRect(10, 22, 60, 12)
+  const ribbon = inRect(36, 22, 8, 46)
+  const red = rgb('#e57373')
+  return cachedPng(`gift:${n % PALETTE.length}`, 80, 80, (x, y) => (ribbon(x, y) ? mix(c, WHITE, 0.8) : lid(x, y) ? red : box(x, y) ? c : WHITE))
 }
 
 export const postFileRoutes: RouteModule = (app) => {
-  const svg = (reply: import('fastify').FastifyReply, body: string) => reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=3600').send(body)
-  app.get<{ Params: { id: string; n: string } }>('/files/post/:id/:n.svg', async (req, reply) => svg(reply, picture(Number(req.params.id) * 7 + Number(req.params.n), `#${req.params.id}-${req.params.n}`)))
-  app.get<{ Params: { id: string } }>('/files/poster/:id.svg', async (req, reply) => svg(reply, picture(Number(req.params.id), '视频', 183, 225)))
-  app.get<{ Params: { id: string } }>('/files/goods/:id.svg', async (req, reply) => svg(reply, picture(Number(req.params.id) + 2, '好物', 120, 120)))
-  app.get<{ Params: { id: string } }>('/files/slide/:id.svg', async (req, reply) => svg(reply, picture(Number(req.params.id) + 5, `活动 ${req.params.id}`, 750, 360)))
-  app.get<{ Params: { id: string } }>('/files/emoji/:id.svg', async (req, reply) => svg(reply, emojiFace(Number(req.params.id))))
-  app.get<{ Params: { id: string } }>('/files/circle/:id.svg', async (req, reply) => svg(reply, picture(Number(req.params.id) + 4, '圈子', 120, 120)))
-  app.get<{ Params: { id: string } }>('/files/gift/:id.svg', async (req, reply) => svg(reply, giftPicture(Number(req.params.id))))
-  app.get('/files/locked.svg', async (_req, reply) => svg(reply, LOCKED))
+  const n = (s: string) => Number(s) || 0
+  app.get<{ Params: { id: string; n: string } }>('/files/post/:id/:n.png', async (req, reply) => sendPng(reply, picture(n(req.params.id) * 7 + n(req.params.n))))
+  app.get<{ Params: { id: string } }>('/files/poster/:id.png', async (req, reply) => sendPng(reply, picture(n(req.params.id), 183, 225)))
+  app.get<{ Params: { id: string } }>('/files/goods/:id.png', async (req, reply) => sendPng(reply, picture(n(req.params.id) + 2, 120, 120)))
+  app.get<{ Params: { id: string } }>('/files/slide/:id.png', async (req, reply) => sendPng(reply, picture(n(req.params.id) + 5, 750, 360)))
+  app.get<{ Params: { id: string } }>('/files/emoji/:id.png', async (req, reply) => sendPng(reply, emojiFace(n(req.params.id))))
+  app.get<{ Params: { id: string } }>('/files/circle/:id.png', async (req, reply) => sendPng(reply, picture(n(req.params.id) + 4, 120, 120)))
+  app.get<{ Params: { id: string } }>('/files/gift/:id.png', async (req, reply) => sendPng(reply, giftPicture(n(req.params.id))))
+  app.get('/files/locked.png', async (_req, reply) => sendPng(reply, lockedPng()))
 }

@@ -33,7 +33,7 @@ describe('remarks', () => {
     expect(r.code).toBe(200)
     const [first] = await thread()
     expect(first).toMatchObject({ id: r.data, userId: 10001, userName: '林间小鹿', userIp: '浙江', type: 0, parentId: null, replyTo: null, content: '好看' })
-    expect(first.avatar).toMatch(/\/files\/avatar\/10001\.svg$/)
+    expect(first.avatar).toMatch(/\/files\/avatar\/10001\.png$/)
     expect(await count()).toBe(64)
   })
 
@@ -77,7 +77,7 @@ describe('gifts', () => {
     const list = JSON.parse(payValue)
     expect(list).toHaveLength(8)
     expect(list[0]).toMatchObject({ name: '玫瑰', price: 10 })
-    expect(list[0].fileUrl).toMatch(/^http:\/\/.+\/files\/gift\/1\.svg$/)
+    expect(list[0].fileUrl).toMatch(/^http:\/\/.+\/files\/gift\/1\.png$/)
     expect((await get(10003, 'common/config/payValue', { payKey: 'none' })).data.payValue).toBeNull()
   })
 

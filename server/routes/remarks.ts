@@ -16,7 +16,7 @@ const oldestRemarkFirst = (a: StoredRemark, b: StoredRemark) => newestRemarkFirs
 
 function listed(r: StoredRemark, origin: string): PostRemark {
   const { hadReplies: _had, ...rest } = r
-  return { ...rest, avatar: r.avatar ?? origin + `/files/avatar/${r.userId}.svg` }
+  return { ...rest, avatar: r.avatar ?? origin + `/files/avatar/${r.userId}.png` }
 }
 
 /** A post's comments, newest first, each with its replies in the order they were written. */

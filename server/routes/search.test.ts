@@ -51,7 +51,7 @@ describe('topics and custom pages', () => {
   it('serves a page with its files on this service; the long one is about 100 KB', async () => {
     const page = (await get('common/common/custom', { id: 3 })).data
     expect(page).toMatchObject({ type: 0, title: '海边音乐节' })
-    expect(page.content).toMatch(/src="http:\/\/[^"]+\/files\/slide\/1\.svg"/)
+    expect(page.content).toMatch(/src="http:\/\/[^"]+\/files\/slide\/1\.png"/)
     const long = (await get('common/common/custom', { id: 7 })).data.content
     expect(Buffer.byteLength(long)).toBeGreaterThan(100_000)
     expect((await get('common/common/custom', { id: 99 })).code).toBe(404)

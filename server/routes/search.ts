@@ -138,7 +138,7 @@ export function contentScene() {
   // and collection of 10001 this makes 45 liked and 3 collected.
   const sea = Array.from({ length: 39 }, (_, i) =>
     scenePost(3001 + i, i < 2 ? ME : AUTHORS[i % AUTHORS.length], `第${i + 1}次去海边，浪很大。`, day(30 - Math.floor(i / 4), 20 - (i % 4)), {
-      appFiles: i % 3 === 0 ? [{ fileUrl: `{files}post/${3001 + i}/1.svg`, fileType: 0, isPay: 0 }] : [],
+      appFiles: i % 3 === 0 ? [{ fileUrl: `{files}post/${3001 + i}/1.png`, fileType: 0, isPay: 0 }] : [],
     }),
   )
   const books = Array.from({ length: 25 }, (_, i) =>
@@ -154,9 +154,9 @@ export function contentScene() {
     collects: [3001, 3010].map(mark),
     orders: [3002, 3011].map(mark),
     goods: [
-      { goodsId: 601, userId: 10501, type: 0, name: '海螺风铃', goodsPic: '{files}goods/601.svg', price: keep(35), stock: 4, sellNum: 6, views: 21, postType: 0, status: 2 },
-      { goodsId: 602, userId: 10502, type: 1, name: '海洋主题马克杯', goodsPic: '{files}goods/602.svg', price: keep(300), stock: 9, sellNum: 14, views: 40, postType: 1, status: 2 },
-      { goodsId: 603, userId: 10502, type: 0, name: '海边捡的贝壳（审核中）', goodsPic: '{files}goods/603.svg', price: keep(5), stock: 1, sellNum: 0, views: 0, postType: 0, status: 0 },
+      { goodsId: 601, userId: 10501, type: 0, name: '海螺风铃', goodsPic: '{files}goods/601.png', price: keep(35), stock: 4, sellNum: 6, views: 21, postType: 0, status: 2 },
+      { goodsId: 602, userId: 10502, type: 1, name: '海洋主题马克杯', goodsPic: '{files}goods/602.png', price: keep(300), stock: 9, sellNum: 14, views: 40, postType: 1, status: 2 },
+      { goodsId: 603, userId: 10502, type: 0, name: '海边捡的贝壳（审核中）', goodsPic: '{files}goods/603.png', price: keep(5), stock: 1, sellNum: 0, views: 0, postType: 0, status: 0 },
     ] satisfies StoredGoods[],
     visits: books.slice(0, 21).map((p, i) => ({ ...mark(p.postId), createAt: stamp(new Date(2026, 11, 1, i)) })),
   }

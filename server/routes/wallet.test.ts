@@ -128,7 +128,7 @@ describe('priced lists and gifts', () => {
     const first = await page(1)
     expect(first).toHaveLength(50)
     expect(first.slice(0, 3).map((g: { giftName: string; giftNum: number }) => [g.giftName, g.giftNum])).toEqual([['玫瑰', 3], ['玫瑰', 2], ['飞吻', 1]])
-    expect(first[0].giftFile).toMatch(/^http:\/\/.+\/files\/gift\/1\.svg$/)
+    expect(first[0].giftFile).toMatch(/^http:\/\/.+\/files\/gift\/1\.png$/)
     expect((await page(2)).map((g: { giftName: string }) => g.giftName)).toEqual(['玫瑰', '玫瑰'])
     expect((await get('user/user/myGift', { userId: 10002 }, 10002)).data).toEqual([])
   })

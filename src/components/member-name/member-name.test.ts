@@ -15,8 +15,8 @@ describe('sex chips', () => {
       [mount(MemberName, { props: { user } }), '.member-name__chip'],
       [mount(MemberLine, { props: { user } }), '.member-line__sex'],
     ] as const) {
-      const img = w.find(`${chip} img`)
-      expect(img.exists() ? img.attributes('src') : undefined).toBe(mark)
+      const use = w.find(`${chip} svg use`)
+      expect(use.exists() ? use.attributes('href') : undefined).toBe(mark && `#${mark}`)
     }
   })
 })

@@ -72,7 +72,7 @@ describe('list card', () => {
     const w = card({ postObj: post({ appUser: null }) })
     expect(w.find('.post-item__name').text()).toBe('用户昵称')
     expect(w.find('.post-item__avatar').attributes('src')).toBe('https://f/default.svg')
-    expect(w.find('img[alt="会员"]').exists()).toBe(false)
+    expect(w.find('[role=img][aria-label="会员"]').exists()).toBe(false)
     expect(w.find('.post-item__city').exists()).toBe(false)
   })
 

@@ -5,6 +5,7 @@ import type { RoutePath } from '../navigation'
 export interface TabDef {
   text: string
   route: RoutePath
+  /** Symbol ids in the page's icon sprite. */
   icon: string
   activeIcon: string
 }

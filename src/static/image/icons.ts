@@ -1,20 +1,20 @@
-// The post and sheet pictures, drawn here; small enough that the build inlines them.
-export const icons = {
-  vip: new URL('./vip.svg', import.meta.url).href,
-  male: new URL('./sex-male.svg', import.meta.url).href,
-  female: new URL('./sex-female.svg', import.meta.url).href,
-  share: new URL('./common/zhuanfa.svg', import.meta.url).href,
-  collect: new URL('./common/collect.svg', import.meta.url).href,
-  uncollect: new URL('./common/uncollect.svg', import.meta.url).href,
-  remark: new URL('./common/pinglun.svg', import.meta.url).href,
-  like: new URL('./common/like.svg', import.meta.url).href,
-  unlike: new URL('./common/unlike.svg', import.meta.url).href,
-  lock: new URL('./common/lock.svg', import.meta.url).href,
-  gift: new URL('./common/gift.svg', import.meta.url).href,
-  coin: new URL('./common/coin.svg', import.meta.url).href,
-  emoji: new URL('./common/emoji.svg', import.meta.url).href,
-  keyboard: new URL('./common/keyboard.svg', import.meta.url).href,
-}
+// The post and sheet icons, drawn here; symbols of the page's sprite.
+import vip from './vip.svg?icon'
+import male from './sex-male.svg?icon'
+import female from './sex-female.svg?icon'
+import share from './common/zhuanfa.svg?icon'
+import collect from './common/collect.svg?icon'
+import uncollect from './common/uncollect.svg?icon'
+import remark from './common/pinglun.svg?icon'
+import like from './common/like.svg?icon'
+import unlike from './common/unlike.svg?icon'
+import lock from './common/lock.svg?icon'
+import gift from './common/gift.svg?icon'
+import coin from './common/coin.svg?icon'
+import emoji from './common/emoji.svg?icon'
+import keyboard from './common/keyboard.svg?icon'
+
+export const icons = { vip, male, female, share, collect, uncollect, remark, like, unlike, lock, gift, coin, emoji, keyboard }
 
 /** The mark of a sex chip: ♂ for 0, ♀ for 1, none for a sex the member has not given. */
 export function sexIcon(userSex: number | null | undefined): string | undefined {

@@ -65,8 +65,8 @@ describe('profile editing', () => {
   it('shows the fallbacks of a member who gave nothing, and the defaults of the configuration', async () => {
     await open()
     expect([rowValue('昵称'), rowValue('个人说明'), rowValue('性别'), rowValue('生日'), rowValue('身高/体重')]).toEqual(['阿川', '暂无描述……', '女', '2000-01-01', '170/60'])
-    expect(w.find('.edit-account__avatar img').attributes('src')).toMatch(/default\/avatar\.svg$/)
-    expect(w.find('.edit-account__cover img').attributes('src')).toMatch(/default\/backbg\.svg$/)
+    expect(w.find('.edit-account__avatar img').attributes('src')).toMatch(/default\/avatar\.png$/)
+    expect(w.find('.edit-account__cover img').attributes('src')).toMatch(/default\/backbg\.png$/)
   })
 
   it('starts the pickers at 男, 165 cm and 75 kg, and 2000-07-16 with 30 days', async () => {

@@ -42,7 +42,7 @@ async function open(isMember: string | null = null) {
   w = (await mountScreen(Match, { route: 'pages/tabbar/match/match', before: () => useStore().setUserInfo(aMember({ userId: ME, isMember })) })).wrapper
   await flushPromises()
 }
-const button = (name: string) => w.find(`img[alt="${name}"]`).element.parentElement!
+const button = (name: string) => w.find(`[role=img][aria-label="${name}"]`).element.parentElement!
 const topUser = () => Number(w.find('.mcard__card--top').attributes('data-user'))
 
 beforeEach(() => {

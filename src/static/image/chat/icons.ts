@@ -1,21 +1,20 @@
-// The chat pictures, drawn here; small enough that the build inlines them.
+// The chat icons, drawn here; symbols of the page's sprite.
+import system from './guan.svg?icon'
+import serve from './fuwu.svg?icon'
+import interact from './hudong.svg?icon'
+import follow from './friend.svg?icon'
+import emoji from './emoji.svg?icon'
+import fire from './fire.svg?icon'
+import fail from './fail.svg?icon'
+import play from './play.svg?icon'
+import picture from './picture.svg?icon'
+import gift from './gift.svg?icon'
+import video from './video.svg?icon'
+import plus from './plus.svg?icon'
+import clear from './clear.svg?icon'
+
 /** The chat tab's notice entries. */
-export const noticeIcons = {
-  system: new URL('./guan.svg', import.meta.url).href,
-  serve: new URL('./fuwu.svg', import.meta.url).href,
-  interact: new URL('./hudong.svg', import.meta.url).href,
-  follow: new URL('./friend.svg', import.meta.url).href,
-}
+export const noticeIcons = { system, serve, interact, follow }
 
 /** The chat screen. */
-export const chatIcons = {
-  emoji: new URL('./emoji.svg', import.meta.url).href,
-  fire: new URL('./fire.svg', import.meta.url).href,
-  fail: new URL('./fail.svg', import.meta.url).href,
-  play: new URL('./play.svg', import.meta.url).href,
-  picture: new URL('./picture.svg', import.meta.url).href,
-  gift: new URL('./gift.svg', import.meta.url).href,
-  video: new URL('./video.svg', import.meta.url).href,
-  plus: new URL('./plus.svg', import.meta.url).href,
-  clear: new URL('./clear.svg', import.meta.url).href,
-}
+export const chatIcons = { emoji, fire, fail, play, picture, gift, video, plus, clear }

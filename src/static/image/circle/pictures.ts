@@ -1,6 +1,6 @@
-// The circle screens' own pictures, drawn here.
-export const circlePictures = {
-  upload: new URL('./new_construction_circle_cover_upload_picture.svg', import.meta.url).href,
-  remove: new URL('./icon_delete_buoy.svg', import.meta.url).href,
-  preview: new URL('./preview_sample.svg', import.meta.url).href,
-}
+// The circle screens' own icons, drawn here; symbols of the page's sprite.
+import upload from './new_construction_circle_cover_upload_picture.svg?icon'
+import remove from './icon_delete_buoy.svg?icon'
+import preview from './preview_sample.svg?icon'
+
+export const circlePictures = { upload, remove, preview }

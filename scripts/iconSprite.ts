@@ -1,0 +1,40 @@
+// Icons are drawn from one sprite inlined in the page, never as pictures: each SVG drawn as an
+// <img> or a background is a document of its own to parse, lay out and paint, which costs more
+// than the card it sits on. A symbol drawn through <use> is part of the page.
+import { readdirSync, readFileSync } from 'node:fs'
+import { relative, resolve, sep } from 'node:path'
+
+/** The symbol id of an icon file under `root`: its path without ".svg", folders joined by "-". */
+export function symbolId(root: string, file: string): string {
+  const rel = relative(root, file)
+  if (rel.startsWith('..') || !rel.endsWith('.svg')) throw new Error(`not an icon under ${root}: ${file}`)
+  return 'icon-' + rel.slice(0, -'.svg'.length).split(sep).join('-')
+}
+
+/**
+ * One icon document as a <symbol>: the root's viewBox on the symbol, its other presentation
+ * attributes on a group around the content, and ids inside made unique to the symbol.
+ */
+export function toSymbol(id: string, svg: string): string {
+  const m = /^\s*<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/.exec(svg)
+  if (!m) throw new Error(`${id}: not a single <svg> element`)
+  const attrs = [...m[1].matchAll(/([\w:-]+)="([^"]*)"/g)].map(([, k, v]) => [k, v] as const)
+  const viewBox = attrs.find(([k]) => k === 'viewBox')?.[1]
+  if (!viewBox) throw new Error(`${id}: no viewBox`)
+  const paint = attrs.filter(([k]) => !['xmlns', 'xmlns:xlink', 'viewBox', 'width', 'height'].includes(k)).map(([k, v]) => ` ${k}="${v}"`).join('')
+  const body = m[2]
+    .replace(/\bid="([^"]+)"/g, (_, x: string) => `id="${id}-${x}"`)
+    .replace(/url\(#([^)]+)\)/g, (_, x: string) => `url(#${id}-${x})`)
+    .replace(/\bhref="#([^"]+)"/g, (_, x: string) => `href="#${id}-${x}"`)
+  return `<symbol id="${id}" viewBox="${viewBox}"><g${paint}>${body}</g></symbol>`
+}
+
+/** Every icon under `root`, as the symbols of one hidden sprite. */
+export function buildSprite(root: string): string {
+  const files = readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.svg'))
+    .sort()
+    .map((f) => resolve(root, f))
+  const symbols = files.map((f) => toSymbol(symbolId(root, f), readFileSync(f, 'utf8'))).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" aria-hidden="true" focusable="false" style="position:absolute;width:0;height:0;overflow:hidden">${symbols}</svg>`
+}
