@@ -88,7 +88,7 @@ interface Extras {
 /** A record with the fields a test cares about; a list of such records. */
 type Loose<T> = T extends readonly (infer E)[] ? Loose<E>[] : T extends object ? Partial<T> : T
 
-export type DataOf<K extends ApiKey> = K extends keyof Payloads ? Loose<Payloads[K]> : unknown
+export type DataOf<K extends ApiKey> = K extends keyof Payloads ? Loose<Payloads[K]> | null : unknown
 export type ReplyOf<K extends ApiKey> = ApiReply<DataOf<K>, K extends keyof Extras ? Extras[K] : object>
 
 /** One call as the screen made it. */
@@ -207,6 +207,10 @@ export const service = {
   /** What was sent to the key, call by call. */
   asked(key: ApiKey): Record<string, unknown>[] {
     return log.filter((a) => a.key === key).map((a) => a.data)
+  },
+  /** Address and data of every call, in order. */
+  sent(): [string, Record<string, unknown>][] {
+    return log.map((a) => [a.url, a.data])
   },
   /** Every call, in order. */
   calls(): readonly Asked[] {
