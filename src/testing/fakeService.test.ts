@@ -26,7 +26,8 @@ describe('the fake service', () => {
     expect(await request(api.userInfoUrl, { userId: 7 }, 'POST', { 'Idempotency-Key': 'k' })).toEqual({ code: 200, user: { userId: 7 } })
     expect(service.keys()).toEqual(['getEmojiListUrl', 'getEmojiListUrl', 'userInfoUrl'])
     expect(service.asked('userInfoUrl')).toEqual([{ userId: 7 }])
-    expect(service.calls()[2]).toEqual({ key: 'userInfoUrl', url: api.userInfoUrl, data: { userId: 7 }, method: 'POST', header: { 'Idempotency-Key': 'k' } })
+    expect(service.calls()[2]).toMatchObject({ key: 'userInfoUrl', url: api.userInfoUrl, data: { userId: 7 }, method: 'POST', header: { 'Idempotency-Key': 'k' } })
+    expect(service.args()[0]).toEqual([api.getEmojiListUrl])
   })
 
   it.each([

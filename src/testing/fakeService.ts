@@ -98,7 +98,11 @@ export interface Asked {
   data: Record<string, unknown>
   method: 'GET' | 'POST'
   header: Record<string, string>
+  /** The arguments as the caller passed them. */
+  args: Args
 }
+
+type Args = [url: string, data?: Record<string, unknown>, method?: 'GET' | 'POST', header?: Record<string, string>]
 
 /** A reply, or what works one out from the call; a rejected promise refuses or fails the call. */
 export type Answer<K extends ApiKey> = ReplyOf<K> | ((data: Record<string, unknown>, asked: Asked) => ReplyOf<K> | Promise<ReplyOf<K>>)
@@ -157,6 +161,7 @@ const standing = new Map<ApiKey, Standing>()
 const queued = new Map<ApiKey, Standing[]>()
 let otherwise: Standing = () => () => refusal({ code: 404, msg: 'no reply set' })
 const log: Asked[] = []
+const anyNext: Standing[] = []
 
 function put(key: ApiKey, s: Standing, once: boolean | undefined): void {
   if (!once) standing.set(key, s)
@@ -200,6 +205,10 @@ export const service = {
       fail: (errMsg) => release(failure(errMsg)),
     }
   },
+  /** Answers the next call, whichever key it asks. */
+  next(answer: Answer<ApiKey>): void {
+    anyNext.push((asked) => outcomeOf(answer, asked))
+  },
   /** The answer of every key the test gave none. */
   otherwise(answer: Answer<ApiKey>): void {
     otherwise = (asked) => outcomeOf(answer, asked)
@@ -211,6 +220,10 @@ export const service = {
   /** Address and data of every call, in order. */
   sent(): [string, Record<string, unknown>][] {
     return log.map((a) => [a.url, a.data])
+  },
+  /** Every call's arguments as the caller passed them. */
+  args(): Args[] {
+    return log.map((a) => a.args)
   },
   /** Every call, in order. */
   calls(): readonly Asked[] {
@@ -226,11 +239,12 @@ export const service = {
 export const fakeServiceOn = (): boolean => on
 
 /** What the request helper does while the fake is on. */
-export function fakeRequest(url: string, data: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'GET', header: Record<string, string> = {}): Promise<ApiReply> {
-  const asked: Asked = { key: keyOf(url), url, data, method, header }
+export function fakeRequest(...args: Args): Promise<ApiReply> {
+  const [url, data = {}, method = 'GET', header = {}] = args
+  const asked: Asked = { key: keyOf(url), url, data, method, header, args }
   log.push(asked)
   if (!asked.key) return failure('request:fail invalid url')
-  const next = queued.get(asked.key)?.shift() ?? standing.get(asked.key) ?? otherwise
+  const next = queued.get(asked.key)?.shift() ?? anyNext.shift() ?? standing.get(asked.key) ?? otherwise
   return next(asked)()
 }
 
@@ -240,6 +254,7 @@ function reset(): void {
   standing.clear()
   queued.clear()
   log.length = 0
+  anyNext.length = 0
   otherwise = () => () => refusal({ code: 404, msg: 'no reply set' })
 }
 
