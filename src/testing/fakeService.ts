@@ -76,13 +76,14 @@ interface Payloads {
   getProblemTypeListUrl: HelpType[]
   getHelpDataListUrl: HelpArticle[]
   getNoSignMsgUrl: ChatMsg[]
-  payValueUrl: { payValue: string | null }
+  payValueUrl: { payKey: string; payValue: string | null }
 }
 
 /** Fields a key's reply carries beside `data`. */
 interface Extras {
   userInfoUrl: { user: Partial<User> }
   getNoSignMsgUrl: { chatList: ChatMsg[]; noticeList: NoticeMsg[] }
+  getRealStatusUrl: { status: number }
 }
 
 /** A record with the fields a test cares about; a list of such records. */
