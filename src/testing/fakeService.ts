@@ -84,6 +84,9 @@ interface Extras {
   userInfoUrl: { user: Partial<User> }
   getNoSignMsgUrl: { chatList: ChatMsg[]; noticeList: NoticeMsg[] }
   getRealStatusUrl: { status: number }
+  loginSmsUrl: { token: string; user: Partial<User>; state: number }
+  loginPwdUrl: { token: string; user: Partial<User>; state: number }
+  registUrl: { token: string; user: Partial<User> }
 }
 
 /** A record with the fields a test cares about; a list of such records. */
