@@ -1,11 +1,11 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { addEmoji, replaceEmoji, useEmojiList, type EmojiSegment } from './emoji'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
+const service = useFakeService()
 
 const smile = { name: '[微笑]', url: 'https://x/smile.png' }
 const list = [smile, { name: '[微笑]', url: 'https://x/second.png' }, { name: '[]', url: 'https://x/empty.png' }, { name: '[坏]', url: 'javascript:alert(1)' }]
@@ -57,22 +57,21 @@ describe('addEmoji', () => {
 
 describe('useEmojiList', () => {
   beforeEach(() => {
-    vi.mocked(request).mockReset()
   })
 
   const Card = defineComponent({ setup: () => ({ list: useEmojiList() }), render: () => h('i') })
 
   it('fetches once per screen and shares the list with every card on it', async () => {
-    vi.mocked(request).mockResolvedValue({ code: 200, data: [smile] })
+    service.otherwise({ code: 200, data: [smile] })
     const ctx: PageContext = { id: 1, route: 'r', title: ref(''), query: {}, hooks: { load: [], show: [], hide: [], unload: [] }, exposed: {} }
     const w = mount({ render: () => [h(Card), h(Card), h(Card)] }, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
     await flushPromises()
-    expect(request).toHaveBeenCalledTimes(1)
+    expect(service.calls()).toHaveLength(1)
     for (const c of w.findAllComponents(Card)) expect((c.vm as unknown as { list: unknown[] }).list).toEqual([smile])
   })
 
   it('stays empty after a failed fetch', async () => {
-    vi.mocked(request).mockImplementation(() => Promise.reject({ code: 500 }))
+    service.otherwise(() => Promise.reject({ code: 500 }))
     const w = mount(Card)
     await flushPromises()
     expect((w.vm as unknown as { list: unknown[] }).list).toEqual([])

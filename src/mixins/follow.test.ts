@@ -1,27 +1,27 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { useFakeService } from '@/testing/fakeService'
 import { api } from '@/utils/api'
-import { request, type ApiReply } from '@/utils/request'
 import { addFollow, delFollow } from './follow'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
+const service = useFakeService()
 
 describe.each([
-  ['addFollow', addFollow, () => api.addFollowUrl],
-  ['delFollow', delFollow, () => api.delFollowUrl],
-])('%s', (_name, call, url) => {
+  ['addFollow', addFollow, 'addFollowUrl'],
+  ['delFollow', delFollow, 'delFollowUrl'],
+] as const)('%s', (_name, call, key) => {
   it.each([
     [1, true],
     [0, false],
     ['1', false],
     [undefined, false],
   ])('reads data %s as %s', async (data, done) => {
-    vi.mocked(request).mockResolvedValueOnce({ code: 200, data } as ApiReply)
+    service.replyAny(key, { code: 200, data })
     expect(await call(10001, 10002)).toBe(done)
-    expect(request).toHaveBeenCalledWith(url(), { followerId: 10001, followingId: 10002 })
+    expect(service.calls().map((a) => [a.url, a.data])).toEqual([[api[key], { followerId: 10001, followingId: 10002 }]])
   })
 
   it('rejects when no answer came', async () => {
-    vi.mocked(request).mockRejectedValueOnce({ errMsg: 'request:fail' })
+    service.fail(key)
     await expect(call(10001, 10002)).rejects.toEqual({ errMsg: 'request:fail' })
   })
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { navto } from '@/utils/nav'
 import { showToast } from '@/platform/feedback'
 import { useStore } from '@/store'
@@ -13,11 +13,10 @@ import type { ApiReply } from '@/utils/request'
 /** A reply with the endpoint's own top-level fields. */
 const reply = (fields: object): ApiReply => ({ code: 200, ...fields })
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
-const req = vi.mocked(request)
+const service = useFakeService()
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -27,10 +26,10 @@ beforeEach(() => {
 
 describe('the real-name gate', () => {
   it('asks for the signed-in member and reads the top-level status', async () => {
-    req.mockResolvedValueOnce(reply({ status: 2, data: 1 }))
+    service.next(reply({ status: 2, data: 1 }))
     expect(await getRealStatus()).toBe(2)
-    expect(req.mock.calls[0].slice(1)).toEqual([{ userId: 10002 }, 'GET'])
-    req.mockResolvedValueOnce({ code: 200 })
+    expect(service.args()[0].slice(1)).toEqual([{ userId: 10002 }, 'GET'])
+    service.next({ code: 200 })
     expect(await getRealStatus()).toBeNull()
   })
 
@@ -41,7 +40,7 @@ describe('the real-name gate', () => {
     [undefined, 'opens the pop-up', false],
     ['1', 'opens the pop-up', false],
   ])('status %s %s', async (status, _what, creates) => {
-    req.mockResolvedValueOnce(reply({ status }))
+    service.next(reply({ status }))
     const gate = useRealName()
     await gate.toCreateGoods()
     expect(vi.mocked(navto).mock.calls).toEqual(creates ? [['/pages/shop/create-goods']] : [])
@@ -49,7 +48,7 @@ describe('the real-name gate', () => {
   })
 
   it('says so when the status cannot be read, and opens nothing', async () => {
-    req.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    service.next(() => Promise.reject({ errMsg: 'request:fail' }))
     const gate = useRealName()
     await gate.toCreateGoods()
     expect(showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })

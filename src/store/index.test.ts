@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { request, type ApiReply } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { aMember } from '@/testing/members'
 import { forgetStoredMember, storedMember, useStore } from './index'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
+const service = useFakeService()
 
 const stored = () => localStorage.getItem('userInfo')
 
@@ -66,11 +66,11 @@ describe('the member record and its storage', () => {
   })
 
   it.each([
-    ['a whole member', () => Promise.resolve({ code: 200, user: aMember({ userId: 5, userName: '新' }) } as ApiReply), 5],
-    ['a reply without one', () => Promise.resolve({ code: 200, user: { userName: 'x' } } as ApiReply), undefined],
+    ['a whole member', () => Promise.resolve({ code: 200, user: aMember({ userId: 5, userName: '新' }) } ), 5],
+    ['a reply without one', () => Promise.resolve({ code: 200, user: { userName: 'x' } } ), undefined],
     ['a failure', () => Promise.reject({ code: 500 }), undefined],
   ])('reloads the member from %s', async (_case, answer, id) => {
-    vi.mocked(request).mockImplementationOnce(answer)
+    service.next(answer)
     const store = useStore()
     store.saveUserInfo(aMember({ userId: 5, userName: '旧' }))
     const got = await store.reloadUserInfo(5)

@@ -5,6 +5,15 @@ import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { resetNavigation } from '@/platform/navigation'
 
+// The request helper answers from the fake service in files that turn it on (`useFakeService()`),
+// and is itself everywhere else. Loaded with the helper, so a file's own mocks still apply.
+vi.mock('@/utils/request', async (orig) => {
+  const real = await orig<typeof import('@/utils/request')>()
+  const { fakeRequest, fakeServiceOn } = await import('./fakeService')
+  const request = ((...args: Parameters<typeof real.request>) => (fakeServiceOn() ? fakeRequest(...args) : real.request(...args))) as typeof real.request
+  return { ...real, request }
+})
+
 const hasPage = typeof document !== 'undefined'
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { api, fillCatalogue } from '@/utils/api'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
@@ -10,9 +10,9 @@ import { payBy } from '@/mixins/pay'
 import BottomSheet from '@/components/common/BottomSheet.vue'
 import PayPop from './pay-pop.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/mixins/pay', async (orig) => ({ ...(await orig<typeof import('@/mixins/pay')>()), payBy: vi.fn(() => Promise.resolve(true)) }))
 
+const service = useFakeService()
 type Props = { orderObj?: object; showRmbPay?: boolean; showGoldPay?: boolean; apiType?: string; callBack?: () => void }
 let w: VueWrapper
 let sheet: { openPayPop(): void; closePayPop(): void }
@@ -34,7 +34,7 @@ const root = () => document.querySelector<HTMLElement>('[data-pop="payPop"]')!
 const rows = () =>
   [...root().querySelectorAll<HTMLElement>('[role="radio"]')].map((r) => `${r.querySelector('.pay-channels__title')!.textContent} ${r.querySelector('.pay-channels__line')!.textContent}`)
 const total = () => root().querySelector('.pay-pop__total')!.textContent!.trim()
-const asset = (a: object) => vi.mocked(request).mockResolvedValue({ code: 200, data: { goldBalance: 0, goldFrozen: 0, rmbBalance: 0, rmbFrozen: 0, ...a } })
+const asset = (a: object) => service.otherwise({ code: 200, data: { goldBalance: 0, goldFrozen: 0, rmbBalance: 0, rmbFrozen: 0, ...a } })
 
 async function open() {
   sheet.openPayPop()
@@ -44,7 +44,6 @@ async function open() {
 beforeEach(() => {
   w?.unmount()
   document.body.innerHTML = ''
-  vi.mocked(request).mockReset()
   vi.mocked(payBy).mockClear()
 })
 
@@ -82,7 +81,7 @@ describe('the payment sheet', () => {
     sheet.closePayPop()
     await open()
     expect(rows()[0]).toContain('60')
-    expect(vi.mocked(request).mock.calls.map(([url, data]) => [url, data])).toEqual([
+    expect(service.args().map(([url, data]) => [url, data])).toEqual([
       [api.myAssetUrl, { userId: 10001 }],
       [api.myAssetUrl, { userId: 10001 }],
     ])

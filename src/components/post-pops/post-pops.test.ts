@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { request, type ApiReply } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
+import type { ApiReply } from '@/utils/request'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { tabState } from '@/platform/shell/tabbar'
@@ -14,12 +15,11 @@ import { usePostPops, type PostPops } from '@/mixins/postPops'
 import type { Post } from '@/types/post'
 import PostPopsView from './post-pops.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const ME = 10001
-const req = vi.mocked(request)
+const service = useFakeService()
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const urls = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 
@@ -65,7 +65,6 @@ beforeEach(() => {
   fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
   w?.unmount()
   document.body.replaceChildren()
-  req.mockReset()
   vi.mocked(showToast).mockClear()
   vi.mocked(navigateTo).mockClear()
   tabState.hidden = false
@@ -78,9 +77,10 @@ describe('buy sheet', () => {
     await openSheet('buyPop', p)
     expect(sheet('buyPop')!.textContent).toContain('30金币即可查看')
     expect(sheet('buyPop')!.textContent).toContain('剩余3张付费图片')
-    req.mockResolvedValueOnce({ code: 200, data: 1 }).mockResolvedValueOnce({ code: 200, data: { ...post(), isBuy: 1, appFiles: [{ fileUrl: 'https://f/open.svg', fileType: 0, isPay: 1 }] } })
+    service.next({ code: 200, data: 1 })
+    service.next({ code: 200, data: { ...post(), isBuy: 1, appFiles: [{ fileUrl: 'https://f/open.svg', fileType: 0, isPay: 1 }] } })
     await press('buyPop', '立即购买')
-    expect(req.mock.calls.map(([u, d]) => [u.replace(/^.*app\//, ''), d])).toEqual([
+    expect(service.args().map(([u, d]) => [u.replace(/^.*app\//, ''), d])).toEqual([
       ['content/post/addOrder', { userId: ME, postId: 1 }],
       ['content/post/postDetail', { postId: 1, userId: ME }],
     ])
@@ -92,7 +92,7 @@ describe('buy sheet', () => {
     open()
     const p = post()
     await openSheet('buyPop', p)
-    req.mockResolvedValueOnce({ code: 200, data })
+    service.next({ code: 200, data })
     await press('buyPop', '立即购买')
     expect([pops.pops.buyPop, pops.pops.rechargePop, pops.postObj.value]).toEqual([false, true, null])
     await press('rechargePop', '去充值')
@@ -103,8 +103,8 @@ describe('buy sheet', () => {
   })
 
   it.each([
-    ['a refusal', () => req.mockRejectedValueOnce({ code: 500, msg: '余额服务维护中' }), '余额服务维护中'],
-    ['a hang-up', () => req.mockRejectedValueOnce({ errMsg: 'request:fail' }), '网络异常，请稍后重试'],
+    ['a refusal', () => service.next(() => Promise.reject({ code: 500, msg: '余额服务维护中' })), '余额服务维护中'],
+    ['a hang-up', () => service.next(() => Promise.reject({ errMsg: 'request:fail' })), '网络异常，请稍后重试'],
   ])('%s: its text, the sheet stays open and the post unbought', async (_c, arrange, text) => {
     open()
     const p = post()
@@ -117,10 +117,10 @@ describe('buy sheet', () => {
   it('a second tap while buying sends nothing', async () => {
     open()
     await openSheet('buyPop', post())
-    req.mockReturnValueOnce(new Promise(() => {}))
+    service.next(() => new Promise(() => {}))
     await press('buyPop', '立即购买')
     await press('buyPop', '立即购买')
-    expect(req).toHaveBeenCalledTimes(1)
+    expect(service.calls()).toHaveLength(1)
   })
 })
 
@@ -130,15 +130,16 @@ describe('follow sheet', () => {
     const [a, b] = [post({ postType: 2 }), post({ postId: 2, postType: 2 })]
     await openSheet('followPop', a)
     expect(sheet('followPop')!.textContent).toContain('剩余3张隐藏图片')
-    req.mockResolvedValueOnce({ code: 200, data: 1 }).mockResolvedValueOnce({ code: 200, data: null })
+    service.next({ code: 200, data: 1 })
+    service.next({ code: 200, data: null })
     await press('followPop', '立即关注')
-    expect(req.mock.calls[0][1]).toEqual({ followerId: ME, followingId: 10002 })
+    expect(service.args()[0][1]).toEqual({ followerId: ME, followingId: 10002 })
     expect([a.isFollow, b.isFollow, pops.pops.followPop, toasts()]).toEqual([1, 0, false, ['关注成功']])
   })
 
   it.each([
-    ['data 0', () => req.mockResolvedValueOnce({ code: 200, data: 0 }), false],
-    ['a failed request', () => req.mockRejectedValueOnce({ code: 500 }), true],
+    ['data 0', () => service.next({ code: 200, data: 0 }), false],
+    ['a failed request', () => service.next(() => Promise.reject({ code: 500 })), true],
   ])('%s: "关注失败" and no follow', async (_c, arrange, stillOpen) => {
     open()
     const a = post({ postType: 2 })
@@ -194,7 +195,7 @@ describe('more sheet', () => {
     on('delPost', listen)
     await openSheet('morePop', post(mine))
     let answer!: (v: ApiReply) => void
-    req.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    service.next(() => new Promise((r) => (answer = r)))
     await press('morePop', '删除')
     expect([pops.pops.morePop, tabState.hidden]).toEqual([false, false])
     answer(reply)
@@ -220,7 +221,7 @@ describe('more sheet', () => {
     open()
     await openSheet('morePop', post(p))
     await press('morePop', entry)
-    expect([toasts(), req.mock.calls.length, pops.pops.morePop]).toEqual([[text], 0, false])
+    expect([toasts(), service.args().length, pops.pops.morePop]).toEqual([[text], 0, false])
   })
 })
 

@@ -4,7 +4,7 @@ import { mountScreen } from '@/testing/mountScreen'
 import { aMember } from '@/testing/members'
 import { showToast } from '@/platform/feedback'
 import { redirectTo } from '@/platform/navigation'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { api, fillCatalogue } from '@/utils/api'
 import { useStore } from '@/store'
 import { payBy } from '@/mixins/pay'
@@ -13,9 +13,9 @@ import RmbRecharge from '@/pages/mine/wallet/rmbtra/recharge.vue'
 
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), redirectTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/mixins/pay', async (orig) => ({ ...(await orig<typeof import('@/mixins/pay')>()), payBy: vi.fn(() => Promise.resolve(true)) }))
 
+const service = useFakeService()
 const PACKAGES = [
   { coins: 60, price: 6, ispush: 0, tip: '入门' },
   { coins: 300, price: 30, ispush: 1, tip: '热卖' },
@@ -23,10 +23,8 @@ const PACKAGES = [
 let w: VueWrapper
 
 function answer(payValue: string | null | Promise<never>) {
-  vi.mocked(request).mockImplementation((url) => {
-    if (url === api.payValueUrl) return payValue instanceof Promise ? payValue : Promise.resolve({ code: 200, data: { payValue } })
-    return Promise.resolve({ code: 200, data: { goldBalance: 0, goldFrozen: 0, rmbBalance: 50, rmbFrozen: 0 } })
-  })
+  service.reply('payValueUrl', () => (payValue instanceof Promise ? payValue : { code: 200, data: { payValue } }))
+  service.otherwise({ code: 200, data: { goldBalance: 0, goldFrozen: 0, rmbBalance: 50, rmbFrozen: 0 } })
 }
 
 async function open(screen: typeof GoldRecharge, route: 'pages/mine/wallet/goldtra/recharge' | 'pages/mine/wallet/rmbtra/recharge') {
@@ -47,7 +45,7 @@ describe('top-ups', () => {
   it('gold: the draft names the signed-in member, the chosen package’s coins and price; success opens the gold wallet in place', async () => {
     answer(JSON.stringify(PACKAGES))
     await open(GoldRecharge, 'pages/mine/wallet/goldtra/recharge')
-    expect(vi.mocked(request).mock.calls[0].slice(0, 2)).toEqual([api.payValueUrl, { payKey: 'goldCombo' }])
+    expect(service.args()[0].slice(0, 2)).toEqual([api.payValueUrl, { payKey: 'goldCombo' }])
     await w.findAll('.combo-tiles__tile')[1].trigger('click')
     await w.find('.top-up__go').trigger('click')
     await flushPromises()
@@ -62,7 +60,7 @@ describe('top-ups', () => {
   it('RMB: only Alipay, through its own endpoint; success opens the RMB wallet', async () => {
     answer(JSON.stringify(PACKAGES))
     await open(RmbRecharge, 'pages/mine/wallet/rmbtra/recharge')
-    expect(vi.mocked(request).mock.calls[0][1]).toEqual({ payKey: 'rmbCombo' })
+    expect(service.args()[0][1]).toEqual({ payKey: 'rmbCombo' })
     await w.find('.top-up__go').trigger('click')
     await flushPromises()
     expect([...document.querySelectorAll('[data-pop="payPop"] [role="radio"]')].map((r) => r.getAttribute('data-channel'))).toEqual(['alipay'])
@@ -82,6 +80,6 @@ describe('top-ups', () => {
     await w.find('.top-up__go').trigger('click')
     await flushPromises()
     expect(vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual(['充值套餐加载中，请稍候', '暂无可选的充值套餐'])
-    expect(vi.mocked(request).mock.calls.some(([url]) => url === api.myAssetUrl)).toBe(false)
+    expect(service.keys().includes('myAssetUrl')).toBe(false)
   })
 })

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request, type ApiReply } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
+import type { ApiReply } from '@/utils/request'
 import { navBack } from '@/utils/nav'
 import { showToast } from '@/platform/feedback'
 import Clause from './clause.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navBack: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/sanitize', () => ({ sanitizeHtml: (html: string) => html }))
 
-const req = vi.mocked(request)
+const service = useFakeService()
 
 const open = (query: Record<string, string>) => mountScreen(Clause, { route: 'pages/common/clause', query })
 
@@ -20,9 +20,9 @@ beforeEach(() => vi.clearAllMocks())
 describe('clause page', () => {
   it('shows "加载中……" until the reply, then the clause’s title and body', async () => {
     let answer: (v: ApiReply) => void = () => {}
-    req.mockReturnValue(new Promise<ApiReply>((r) => (answer = r)))
+    service.otherwise(() => new Promise<ApiReply>((r) => (answer = r)))
     const { wrapper, ctx } = await open({ id: '11' })
-    expect(req.mock.calls[0].slice(1)).toEqual([{ id: '11' }])
+    expect(service.args()[0].slice(1)).toEqual([{ id: '11' }])
     expect(ctx.title.value).toBe('加载中……')
     expect(wrapper.find('[role=status]').exists()).toBe(true)
     answer({ code: 200, data: { title: '用户授权协议', content: '<p>授权正文</p>' } })
@@ -32,18 +32,18 @@ describe('clause page', () => {
   })
 
   it.each([
-    ['a refusal', () => req.mockRejectedValueOnce({ code: 500, msg: '服务器内部错误' })],
-    ['no connection', () => req.mockRejectedValueOnce({ errMsg: 'request:fail' })],
-    ['an unknown id', () => req.mockResolvedValueOnce({ code: 200, data: null })],
+    ['a refusal', () => service.next(() => Promise.reject({ code: 500, msg: '服务器内部错误' }))],
+    ['no connection', () => service.next(() => Promise.reject({ errMsg: 'request:fail' }))],
+    ['an unknown id', () => service.next({ code: 200, data: null })],
   ])('after %s shows the error, and the retry loads it', async (_, fail) => {
     fail()
-    req.mockResolvedValueOnce({ code: 200, data: { title: '免责声明', content: '<p>正文</p>' } })
+    service.next({ code: 200, data: { title: '免责声明', content: '<p>正文</p>' } })
     const { wrapper, ctx } = await open({ id: '8' })
     expect(wrapper.find('[role=alert]').text()).toContain('内容加载失败')
     expect(ctx.title.value).not.toBe('加载中……')
     await wrapper.find('[role=alert] button').trigger('click')
     await flushPromises()
-    expect(req).toHaveBeenCalledTimes(2)
+    expect(service.calls()).toHaveLength(2)
     expect(ctx.title.value).toBe('免责声明')
     expect(wrapper.find('[role=alert]').exists()).toBe(false)
   })
@@ -51,7 +51,7 @@ describe('clause page', () => {
   it.each([[{}], [{ ptName: 'x' }], [{ id: '' }]])('with the query %o shows the toast and goes back after 3 s, asking nothing', async (query) => {
     vi.useFakeTimers()
     await open(query)
-    expect(req).not.toHaveBeenCalled()
+    expect(service.calls()).toEqual([])
     expect(showToast).toHaveBeenCalledWith({ title: '加载出错! 请刷新重试', icon: 'none' })
     vi.advanceTimersByTime(2999)
     expect(navBack).not.toHaveBeenCalled()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { fillCatalogue } from '@/utils/api'
 import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
@@ -10,11 +10,10 @@ import Custom from './custom.vue'
 
 const sanitizeHtml = vi.hoisted(() => vi.fn((html: string) => html.replace(/<script.*?<\/script>/g, '')))
 vi.mock('@/platform/sanitize', () => ({ sanitizeHtml }))
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()) }))
 
-const req = vi.mocked(request)
+const service = useFakeService()
 
 async function open(query: Query) {
   return mountScreen(Custom, { route: 'pages/common/custom', query })
@@ -22,7 +21,6 @@ async function open(query: Query) {
 
 beforeEach(() => {
   fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
 })
 
 describe('custom page', () => {
@@ -30,16 +28,16 @@ describe('custom page', () => {
     [0, true],
     [1, false],
   ])('shows the title and the sanitised body of type %s, inset: %s', async (type, inset) => {
-    req.mockResolvedValue({ code: 200, data: { type, title: '海边音乐节', content: '<p>正文</p><script>x()</script>' } })
+    service.reply('getCustomUrl', { code: 200, data: { type, title: '海边音乐节', content: '<p>正文</p><script>x()</script>' } })
     const { wrapper, ctx } = await open({ id: '3' })
-    expect(req).toHaveBeenCalledWith('http://t/app/common/common/custom', { id: '3' })
+    expect(service.sent()).toContainEqual(['http://t/app/common/common/custom', { id: '3' }])
     expect(ctx.title.value).toBe('海边音乐节')
     expect(wrapper.find('.rich-text').element.innerHTML).toBe('<p>正文</p>')
     expect(wrapper.find('.custom__body').classes('custom__body--inset')).toBe(inset)
   })
 
   it('shows the title over an empty body', async () => {
-    req.mockResolvedValue({ code: 200, data: { type: 0, title: '空白页', content: '' } })
+    service.reply('getCustomUrl', { code: 200, data: { type: 0, title: '空白页', content: '' } })
     const { wrapper, ctx } = await open({ id: '5' })
     expect(ctx.title.value).toBe('空白页')
     expect(wrapper.find('.rich-text').text()).toBe('')
@@ -51,7 +49,7 @@ describe('custom page', () => {
   ])('with %s shows the toast and goes back after 3000 ms, unless left first', async (_, query) => {
     vi.useFakeTimers()
     const { ctx } = await open(query)
-    expect(req).not.toHaveBeenCalled()
+    expect(service.calls()).toEqual([])
     expect(ctx.title.value).toBe('加载中……')
     expect(showToast).toHaveBeenCalledWith({ title: '加载出错! 请刷新重试', icon: 'none' })
     await vi.advanceTimersByTimeAsync(2999)
@@ -67,7 +65,9 @@ describe('custom page', () => {
   })
 
   it('shows the error with 重新加载 on a failure or a reply without a page, and loads again', async () => {
-    req.mockRejectedValueOnce({ errMsg: 'request:fail' }).mockResolvedValueOnce({ code: 200, data: null }).mockResolvedValueOnce({ code: 200, data: { type: 0, title: 'T', content: '<p>b</p>' } })
+    service.fail('getCustomUrl', 'request:fail', { once: true })
+    service.reply('getCustomUrl', { code: 200, data: null }, { once: true })
+    service.reply('getCustomUrl', { code: 200, data: { type: 0, title: 'T', content: '<p>b</p>' } })
     const { wrapper, ctx } = await open({ id: '3' })
     expect(wrapper.find('[role=alert]').text()).toContain('加载出错! 请刷新重试')
     expect(ctx.title.value).toBe('')
@@ -78,6 +78,6 @@ describe('custom page', () => {
     await flushPromises()
     expect(ctx.title.value).toBe('T')
     expect(wrapper.find('.rich-text').html()).toContain('<p>b</p>')
-    expect(req).toHaveBeenCalledTimes(3)
+    expect(service.calls()).toHaveLength(3)
   })
 })

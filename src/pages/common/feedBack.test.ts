@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { aMember } from '@/testing/members'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { navBack } from '@/utils/nav'
 import { showModal, showToast } from '@/platform/feedback'
 import { uploadImgFromAlbun, UPLOAD_CANCELLED } from '@/mixins/upload'
@@ -12,12 +12,11 @@ import FeedBackLogin from './feedBack-login.vue'
 import DragGrid from '@/components/drag-grid/drag-grid.vue'
 import type { Feedback } from '@/types/support'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navBack: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/mixins/upload', async (orig) => ({ ...(await orig<typeof import('@/mixins/upload')>()), uploadImgFromAlbun: vi.fn() }))
 
-const req = vi.mocked(request)
+const service = useFakeService()
 const upload = vi.mocked(uploadImgFromAlbun)
 const file = (n: number) => ({ fileUrl: `https://files.example/${n}.png`, fileType: 0 })
 
@@ -28,7 +27,7 @@ async function open(screen: typeof FeedBack, route: 'pages/common/feedBack' | 'p
   return m
 }
 const submit = () => w.find('.feedback__submit').trigger('click')
-const sent = (): Feedback => req.mock.calls.at(-1)![1] as unknown as Feedback
+const sent = (): Feedback => service.args().at(-1)![1] as unknown as Feedback
 async function addShots(...batch: number[][]) {
   for (const b of batch) {
     upload.mockResolvedValueOnce({ files: b.map(file) })
@@ -39,7 +38,7 @@ async function addShots(...batch: number[][]) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  req.mockResolvedValue({ code: 200 })
+  service.otherwise({ code: 200 })
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
 })
 
@@ -57,7 +56,7 @@ describe('member feedback', () => {
     expect(w.find('.feedback-page__count').text()).toBe('4/6')
     await submit()
     await flushPromises()
-    expect(req.mock.calls[0][2]).toBe('POST')
+    expect(service.args()[0][2]).toBe('POST')
     expect(sent()).toEqual({
       id: null,
       userId: 10002,
@@ -130,18 +129,18 @@ describe('member feedback', () => {
     await open(FeedBack, 'pages/common/feedBack')
     await submit()
     expect(showToast).toHaveBeenCalledWith({ title: '您还没有填写您的问题和意见哦！', icon: 'none' })
-    expect(req).not.toHaveBeenCalled()
+    expect(service.calls()).toEqual([])
     await w.find('textarea').setValue('x')
     await submit()
     await submit()
     await flushPromises()
     await submit()
-    expect(req).toHaveBeenCalledTimes(1)
+    expect(service.calls()).toHaveLength(1)
     expect(sent().appFiles).toEqual([])
   })
 
   it('shows a refusal’s reason, keeps the form and lets it be sent again', async () => {
-    req.mockRejectedValueOnce({ code: 429, msg: '提交过于频繁，请稍后再试' })
+    service.next(() => Promise.reject({ code: 429, msg: '提交过于频繁，请稍后再试' }))
     await open(FeedBack, 'pages/common/feedBack')
     await w.find('textarea').setValue('x')
     await submit()
@@ -150,7 +149,7 @@ describe('member feedback', () => {
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('x')
     await submit()
     await flushPromises()
-    expect(req).toHaveBeenCalledTimes(2)
+    expect(service.calls()).toHaveLength(2)
     expect(navBack).not.toHaveBeenCalled()
   })
 })

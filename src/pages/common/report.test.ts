@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { emit } from '@/platform/events'
@@ -10,13 +10,12 @@ import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import Report from './report.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()) }))
 
 emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
 
-const req = vi.mocked(request)
+const service = useFakeService()
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 let w: VueWrapper
 let ctx: PageContext
@@ -39,14 +38,14 @@ afterEach(() => {
 
 describe('report page', () => {
   it('a member from the chat: type "4", the first category, a description of spaces counts as written; back 2 s after success', async () => {
-    req.mockResolvedValue({ code: 200 })
+    service.otherwise({ code: 200 })
     await open({ type: '4', relateId: '10002' })
     expect(w.find('.report__picker').text()).toBe('欺诈\u00a0\u00a0>')
     expect(w.find('.report__count').text()).toBe('0/6')
     await w.find('textarea').setValue('   ')
     await w.find('.report__submit').trigger('click')
     await flushPromises()
-    expect(req.mock.calls[0][1]).toMatchObject({ reportType: '4', relateId: '10002', reportRole: '欺诈', reportDcs: '   ', userId: 10001, status: 0 })
+    expect(service.args()[0][1]).toMatchObject({ reportType: '4', relateId: '10002', reportRole: '欺诈', reportDcs: '   ', userId: 10001, status: 0 })
     expect(toasts()).toEqual(['举报成功！感谢您的监督'])
     vi.advanceTimersByTime(1999)
     expect(navigateBack).not.toHaveBeenCalled()
@@ -55,7 +54,8 @@ describe('report page', () => {
   })
 
   it('leaving before the 2 s are up pops nothing more; a failure says why and the form can be sent again', async () => {
-    req.mockRejectedValueOnce({ code: 500, msg: '举报对象不存在' }).mockResolvedValue({ code: 200 })
+    service.refuse('addReportUrl', { code: 500, msg: '举报对象不存在' }, { once: true })
+    service.reply('addReportUrl', { code: 200 })
     await open({ type: '0', relateId: '1' })
     await w.find('textarea').setValue('广告')
     await w.find('.report__submit').trigger('click')
@@ -66,6 +66,6 @@ describe('report page', () => {
     ctx.hooks.unload.forEach((f) => f())
     vi.advanceTimersByTime(3000)
     expect(navigateBack).not.toHaveBeenCalled()
-    expect(req).toHaveBeenCalledTimes(2)
+    expect(service.calls()).toHaveLength(2)
   })
 })

@@ -4,16 +4,16 @@ import { mountScreen } from '@/testing/mountScreen'
 import { aMember } from '@/testing/members'
 import { showToast } from '@/platform/feedback'
 import { readStorage } from '@/platform/storage'
-import { request, type ApiReply } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { api, fillCatalogue } from '@/utils/api'
 import { useStore } from '@/store'
 import { payBy } from '@/mixins/pay'
 import Vip from './vip.vue'
 
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/mixins/pay', async (orig) => ({ ...(await orig<typeof import('@/mixins/pay')>()), payBy: vi.fn(() => Promise.resolve(true)) }))
 
+const service = useFakeService()
 const PLANS = [
   { name: '月卡', time: 1, price: 30, bonus: 0, ispush: 0, tip: '畅享一个月' },
   { name: '季卡', time: 3, price: 78, bonus: 10, ispush: 1, tip: '最受欢迎' },
@@ -21,11 +21,9 @@ const PLANS = [
 let w: VueWrapper
 
 function answer(payValue: string | null, user: object = {}) {
-  vi.mocked(request).mockImplementation((url) => {
-    if (url === api.payValueUrl) return Promise.resolve({ code: 200, data: { payKey: 'vipCombo', payValue } })
-    if (url === api.userInfoUrl) return Promise.resolve({ code: 200, user: aMember({ userId: 10002, isMember: '2030-01-01 00:00:00', ...user }) } as ApiReply)
-    return Promise.resolve({ code: 200, data: { goldBalance: 0, goldFrozen: 0, rmbBalance: 100, rmbFrozen: 0 } })
-  })
+  service.reply('payValueUrl', { code: 200, data: { payKey: 'vipCombo', payValue } })
+  service.reply('userInfoUrl', { code: 200, user: aMember({ userId: 10002, isMember: '2030-01-01 00:00:00', ...user }) })
+  service.otherwise({ code: 200, data: { goldBalance: 0, goldFrozen: 0, rmbBalance: 100, rmbFrozen: 0 } })
 }
 
 async function open(member: object = {}) {
@@ -77,13 +75,15 @@ describe('membership page', () => {
     await w.find('.vip__open').trigger('click')
     await flushPromises()
     expect(toasts()).toEqual(['暂无可开通的会员套餐'])
-    expect(vi.mocked(request).mock.calls.some(([url]) => url === api.myAssetUrl)).toBe(false)
+    expect(service.keys().includes('myAssetUrl')).toBe(false)
   })
 
   it('a reload that fails or brings no member leaves the shown and stored member', async () => {
     answer(JSON.stringify(PLANS))
     await open({ isMember: null })
-    vi.mocked(request).mockImplementation((url) => (url === api.userInfoUrl ? Promise.resolve({ code: 200, user: { userName: 'x' } } as ApiReply) : Promise.reject({ code: 500 })))
+    service.reply('userInfoUrl', { code: 200, user: { userName: 'x' } })
+    service.reply('payValueUrl', () => Promise.reject({ code: 500 }))
+    service.otherwise(() => Promise.reject({ code: 500 }))
     await w.find('.vip__open').trigger('click')
     ;[...document.querySelectorAll<HTMLElement>('[data-pop="payPop"] button')].find((b) => b.textContent?.trim() === '确认支付')!.click()
     vi.mocked(payBy).mock.calls[0][3]!()

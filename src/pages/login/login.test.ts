@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { emit } from '@/platform/events'
 import { api } from '@/utils/api'
-import { request } from '@/utils/request'
+import { useFakeService, type ReplyOf } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { globalData } from '@/app/globalData'
@@ -11,7 +11,6 @@ import { useConfigStore } from '@/store/config'
 import Login from './login.vue'
 
 vi.mock('@/app/link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
@@ -19,7 +18,7 @@ vi.mock('@/platform/navigation', async (orig) => ({
   switchTab: vi.fn(() => Promise.resolve()),
 }))
 
-const req = vi.mocked(request)
+const service = useFakeService()
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
@@ -61,12 +60,12 @@ describe('the code button', () => {
     vi.useFakeTimers()
     await open()
     await type('请输入手机号', '13800000001')
-    const reply = deferred<unknown>()
-    req.mockReturnValueOnce(reply.promise as never)
+    const reply = deferred<ReplyOf<'sendSmsUrl'>>()
+    service.next(() => reply.promise)
     await codeButton().trigger('click')
     await codeButton().trigger('click')
-    expect(req).toHaveBeenCalledTimes(1)
-    expect(req).toHaveBeenCalledWith(api.sendSmsUrl, { account: null, password: null, phone: '13800000001', code: null }, 'POST')
+    expect(service.calls()).toHaveLength(1)
+    expect(service.args()).toContainEqual([api.sendSmsUrl, { account: null, password: null, phone: '13800000001', code: null }, 'POST'])
     reply.resolve({ code: 200 })
     await flushPromises()
     expect(codeButton().text()).toBe('60s重新发送')
@@ -80,7 +79,7 @@ describe('the code button', () => {
     await flushPromises()
     expect(codeButton().text()).toBe('获取验证码')
     expect(codeButton().attributes('disabled')).toBeUndefined()
-    expect(req).toHaveBeenCalledTimes(1)
+    expect(service.calls()).toHaveLength(1)
   })
 
   it.each([
@@ -89,7 +88,7 @@ describe('the code button', () => {
   ])('says so on %s and stays enabled', async (_case, failure, text) => {
     await open()
     await type('请输入手机号', '13800000001')
-    req.mockRejectedValueOnce(failure)
+    service.next(() => Promise.reject(failure))
     await codeButton().trigger('click')
     await flushPromises()
     expect(toasts()).toEqual([text])
@@ -101,8 +100,8 @@ describe('the code button', () => {
     vi.useFakeTimers()
     await open()
     await type('请输入手机号', '13800000001')
-    const reply = deferred<unknown>()
-    req.mockReturnValueOnce(reply.promise as never)
+    const reply = deferred<ReplyOf<'sendSmsUrl'>>()
+    service.next(() => reply.promise)
     await codeButton().trigger('click')
     w.unmount()
     const timers = vi.getTimerCount()
@@ -118,7 +117,7 @@ describe('the code button', () => {
     expect((w.find('input[placeholder="请输入手机号"]').element as HTMLInputElement).value).toBe('')
     await codeButton().trigger('click')
     expect(toasts()).toEqual(['请输入手机号'])
-    expect(req).not.toHaveBeenCalled()
+    expect(service.calls()).toEqual([])
   })
 })
 
@@ -136,12 +135,12 @@ describe('SMS sign-in', () => {
     await type('请输入手机号', '13800000001')
     await type('请输入验证码', '123456')
     await button('立即登录').trigger('click')
-    expect(req).not.toHaveBeenCalled()
+    expect(service.calls()).toEqual([])
     await flushPromises()
-    req.mockResolvedValueOnce({ code: 200, state: 1, token: 't', user: { userId: 10001 } } as never)
+    service.reply('loginSmsUrl', { code: 200, state: 1, token: 't', user: { userId: 10001 } })
     await button('同意并继续').trigger('click')
     await flushPromises()
-    expect(req).toHaveBeenCalledWith(api.loginSmsUrl, { account: null, password: null, phone: '13800000001', code: '123456' }, 'POST')
+    expect(service.args()).toContainEqual([api.loginSmsUrl, { account: null, password: null, phone: '13800000001', code: '123456' }, 'POST'])
     // The session loads once the reply is back.
     await vi.waitFor(() => expect(localStorage.getItem('token')).not.toBeNull())
     expect(JSON.parse(localStorage.getItem('token')!)).toBe('t')
@@ -154,7 +153,7 @@ describe('SMS sign-in', () => {
     ['another state does nothing more', { code: 200, state: 2 }, false],
   ])('%s, and the button does not stay loading', async (_case, reply, toRegist) => {
     await ready()
-    req.mockResolvedValueOnce(reply as never)
+    service.reply('loginSmsUrl', reply)
     await button('立即登录').trigger('click')
     await flushPromises()
     expect(loading()).toBe(false)
@@ -164,7 +163,7 @@ describe('SMS sign-in', () => {
 
   it('shows the reason of a refusal for 3 s and clears the button', async () => {
     await ready()
-    req.mockRejectedValueOnce({ code: 400, msg: '验证码错误' })
+    service.next(() => Promise.reject({ code: 400, msg: '验证码错误' }))
     await button('立即登录').trigger('click')
     await flushPromises()
     expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '验证码错误', icon: 'none', duration: 3000 })
@@ -183,10 +182,10 @@ describe('password sign-in', () => {
     await w.find('.login__agree .agree__tick').trigger('click')
     await type('请输入Tandrel号', 'td 10003')
     await type('请输入密码', ' my pass ')
-    req.mockResolvedValueOnce({ code: 200, token: 't', user: { userId: 10003 } } as never)
+    service.reply('loginPwdUrl', { code: 200, token: 't', user: { userId: 10003 } })
     await button('立即登录').trigger('click')
     await flushPromises()
-    expect(req).toHaveBeenCalledWith(api.loginPwdUrl, { account: 'td10003', password: ' my pass ', phone: null, code: null }, 'POST')
+    expect(service.args()).toContainEqual([api.loginPwdUrl, { account: 'td10003', password: ' my pass ', phone: null, code: null }, 'POST'])
   })
 
   it('does not rewrite the account field in the middle of an IME composition', async () => {

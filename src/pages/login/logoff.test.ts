@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { showModal, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
 import { closeLink } from '@/app/link'
@@ -10,7 +10,6 @@ import { aMember } from '@/testing/members'
 import Logoff from './logoff.vue'
 
 vi.mock('@/app/link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
@@ -18,7 +17,7 @@ vi.mock('@/platform/navigation', async (orig) => ({
   whenOpen: vi.fn(() => Promise.resolve()),
 }))
 
-const req = vi.mocked(request)
+const service = useFakeService()
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 let w: VueWrapper
 
@@ -53,7 +52,7 @@ describe('account cancellation page', () => {
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
     await apply()
     expect(showModal).toHaveBeenCalledWith({ title: '确认注销账号', content: '您想好了吗', confirmText: '我想好了', confirmColor: '#e00a22' })
-    expect(req).not.toHaveBeenCalled()
+    expect(service.calls()).toEqual([])
   })
 
   it('clears the whole storage before it closes the link, then relaunches onto sign-in', async () => {
@@ -63,9 +62,9 @@ describe('account cancellation page', () => {
     vi.mocked(closeLink).mockImplementationOnce(async () => ((storedAtClose = localStorage.length), true))
     await open()
     await w.find('.logoff__tick').trigger('click')
-    req.mockResolvedValueOnce({ code: 200, data: 1 })
+    service.next({ code: 200, data: 1 })
     await apply()
-    expect(req.mock.calls[0][1]).toEqual({ userId: 10002, userName: '阿川', userSex: 0, phone: '138', verifyType: 2, userState: 0, remark: 'r', status: 0 })
+    expect(service.args()[0][1]).toEqual({ userId: 10002, userName: '阿川', userSex: 0, phone: '138', verifyType: 2, userState: 0, remark: 'r', status: 0 })
     expect(storedAtClose).toBe(0)
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
     expect(vi.mocked(showToast)).toHaveBeenLastCalledWith({ title: '注销申请提交成功', icon: 'none', duration: 2000 })
@@ -73,9 +72,9 @@ describe('account cancellation page', () => {
   })
 
   it.each([
-    ['a refusal with a reason', () => req.mockResolvedValueOnce({ code: 200, data: 0, msg: '账号状态异常' }), '账号状态异常'],
-    ['a refusal without one', () => req.mockResolvedValueOnce({ code: 200, data: 0 }), '注销申请未通过'],
-    ['no answer', () => req.mockRejectedValueOnce({ errMsg: 'request:fail' }), '注销申请提交失败，请稍后重试'],
+    ['a refusal with a reason', () => service.next({ code: 200, data: 0, msg: '账号状态异常' }), '账号状态异常'],
+    ['a refusal without one', () => service.next({ code: 200, data: 0 }), '注销申请未通过'],
+    ['no answer', () => service.next(() => Promise.reject({ errMsg: 'request:fail' })), '注销申请提交失败，请稍后重试'],
   ])('says so on %s and keeps everything', async (_case, arrange, text) => {
     localStorage.setItem('token', '"t"')
     await open()

@@ -3,13 +3,12 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { emit } from '@/platform/events'
 import { api } from '@/utils/api'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { showModal, showToast } from '@/platform/feedback'
 import { reLaunch, switchTab } from '@/platform/navigation'
 import Regist from './regist.vue'
 
 vi.mock('@/app/link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
@@ -19,7 +18,7 @@ vi.mock('@/platform/navigation', async (orig) => ({
 
 emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
 
-const req = vi.mocked(request)
+const service = useFakeService()
 const modal = vi.mocked(showModal)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 let w: VueWrapper
@@ -45,7 +44,7 @@ const dayCount = () => sheet('birth').findAll('.ch-wheel')[2].findAll('.ch-wheel
 async function submitted() {
   await w.findAll('button').filter((b) => b.text() === '确认')[1].trigger('click')
   await flushPromises()
-  return req.mock.calls[0]?.[1] as Record<string, unknown> | undefined
+  return service.args()[0]?.[1] as Record<string, unknown> | undefined
 }
 
 beforeEach(() => {
@@ -58,9 +57,9 @@ describe('registration page', () => {
   it('sends the nickname alone with every other field null, and the phone of the query', async () => {
     await open({ phone: '13900000001' })
     await w.find('input[placeholder="请输入您的昵称"]').setValue('小 王')
-    req.mockResolvedValueOnce({ code: 200, token: 't', user: { userId: 20001 } } as never)
+    service.next({ code: 200, token: 't', user: { userId: 20001 } } as never)
     expect(await submitted()).toEqual({ userName: '小王', userDcs: null, userSex: null, birthday: null, height: null, weight: null, phone: '13900000001', email: null })
-    expect(req.mock.calls[0][0]).toBe(api.registUrl)
+    expect(service.args()[0][0]).toBe(api.registUrl)
     expect(toasts()).toEqual(['注册成功'])
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/tabbar/index/index' })
   })
@@ -70,7 +69,7 @@ describe('registration page', () => {
     expect(await submitted()).toBeUndefined()
     expect(toasts()).toEqual(['用户名不能为空'])
     await w.find('input[placeholder="请输入您的昵称"]').setValue('a')
-    req.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    service.next(() => Promise.reject({ errMsg: 'request:fail' }))
     expect((await submitted())!.phone).toBeNull()
     expect(toasts()).toEqual(['用户名不能为空', '注册失败，请稍后重试'])
   })
@@ -86,7 +85,7 @@ describe('registration page', () => {
     name.value = '新 朋友'
     name.dispatchEvent(new CompositionEvent('compositionend', { data: '新 朋友' }))
     expect(name.value).toBe('新朋友')
-    req.mockRejectedValueOnce({})
+    service.next(() => Promise.reject({}))
     expect((await submitted())!.userName).toBe('新朋友')
   })
 
@@ -94,7 +93,7 @@ describe('registration page', () => {
     await open()
     await w.find('input[placeholder="请输入您的昵称"]').setValue('a')
     await w.find('textarea').setValue('  喜欢 爬山  和 摄影 ')
-    req.mockRejectedValueOnce({ code: 500, msg: '' })
+    service.next(() => Promise.reject({ code: 500, msg: '' }))
     expect((await submitted())!.userDcs).toBe('喜欢 爬山  和 摄影')
     expect(toasts()).toEqual(['注册失败，请稍后重试'])
   })
@@ -109,7 +108,7 @@ describe('registration page', () => {
     await confirm('sex')
     expect(field('sex')).toBe('女')
     await w.find('input[placeholder="请输入您的昵称"]').setValue('a')
-    req.mockRejectedValueOnce({})
+    service.next(() => Promise.reject({}))
     expect((await submitted())!.userSex).toBe(1)
   })
 
@@ -119,7 +118,7 @@ describe('registration page', () => {
     await confirm('hw')
     expect([field('birth'), field('hw')]).toEqual(['2000年07月16日', '165cm/75kg'])
     await w.find('input[placeholder="请输入您的昵称"]').setValue('a')
-    req.mockRejectedValueOnce({})
+    service.next(() => Promise.reject({}))
     expect(await submitted()).toMatchObject({ birthday: '2000-7-16', height: 165, weight: 75 })
   })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { emit, on } from '@/platform/events'
@@ -11,15 +11,14 @@ import { aMember } from '@/testing/members'
 import type { Topic } from '@/types/post'
 import Publish from './publish.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
 emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
 
-const req = vi.mocked(request)
+const service = useFakeService()
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-const sent = (path: string) => req.mock.calls.filter(([url]) => url.endsWith(path))
+const sent = (path: string) => service.args().filter(([url]) => url.endsWith(path))
 let w: VueWrapper
 let ctx: PageContext
 
@@ -45,7 +44,8 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="app"></div>'
   vi.useFakeTimers()
   vi.clearAllMocks()
-  req.mockImplementation((url) => Promise.resolve({ code: 200, data: url.endsWith('emoji') ? [] : 1 }))
+  service.reply('getEmojiListUrl', { code: 200, data: [] })
+  service.otherwise({ code: 200, data: 1 })
 })
 afterEach(() => {
   w?.unmount()
@@ -71,7 +71,7 @@ describe('publish page', () => {
 
   it('one save at a time: a publish while a draft is on its way sends nothing; the return is dropped once the page has gone', async () => {
     let answer: (v: { code: number }) => void = () => {}
-    req.mockImplementation((url) => (url.endsWith('emoji') ? Promise.resolve({ code: 200, data: [] }) : new Promise((r) => (answer = r))))
+    service.otherwise(() => new Promise((r) => (answer = r)))
     await open()
     await w.find('textarea').setValue('草稿')
     await confirmDraft()
@@ -87,7 +87,7 @@ describe('publish page', () => {
   })
 
   it('a failed draft says why and can be sent again', async () => {
-    req.mockImplementation((url) => (url.endsWith('emoji') ? Promise.resolve({ code: 200, data: [] }) : Promise.reject({ code: 500, msg: '草稿箱已满' })))
+    service.otherwise(() => Promise.reject({ code: 500, msg: '草稿箱已满' }))
     await open()
     await w.find('textarea').setValue('草稿')
     await confirmDraft()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { fillCatalogue } from '@/utils/api'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
@@ -9,11 +9,10 @@ import type { PageContext } from '@/platform/lifecycle'
 import type { Address } from '@/types/order'
 import AddressBook from './address.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const ME = 10003
-const req = vi.mocked(request)
+const service = useFakeService()
 const BOOK: Address[] = [
   { id: 1, name: '晚风', mobile: '13800000003', province: '上海市', city: '上海市', county: '徐汇区', adds: '漕溪北路 88 号', userId: ME, isCheck: 1 },
   { id: 2, name: '阿川', mobile: '13900000002', province: '浙江省', city: '杭州市', county: '西湖区', adds: '文三路 259 号', userId: ME, isCheck: 0 },
@@ -24,8 +23,7 @@ let ctx: PageContext
 
 beforeEach(async () => {
   fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
-  req.mockImplementation((() => Promise.resolve({ code: 200, data: BOOK.map((a) => ({ ...a })) })) as never)
+  service.otherwise(() => ({ code: 200, data: BOOK.map((a) => ({ ...a })) }))
   document.body.replaceChildren()
   ;({ wrapper: w, ctx } = await mountScreen(AddressBook, { route: 'pages/shop/address', attachTo: document.body, before: () => useStore().setUserInfo(aMember({ userId: ME })) }))
   await flushPromises()

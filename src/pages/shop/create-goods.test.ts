@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { emit } from '@/platform/events'
@@ -10,14 +10,13 @@ import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import CreateGoods from './create-goods.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/mixins/upload', async (orig) => ({ ...(await orig<typeof import('@/mixins/upload')>()), uploadImgFromAlbun: vi.fn() }))
 
 emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
 
-const req = vi.mocked(request)
+const service = useFakeService()
 const upload = vi.mocked(uploadImgFromAlbun)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const files = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ fileUrl: `http://svc/files/up/${from + i}.png`, fileType: 0 }))
@@ -71,19 +70,19 @@ describe('goods creation', () => {
     await open()
     await fillAll()
     let refuse: (e: unknown) => void = () => {}
-    req.mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)))
+    service.next(() => new Promise((_, reject) => (refuse = reject)))
     await confirm()
     await confirm()
-    expect(req).toHaveBeenCalledTimes(1)
+    expect(service.calls()).toHaveLength(1)
     refuse({ code: 500, msg: '商品名称含有敏感词' })
     await flushPromises()
     expect(vi.mocked(showModal)).toHaveBeenCalledWith({ title: '发布失败', content: '商品名称含有敏感词', showCancel: false })
-    req.mockResolvedValueOnce({ code: 200 })
+    service.next({ code: 200 })
     await confirm()
     await flushPromises()
     await confirm()
-    expect(req).toHaveBeenCalledTimes(2)
-    expect(req.mock.calls[1][1]).toMatchObject({ id: null, price: 20, stock: 2, postType: 0, postPrice: null, appFiles: files(1) })
+    expect(service.calls()).toHaveLength(2)
+    expect(service.args()[1][1]).toMatchObject({ id: null, price: 20, stock: 2, postType: 0, postPrice: null, appFiles: files(1) })
     expect(toasts()).toEqual(['发布成功，审核员会尽快进行处理'])
     await vi.advanceTimersByTimeAsync(1999)
     expect(navigateBack).not.toHaveBeenCalled()
@@ -96,7 +95,7 @@ describe('goods creation', () => {
     ['an edited', true],
   ])('%s record priced past the ceiling is refused before sending; the ceiling itself goes', async (_, edited) => {
     if (edited) {
-      req.mockResolvedValueOnce({ code: 200, data: { goodsId: 50, id: 50, userId: 10001, type: 0, name: '台灯', goodsDsc: '暖光', appFiles: files(1), priceType: 1, price: 20, stock: 2, postType: 0, postPrice: null, status: 2 } })
+      service.next({ code: 200, data: { goodsId: 50, id: 50, userId: 10001, type: 0, name: '台灯', goodsDsc: '暖光', appFiles: files(1), priceType: 1, price: 20, stock: 2, postType: 0, postPrice: null, status: 2 } })
       await open({ id: '50' })
       await w.find('[role="checkbox"]').trigger('click')
     } else {
@@ -108,18 +107,18 @@ describe('goods creation', () => {
       await confirm()
     }
     expect(toasts()).toEqual(Array(3).fill('请输入正确的闲置价格'))
-    expect(req).toHaveBeenCalledTimes(edited ? 1 : 0)
-    req.mockResolvedValueOnce({ code: 200 })
+    expect(service.calls()).toHaveLength(edited ? 1 : 0)
+    service.next({ code: 200 })
     await w.find('#goods-price').setValue('9999999.99')
     await confirm()
     await flushPromises()
-    expect(req.mock.calls.at(-1)?.[1]).toMatchObject({ price: 9999999.99 })
+    expect(service.args().at(-1)?.[1]).toMatchObject({ price: 9999999.99 })
   })
 
   it('a record that fails to load: the toast, no checks, back after 3000 ms', async () => {
-    req.mockRejectedValueOnce({ code: 500, msg: '闲置不存在' })
+    service.next(() => Promise.reject({ code: 500, msg: '闲置不存在' }))
     await open({ id: '999' })
-    expect(req.mock.calls[0].slice(1)).toEqual([{ goodsId: '999' }, 'GET'])
+    expect(service.args()[0].slice(1)).toEqual([{ goodsId: '999' }, 'GET'])
     await confirm()
     expect(toasts()).toEqual(['加载出错! 请刷新重试'])
     await vi.advanceTimersByTimeAsync(3000)

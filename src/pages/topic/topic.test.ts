@@ -1,29 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
+import { useFakeService, type ReplyOf } from '@/testing/fakeService'
 import { fillCatalogue } from '@/utils/api'
 import { emit } from '@/platform/events'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import Topic from './topic.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const ME = 10001
-const req = vi.mocked(request)
-const path = (u: string) => u.replace(/^.*app\//, '')
+const service = useFakeService()
 const post = (postId: number) => ({ postId, userId: 10002, appUser: null, postContent: `第${postId}条`, postType: 0, appFiles: [], isLike: 0, isCollect: 0, isFollow: 0, likeCount: 0, collectCount: 0, remarkCount: 0, createAt: '2027-01-01 07:00:00' })
 
-function serve(info: () => Promise<unknown>, total = 25) {
-  req.mockImplementation((url: string, data: Record<string, unknown> = {}) => {
-    const p = path(url)
-    if (p === 'content/tag/info') return info() as never
-    if (p === 'common/config/emoji') return Promise.resolve({ code: 200, data: [] }) as never
+function serve(info: () => Promise<ReplyOf<'getTagInfoUrl'>>, total = 25) {
+  service.reply('getTagInfoUrl', info)
+  service.reply('getEmojiListUrl', { code: 200, data: [] })
+  service.reply('getTagPostUrl', (data) => {
     const n = Number(data.pageNum ?? 1)
     const count = data.pageNum ? Math.max(0, Math.min(10, total - (n - 1) * 10)) : Math.min(10, total)
-    return Promise.resolve({ code: 200, data: Array.from({ length: count }, (_, i) => post((n - 1) * 10 + i + 1)) }) as never
+    return { code: 200, data: Array.from({ length: count }, (_, i) => post((n - 1) * 10 + i + 1)) }
   })
 }
 
@@ -32,18 +29,17 @@ const open = () =>
 
 beforeEach(() => {
   fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
 })
 
 describe('topic page', () => {
   it('shows the placeholder until the topic arrives, then its name, count and title; posts ask with the topic as received', async () => {
-    let arrive: (v: unknown) => void = () => {}
+    let arrive: (v: ReplyOf<'getTagInfoUrl'>) => void = () => {}
     serve(() => new Promise((r) => (arrive = r)))
     const { wrapper, ctx } = await open()
     expect(wrapper.find('.topic__name').text()).toBe('#')
     expect(wrapper.find('.topic__count').text()).toBe('0条动态')
     expect(ctx.title.value).toBe('')
-    expect(req.mock.calls.filter(([u]) => path(u) === 'content/tag/posts').map(([, d]) => d)).toEqual([
+    expect(service.asked('getTagPostUrl')).toEqual([
       { topicId: '104', userId: ME },
       { pageNum: 1, pageSize: 10, topicId: '104', userId: ME },
     ])

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { navto } from '@/utils/nav'
 import { useStore } from '@/store'
 import Account from './account.vue'
@@ -10,11 +10,10 @@ import type { ApiReply } from '@/utils/request'
 
 const reply = (fields: object): ApiReply => ({ code: 200, ...fields })
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
-const req = vi.mocked(request)
+const service = useFakeService()
 let w: VueWrapper
 
 async function open(user: { account: string | null; phone: string | null; email: string | null }) {
@@ -27,7 +26,7 @@ beforeEach(() => vi.clearAllMocks())
 
 describe('account and security', () => {
   it('reads "未设置" for a field never set and leaves an empty one empty', async () => {
-    req.mockResolvedValue(reply({ status: 0 }))
+    service.otherwise(reply({ status: 0 }))
     await open({ account: null, phone: '', email: null })
     expect([value('Tandrel号'), value('手机绑定'), value('邮箱绑定')]).toEqual(['未设置', '', '未设置'])
   })
@@ -38,23 +37,23 @@ describe('account and security', () => {
     [{ status: 2 }, '认证失败', '/pages/mine/account/real-result'],
     [{}, '认证失败', '/pages/mine/account/real-result'],
   ])('a status reply %o reads %s and opens %s', async (fields, text, route) => {
-    req.mockResolvedValue(reply(fields))
+    service.otherwise(reply(fields))
     await open({ account: 'a', phone: 'p', email: 'e' })
-    expect(req.mock.calls[0].slice(1)).toEqual([{ userId: 10007 }, 'GET'])
+    expect(service.args()[0].slice(1)).toEqual([{ userId: 10007 }, 'GET'])
     expect(value('实名认证')).toBe(text)
     await row('实名认证').trigger('click')
     expect(navto).toHaveBeenCalledWith(route)
   })
 
   it('keeps the status it had when a request fails', async () => {
-    req.mockRejectedValue({ errMsg: 'request:fail' })
+    service.otherwise(() => Promise.reject({ errMsg: 'request:fail' }))
     await open({ account: 'a', phone: 'p', email: 'e' })
     await flushPromises()
     expect(value('实名认证')).toBe('未认证')
   })
 
   it('opens the change pages with the member id', async () => {
-    req.mockResolvedValue(reply({ status: 0 }))
+    service.otherwise(reply({ status: 0 }))
     await open({ account: 'a', phone: 'p', email: 'e' })
     for (const [title, route] of [
       ['Tandrel号', 'resetaccount'],

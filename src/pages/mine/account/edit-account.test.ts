@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import ChPicker from '@/components/ch-picker/ch-picker.vue'
@@ -13,11 +13,10 @@ import type { ApiReply } from '@/utils/request'
 
 const reply = (fields: object): ApiReply => ({ code: 200, ...fields })
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()) }))
 
-const req = vi.mocked(request)
+const service = useFakeService()
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 const member = (): User => ({
@@ -124,26 +123,26 @@ describe('profile editing', () => {
   it('sends one save for two quick presses, then stores the reloaded member and goes back', async () => {
     await open()
     let answer: (v: { code: number; data: number }) => void = () => {}
-    req.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    service.next(() => new Promise((r) => (answer = r)))
     const saved = { ...member(), userName: '新名字' }
-    req.mockResolvedValueOnce(reply({ user: saved }))
+    service.next(reply({ user: saved }))
     await w.find('.edit-account__save').trigger('click')
     await w.find('.edit-account__save').trigger('click')
-    expect(req).toHaveBeenCalledTimes(1)
+    expect(service.calls()).toHaveLength(1)
     answer({ code: 200, data: 1 })
     await flushPromises()
     expect(toasts()).toEqual(['修改成功'])
-    expect(req.mock.calls[1].slice(1)).toEqual([{ userId: 10002 }, 'GET'])
+    expect(service.args()[1].slice(1)).toEqual([{ userId: 10002 }, 'GET'])
     expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual(saved)
     expect(useStore().userInfo).toEqual(saved)
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
   it.each([
-    ['data 0', () => req.mockResolvedValueOnce({ code: 200, data: 0 }), '修改失败'],
-    ['a refusal with its reason', () => req.mockRejectedValueOnce({ code: 400, msg: '昵称过长' }), '昵称过长'],
-    ['a refusal without one', () => req.mockRejectedValueOnce({ code: 500 }), '网络异常，请稍后重试'],
-    ['no answer', () => req.mockRejectedValueOnce({ errMsg: 'request:fail' }), '网络异常，请稍后重试'],
+    ['data 0', () => service.next({ code: 200, data: 0 }), '修改失败'],
+    ['a refusal with its reason', () => service.next(() => Promise.reject({ code: 400, msg: '昵称过长' })), '昵称过长'],
+    ['a refusal without one', () => service.next(() => Promise.reject({ code: 500 })), '网络异常，请稍后重试'],
+    ['no answer', () => service.next(() => Promise.reject({ errMsg: 'request:fail' })), '网络异常，请稍后重试'],
   ])('on %s says so, keeps the edits and lets the member press again', async (_case, arrange, text) => {
     await open()
     useStore().userInfo!.userName = '改过'
@@ -153,18 +152,19 @@ describe('profile editing', () => {
     expect(toasts()).toEqual([text])
     expect(useStore().userInfo!.userName).toBe('改过')
     expect(localStorage.getItem('userInfo')).toBeNull()
-    req.mockResolvedValueOnce({ code: 200, data: 0 })
+    service.next({ code: 200, data: 0 })
     await w.find('.edit-account__save').trigger('click')
-    expect(req).toHaveBeenCalledTimes(2)
+    expect(service.calls()).toHaveLength(2)
   })
 
   it('stays open and locked when the reload after a save fails', async () => {
     await open()
-    req.mockResolvedValueOnce({ code: 200, data: 1 }).mockRejectedValueOnce({ errMsg: 'request:fail' })
+    service.next({ code: 200, data: 1 })
+    service.next(() => Promise.reject({ errMsg: 'request:fail' }))
     await w.find('.edit-account__save').trigger('click')
     await flushPromises()
     await w.find('.edit-account__save').trigger('click')
-    expect(req).toHaveBeenCalledTimes(2)
+    expect(service.calls()).toHaveLength(2)
     expect(navigateBack).not.toHaveBeenCalled()
   })
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { aMember } from '@/testing/members'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { navto } from '@/utils/nav'
 import { showToast } from '@/platform/feedback'
 import { chooseImage, releasePicture } from '@/platform/media'
@@ -12,14 +12,13 @@ import { useStore } from '@/store'
 import type { PageContext } from '@/platform/lifecycle'
 import RealName from './real-name.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), releasePicture: vi.fn(), isPickerCancel: () => true }))
 vi.mock('@/app/session', () => ({ signOut: vi.fn() }))
 vi.mock('@/mixins/idCardScan', () => ({ readIdCard: vi.fn() }))
 
-const req = vi.mocked(request)
+const service = useFakeService()
 const read = vi.mocked(readIdCard)
 const scan = (fields: object = {}): ScanOutcome => ({
   kind: 'scan',
@@ -50,7 +49,7 @@ beforeEach(() => {
     const n = ++picks
     return { tempFiles: [new File(['x'], 'card.png', { type: 'image/png' })], tempFilePaths: [`blob:pic-${n}`] }
   })
-  req.mockResolvedValue({ code: 200 })
+  service.otherwise({ code: 200 })
 })
 
 describe('real-name form', () => {
@@ -61,7 +60,7 @@ describe('real-name form', () => {
     await tick()
     await submit()
     await flushPromises()
-    expect(req.mock.calls[0].slice(1)).toEqual([
+    expect(service.args()[0].slice(1)).toEqual([
       { id: null, userId: 10002, requestId: 'r1', realName: '赵一', idCard: '510107199511030019', sex: 1, birth: '1995-11-03', address: '成都', realRes: 3, dsc: '照片模糊', status: 2 },
       'POST',
     ])
@@ -77,7 +76,7 @@ describe('real-name form', () => {
     await readFront()
     await submit()
     expect(showToast).toHaveBeenLastCalledWith({ title: '请阅读并同意用户授权协议', icon: 'none', duration: 2000 })
-    expect(req).not.toHaveBeenCalled()
+    expect(service.calls()).toEqual([])
   })
 
   it('keeps what was read when the front picture is removed, and when the page shows again', async () => {
@@ -91,7 +90,7 @@ describe('real-name form', () => {
     expect(rows()).toEqual(['赵一', '510107199511030019'])
     await tick()
     await submit()
-    expect(req).toHaveBeenCalledTimes(1)
+    expect(service.calls()).toHaveLength(1)
   })
 
   it.each([
@@ -117,13 +116,13 @@ describe('real-name form', () => {
 
   it('sends one record at a time, shows a refusal and stays', async () => {
     let refuse: (e: unknown) => void = () => {}
-    req.mockReturnValueOnce(new Promise((_, r) => (refuse = r)) as ReturnType<typeof request>)
+    service.next(() => new Promise((_, r) => (refuse = r)))
     await open()
     await readFront()
     await tick()
     await submit()
     await submit()
-    expect(req).toHaveBeenCalledTimes(1)
+    expect(service.calls()).toHaveLength(1)
     refuse({ code: 400, msg: '身份证号码无效，请重新拍摄' })
     await flushPromises()
     expect(showToast).toHaveBeenLastCalledWith({ title: '身份证号码无效，请重新拍摄', icon: 'none', duration: 2000 })

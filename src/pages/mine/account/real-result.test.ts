@@ -2,17 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { aMember } from '@/testing/members'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { navBack, waitDevTip } from '@/utils/nav'
 import { getCurrentPages, redirectTo, type PageEntry } from '@/platform/navigation'
 import { useStore } from '@/store'
 import RealResult from './real-result.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navBack: vi.fn(), waitDevTip: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), getCurrentPages: vi.fn(), redirectTo: vi.fn() }))
 
-const req = vi.mocked(request)
+const service = useFakeService()
 let w: VueWrapper
 
 const beneath = (route: string) => vi.mocked(getCurrentPages).mockReturnValue([{ route } as PageEntry, { route: 'pages/mine/account/real-result' } as PageEntry])
@@ -28,18 +27,18 @@ beforeEach(() => {
 
 describe('real-name result', () => {
   it('shows a loading state until the record comes', async () => {
-    req.mockReturnValue(new Promise(() => {}) as ReturnType<typeof request>)
+    service.hang('getRealUrl')
     await open()
     expect(w.find('[role=status]').exists()).toBe(true)
     expect(w.text()).not.toContain('实名认证失败')
-    expect(req.mock.calls[0].slice(1)).toEqual([{ userId: 10002 }])
+    expect(service.args()[0].slice(1)).toEqual([{ userId: 10002 }])
   })
 
   it.each([
     ['pages/mine/account/real-name', 2],
     ['pages/mine/account/account', 1],
   ])('a pass shows the masked rows; "关闭" over %s goes back %i', async (under, count) => {
-    req.mockResolvedValue({ code: 200, data: { status: 1, realName: '赵一一', idCard: '510107199511030019', dsc: '认证通过' } })
+    service.otherwise({ code: 200, data: { status: 1, realName: '赵一一', idCard: '510107199511030019', dsc: '认证通过' } })
     beneath(under)
     await open()
     expect(w.find('.result__title').text()).toBe('实名认证成功')
@@ -49,7 +48,7 @@ describe('real-name result', () => {
   })
 
   it('a failure shows the service’s reason; "重新认证" returns to the form beneath or opens one in its place', async () => {
-    req.mockResolvedValue({ code: 200, data: { status: 2, realName: '王晚晴', idCard: '310104200007210044', dsc: '证件照片模糊，请重新拍摄' } })
+    service.otherwise({ code: 200, data: { status: 2, realName: '王晚晴', idCard: '310104200007210044', dsc: '证件照片模糊，请重新拍摄' } })
     beneath('pages/mine/account/real-name')
     await open()
     expect(w.find('.result__title').text()).toBe('实名认证失败')
@@ -62,7 +61,7 @@ describe('real-name result', () => {
   })
 
   it('a failed load shows the failure with empty rows; the update link is not open yet', async () => {
-    req.mockRejectedValue({ errMsg: 'request:fail' })
+    service.otherwise(() => Promise.reject({ errMsg: 'request:fail' }))
     await open()
     await flushPromises()
     expect(w.find('.result__title').text()).toBe('实名认证失败')

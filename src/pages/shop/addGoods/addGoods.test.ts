@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { emit, on } from '@/platform/events'
@@ -9,20 +9,20 @@ import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import AddGoods from './addGoods.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
 emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
 
-const req = vi.mocked(request)
+const service = useFakeService()
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const goods = (goodsId: number, name: string) => ({ goodsId, name, goodsPic: `http://svc/files/goods/${goodsId}.svg`, price: 10, sellNum: 1, type: 0, status: 2, postType: 0 })
 const WINDOW = [goods(1, '陶瓷杯'), goods(2, '登山杖'), goods(3, '登山杖'), goods(4, '帐篷'), goods(5, '胶片机')]
 let w: VueWrapper
 
 async function open(query: Record<string, string> = {}, window = WINDOW) {
-  req.mockImplementation((url) => Promise.resolve(url.endsWith('getRealStatus') ? { code: 200, status: 0 } : { code: 200, data: window }))
+  service.reply('getRealStatusUrl', { code: 200, status: 0 })
+  service.otherwise({ code: 200, data: window })
   w = (await mountScreen(AddGoods, { route: 'pages/shop/addGoods/addGoods', query, before: () => useStore().setUserInfo(aMember({ userId: 10001 })) })).wrapper
   await vi.runAllTimersAsync()
 }
@@ -47,7 +47,7 @@ describe('goods picker', () => {
     const heard: unknown[] = []
     const stop = on('addGoods', (v: unknown) => heard.push(v))
     await open({ goods: encodeURIComponent(JSON.stringify([goods(2, '登山杖'), { junk: 1 }])) })
-    expect(req.mock.calls.map(([, data]) => data)).toEqual([{ userId: 10001 }, { pageNum: 1, pageSize: 10, userId: 10001 }])
+    expect(service.args().map(([, data]) => data)).toEqual([{ userId: 10001 }, { pageNum: 1, pageSize: 10, userId: 10001 }])
     expect(w.findAll('.picker-row').length).toBe(5)
     expect(chosen()).toEqual(['http://svc/files/goods/2.svg'])
     await choose(3)
@@ -84,17 +84,18 @@ describe('goods picker', () => {
   ])('an empty window at real-name status %s: goods creation or the real-name pop-up', async (status, route, pop) => {
     await open({ goods: '%5B%5D' }, [])
     expect(w.text()).toContain('您还没有发布闲置')
-    req.mockImplementation(() => Promise.resolve({ code: 200, status }))
+    service.reply('getRealStatusUrl', { code: 200, status })
     await w.findAll('button').find((b) => b.text() === '发布闲置')!.trigger('click')
     await flushPromises()
-    expect(req.mock.calls.at(-1)?.slice(0, 2)).toEqual([expect.stringMatching(/getRealStatus$/), { userId: 10001 }])
+    expect(service.args().at(-1)?.slice(0, 2)).toEqual([expect.stringMatching(/getRealStatus$/), { userId: 10001 }])
     expect(vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)).toEqual(route ? ['/' + route + '?'] : [])
     expect(w.find('.real-pop').exists()).toBe(pop)
   })
 
   it('a failed real-name check says so and opens nothing', async () => {
     await open({}, [])
-    req.mockImplementation(() => Promise.reject({ code: 500, msg: '服务繁忙' }))
+    service.refuse('getRealStatusUrl', { code: 500, msg: '服务繁忙' })
+    service.refuse('windowListUrl', { code: 500, msg: '服务繁忙' })
     await w.findAll('button').find((b) => b.text() === '发布闲置')!.trigger('click')
     await flushPromises()
     expect(toasts()).toEqual(['服务繁忙'])

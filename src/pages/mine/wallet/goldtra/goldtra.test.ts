@@ -1,33 +1,31 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { fillCatalogue } from '@/utils/api'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import GoldWallet from './goldtra.vue'
 import RmbWallet from '../rmbtra/rmbtra.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 
-const req = vi.mocked(request)
-const path = (u: string) => u.replace(/^.*app\//, '')
-const ledgerCalls = () => req.mock.calls.map(([u]) => path(u)).filter((p) => !p.endsWith('myAsset'))
+const service = useFakeService()
+const ledgerCalls = () => service.keys().filter((k) => k !== 'myAssetUrl')
 
 beforeEach(() => {
   fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
-  req.mockImplementation(((url: string) => Promise.resolve({ code: 200, data: path(url).endsWith('myAsset') ? { goldBalance: 0, goldFrozen: 0, rmbBalance: 0, rmbFrozen: 0 } : [] })) as never)
+  service.reply('myAssetUrl', { code: 200, data: { goldBalance: 0, goldFrozen: 0, rmbBalance: 0, rmbFrozen: 0 } })
+  service.otherwise({ code: 200, data: [] })
 })
 
 describe('wallet ledgers', () => {
   it.each([
-    ['gold', GoldWallet, 'pages/mine/wallet/goldtra/goldtra', 'user/user/goldExpend', 'user/user/goldIncome'],
-    ['RMB', RmbWallet, 'pages/mine/wallet/rmbtra/rmbtra', 'user/user/rmbExpend', 'user/user/rmbIncome'],
+    ['gold', GoldWallet, 'pages/mine/wallet/goldtra/goldtra', 'getGoldExpendRecordUrl', 'getGoldIncomeRecordUrl'],
+    ['RMB', RmbWallet, 'pages/mine/wallet/rmbtra/rmbtra', 'getRmbExpendRecordUrl', 'getRmbIncomeRecordUrl'],
   ] as const)('%s: both ledgers load on opening, the income ledger again when its tab is first shown, then no more', async (_w, screen, route, spending, income) => {
     const { wrapper } = await mountScreen(screen, { route, before: () => useStore().setUserInfo(aMember({ userId: 10001 })) })
     await flushPromises()
-    const count = (p: string) => ledgerCalls().filter((c) => c === p).length
+    const count = (k: string) => ledgerCalls().filter((c) => c === k).length
     // a load is the unpaged request beside page 1
     expect([count(spending), count(income)]).toEqual([2, 2])
     const tab = (name: string) => wrapper.findAll('[role="tab"]').find((t) => t.text() === name)!
