@@ -59,7 +59,7 @@ describe('list card', () => {
     await flushPromises()
     expect(w.find('.post-item__name').text()).toBe('阿川')
     expect(w.find('.post-item__name').classes()).toContain('post-item__name--vip')
-    expect(w.find('.post-item__sex').classes()).toContain('post-item__sex--female')
+    expect(w.find('.post-item__sex').classes()).toContain('td-gender--female')
     expect(w.find('.post-item__time').text()).toBe('2020-1-1·公开内容')
     expect(w.find('.post-item__text').text()).toBe('你好<b>x</b>')
     expect(w.find('.post-item__text img').attributes('src')).toBe('https://f/smile.png')

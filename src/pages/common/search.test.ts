@@ -131,7 +131,7 @@ describe('search screen', () => {
     expect(row.find('.search__name').text()).toBe('用户昵称')
     expect(row.find('.search__dcs').text()).toBe('')
     expect(row.find('.search__id').text()).toBe('ID 10503')
-    expect(row.find('.search__sex').classes()).toEqual(['search__sex'])
+    expect(row.find('.search__sex').classes()).toEqual(['search__sex', 'td-gender'])
     expect(w.find('.search__end').exists()).toBe(false)
     await row.trigger('click')
     expect(vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)).toEqual(['/pages/mine/myhome/myhome-other?userId=10503'])
