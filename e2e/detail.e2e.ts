@@ -456,6 +456,8 @@ journey('post detail', () => {
     await context.clock.install()
     await page.reload()
     await page.locator('.page--active [data-feed="推荐"] [data-post="1"]').waitFor()
+    // The emoji list is the start's own late work: once it has gone, what follows is the screen's.
+    await expect.poll(async () => (await requests('common/config/emoji')).length).toBe(1)
     await control('requests/clear', {})
     await page.evaluate(() => (window as unknown as { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }).__tandrelNav.navigateTo({ url: '/pages/index/post-detail?postId=abc' }))
     await onRoute(page, 'pages/index/post-detail')
