@@ -185,6 +185,7 @@ export function top(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
+/** Shows the screen on top and hides the rest, then tells the listeners. */
 export function reveal(): void {
   const t = top()
   for (const e of stack) if (e !== t) setVisible(e, false)
@@ -206,7 +207,7 @@ export class NavigationError extends Error {
   }
 }
 
-
+/** The route an address names, with its query; throws the operation's failure when there is none. */
 export function resolve(url: string, op: string): { def: RouteDef; query: Query; url: string } {
   const { route, query } = parseUrl(url)
   const def = routes.get(route)
@@ -214,6 +215,7 @@ export function resolve(url: string, op: string): { def: RouteDef; query: Query;
   return { def, query, url: '/' + url.replace(/^\/+/, '') }
 }
 
+/** The kept screen of a tab, created on its first visit. */
 export function tabEntry(def: RouteDef, url: string): PageEntry {
   let e = tabPages.get(def.path)
   if (!e) {
