@@ -9,10 +9,14 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
-/** Lowest first; a file imports only from its own layer or a lower one. */
+/**
+ * Lowest first; a file imports only from its own layer or a lower one. Every module of the app
+ * sits in one of these folders; src/static holds only pictures and fonts, which any layer may
+ * draw, and the lists that name them (src/utils/icons) are utils.
+ */
 const layers = [
-  { name: 'platform', files: ['src/platform/**', 'src/settings.ts'] },
-  { name: 'utils/types', files: ['src/utils/**', 'src/types/**', 'src/defaultPictures.ts'] },
+  { name: 'platform', files: ['src/platform/**'] },
+  { name: 'utils/types', files: ['src/utils/**', 'src/types/**'] },
   { name: 'store', files: ['src/store/**'] },
   { name: 'mixins', files: ['src/mixins/**'] },
   { name: 'app', files: ['src/app/**'] },

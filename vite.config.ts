@@ -1,7 +1,5 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { entryAfterFirstPaint, iconFontAsFile, iconSprite, precompress } from './vite.plugins.ts'
 
@@ -12,7 +10,6 @@ export default defineConfig(({ mode }) => ({
     vue(),
     entryAfterFirstPaint(fileURLToPath(new URL('.', import.meta.url))),
     precompress(),
-    Components({ resolvers: [VantResolver()], dts: false }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { encodePng, type Rgb } from './png'
-import { pictureAddresses } from '../src/defaultPictures'
+import { pictureAddresses } from '../src/utils/defaultPictures'
 import { useTestService } from './testService'
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])

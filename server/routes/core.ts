@@ -4,7 +4,7 @@ import { id } from '../input'
 import { memberFor } from '../members'
 import { route } from '../route'
 import { world } from '../world'
-import { pictureAddresses } from '../../src/defaultPictures'
+import { pictureAddresses } from '../../src/utils/defaultPictures'
 
 export const coreRoutes: RouteModule = (app) => {
   route(app, 'configDataUrl', { method: 'GET' }, ({ origin }) =>

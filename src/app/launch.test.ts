@@ -2,7 +2,7 @@
 // configuration, request helper, session and link, against a small fake service, socket and screen.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { settings } from '@/settings'
+import { settings } from '@/platform/settings'
 import { getSystemInfo, type SystemInfo } from '@/platform/device'
 import { standins } from '@/platform/standins'
 import { resetCatalogue } from '@/utils/api'

@@ -1,5 +1,5 @@
 // In the test build only: what the browser journeys drive and read.
-import { settings } from '@/settings'
+import { settings } from '@/platform/settings'
 import * as nav from '@/platform/navigation'
 import { exposeToJourneys } from '@/platform/testBridge'
 import type { HistoryQuery } from '@/mixins/message'

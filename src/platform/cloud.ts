@@ -1,6 +1,6 @@
 // The service's cloud functions, called by name with a JSON record.
 import { httpRequest, type TransportFailure } from './http'
-import { settings } from '@/settings'
+import { settings } from '@/platform/settings'
 
 export interface CloudResult<T> {
   result: T

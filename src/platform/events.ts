@@ -2,7 +2,7 @@
 // emitter and its listeners cannot disagree about the payload or misspell the name. Screens add
 // their own events to `AppEvents` beside the records they carry. A listener is removed by itself:
 // several screens hear the same event, and one leaving must not deafen the rest.
-import type { BaseUrl } from '@/settings'
+import type { BaseUrl } from '@/platform/settings'
 
 export interface AppEvents {
   /** The service pair is chosen; the endpoint catalogue fills itself from it. */

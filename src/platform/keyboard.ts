@@ -2,7 +2,7 @@
 // shrinks over the keyboard while the layout keeps its size; resizing the
 // window moves both together and is no keyboard. The test build replaces the source with one
 // that journeys drive, since a desktop browser has no soft keyboard to raise.
-import { settings } from '@/settings'
+import { settings } from '@/platform/settings'
 
 export type KeyboardListener = (height: number) => void
 

@@ -1,7 +1,7 @@
 // Facilities no browser has. Each has a browser implementation that reports
 // "not available", so screens take their documented failure path, and a test
 // implementation that the browser journeys drive. The build setting picks one.
-import { settings } from '@/settings'
+import { settings } from '@/platform/settings'
 
 export interface StandinFailure {
   errMsg: string

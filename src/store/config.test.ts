@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { settings } from '@/settings'
+import { settings } from '@/platform/settings'
 import { appVersion } from '@/platform/device'
 import { request } from '@/utils/request'
 import { setStorageSync, StorageError } from '@/platform/storage'

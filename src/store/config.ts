@@ -4,11 +4,11 @@ import { emit } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appVersion } from '@/platform/device'
 import { onOnline } from '@/platform/appState'
-import { settings, type BaseUrl } from '@/settings'
+import { settings, type BaseUrl } from '@/platform/settings'
 import { request } from '@/utils/request'
 import { configData } from '@/utils/records'
 import type { ConfigData, GlobalConfig } from '@/types/core'
-import { pictureAddresses } from '@/defaultPictures'
+import { pictureAddresses } from '@/utils/defaultPictures'
 
 export function builtInConfig(): GlobalConfig {
   return {

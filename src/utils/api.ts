@@ -3,7 +3,7 @@
 // as a transport failure rather than going to a wrong host.
 import { shallowRef } from 'vue'
 import { on } from '@/platform/events'
-import { settings, type BaseUrl } from '@/settings'
+import { settings, type BaseUrl } from '@/platform/settings'
 import { paths, type ApiKey } from './apiPaths'
 
 export { paths, type ApiKey }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { icons } from '@/static/image/icons'
+import { icons } from '@/utils/icons'
 import MemberName from './member-name.vue'
 import MemberLine from '../member-line/member-line.vue'
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { aMember } from '@/testing/members'
 import { mountScreen } from '@/testing/mountScreen'
 import { useStore } from '@/store'
-import { settings } from '@/settings'
+import { settings } from '@/platform/settings'
 import Kefu from './kefu.vue'
 import WebView from './web-view.vue'
 

@@ -1,7 +1,7 @@
-// The navigation stack: push, redirect, relaunch, switch tab and back by N, kept in
-// step with the browser history so that the back button and the address bar work.
+// The navigation stack: the route table, the screens on it with their lifecycle hooks, and
+// what callers read from it. It knows nothing of the browser history.
 import { shallowReactive, markRaw, ref, type Component } from 'vue'
-import type { PageContext, Query } from './lifecycle'
+import type { PageContext, Query } from '../lifecycle'
 
 export type BarKind = 'own' | 'own-transparent' | 'header' | 'none' | 'system'
 
@@ -129,7 +129,7 @@ function safe(fn: () => void): void {
   }
 }
 
-function createEntry(def: RouteDef, query: Query, url: string, openedBy: PageEntry['openedBy'] = 'other'): PageEntry {
+export function createEntry(def: RouteDef, query: Query, url: string, openedBy: PageEntry['openedBy'] = 'other'): PageEntry {
   const exposed: Record<string, unknown> = {}
   return markRaw({
     id: nextId++,
@@ -173,7 +173,7 @@ function setVisible(e: PageEntry, v: boolean): void {
   }
 }
 
-function unload(e: PageEntry): void {
+export function unload(e: PageEntry): void {
   if (e.unloaded) return
   e.visible = false
   e.unloaded = true
@@ -185,7 +185,8 @@ export function top(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
-function reveal(): void {
+/** Shows the screen on top and hides the rest, then tells the listeners. */
+export function reveal(): void {
   const t = top()
   for (const e of stack) if (e !== t) setVisible(e, false)
   for (const e of tabPages.values()) if (e !== t) setVisible(e, false)
@@ -206,14 +207,16 @@ export class NavigationError extends Error {
   }
 }
 
-function resolve(url: string, op: string): { def: RouteDef; query: Query; url: string } {
+/** The route an address names, with its query; throws the operation's failure when there is none. */
+export function resolve(url: string, op: string): { def: RouteDef; query: Query; url: string } {
   const { route, query } = parseUrl(url)
   const def = routes.get(route)
   if (!def) throw new NavigationError(`${op}:fail page "${route}" is not found`)
   return { def, query, url: '/' + url.replace(/^\/+/, '') }
 }
 
-function tabEntry(def: RouteDef, url: string): PageEntry {
+/** The kept screen of a tab, created on its first visit. */
+export function tabEntry(def: RouteDef, url: string): PageEntry {
   let e = tabPages.get(def.path)
   if (!e) {
     e = createEntry(def, {}, url)
@@ -222,136 +225,12 @@ function tabEntry(def: RouteDef, url: string): PageEntry {
   return e
 }
 
-// ---- browser history ---------------------------------------------------------
-
-let historyDepth = 1
-let pendingPops = 0
-let historyQueue: Promise<void> = Promise.resolve()
-let historyEnabled = false
-
-function queueHistory(op: () => void | Promise<void>): void {
-  if (!historyEnabled) return
-  historyQueue = historyQueue.then(op).catch(() => {})
-}
-
-function goBy(delta: number): Promise<void> {
-  if (delta === 0) return Promise.resolve()
-  return new Promise((done) => {
-    pendingPops++
-    const finish = () => {
-      window.removeEventListener('popstate', finish)
-      clearTimeout(timer)
-      done()
-    }
-    const timer = setTimeout(() => {
-      pendingPops = Math.max(0, pendingPops - 1)
-      finish()
-    }, 1000)
-    window.addEventListener('popstate', finish)
-    history.go(delta)
-  })
-}
-
-function syncPush(url: string): void {
-  queueHistory(() => {
-    historyDepth++
-    history.pushState({ tandrel: historyDepth }, '', url)
-  })
-}
-function syncReplace(url: string): void {
-  queueHistory(() => history.replaceState({ tandrel: historyDepth }, '', url))
-}
-function syncBack(delta: number): void {
-  queueHistory(async () => {
-    const d = Math.min(delta, historyDepth - 1)
-    await goBy(-d)
-    historyDepth -= d
-  })
-}
-function syncReset(url: string): void {
-  queueHistory(async () => {
-    await goBy(-(historyDepth - 1))
-    historyDepth = 1
-    history.replaceState({ tandrel: 1 }, '', url)
-  })
-}
-
-function onPopState(ev: PopStateEvent): void {
-  if (pendingPops > 0) {
-    pendingPops--
-    return
-  }
-  const d = (ev.state as { tandrel?: number } | null)?.tandrel
-  if (typeof d !== 'number') return
-  if (d < historyDepth) {
-    const delta = historyDepth - d
-    historyDepth = d
-    backInternal(delta)
-  } else if (d > historyDepth) {
-    // Forward is not part of a phone's navigation: stay where we are.
-    pendingPops++
-    history.go(historyDepth - d)
-  }
-}
-
-/** Starts following the browser history. Returns the address opened, when it names a route. */
-export function startHistory(): RouteUrl | undefined {
-  historyEnabled = true
-  window.addEventListener('popstate', onPopState)
-  history.replaceState({ tandrel: 1 }, '', location.pathname + location.search)
-  return routeUrl(location.pathname + location.search)
-}
-
-// ---- operations --------------------------------------------------------------
-
-export function navigateTo(o: { url: RouteUrl }): Promise<void> {
-  return attempt('navigateTo', () => {
-    const r = resolve(o.url, 'navigateTo')
-    if (r.def.tab !== undefined) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
-    stack.push(createEntry(r.def, r.query, r.url, 'push'))
-    reveal()
-    syncPush(r.url)
-  })
-}
-
-export function redirectTo(o: { url: RouteUrl }): Promise<void> {
-  return attempt('redirectTo', () => {
-    const r = resolve(o.url, 'redirectTo')
-    if (r.def.tab !== undefined) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
-    const old = stack.pop()
-    if (old) unload(old)
-    stack.push(createEntry(r.def, r.query, r.url))
-    reveal()
-    syncReplace(r.url)
-  })
-}
-
-export function reLaunch(o: { url: RouteUrl }): Promise<void> {
-  return attempt('reLaunch', () => {
-    const r = resolve(o.url, 'reLaunch')
-    for (const e of [...stack].reverse()) unload(e)
-    for (const e of [...tabPages.values()]) unload(e)
-    stack.splice(0)
-    tabPages.clear()
-    stack.push(r.def.tab !== undefined ? tabEntry(r.def, r.url) : createEntry(r.def, r.query, r.url))
-    reveal()
-    syncReset(r.url)
-  })
-}
-
-export function switchTab(o: { url: RouteUrl }): Promise<void> {
-  return attempt('switchTab', () => {
-    const r = resolve(o.url, 'switchTab')
-    if (r.def.tab === undefined) throw new NavigationError('switchTab:fail can not switch to no-tabBar page')
-    for (const e of [...stack].reverse()) if (e.def.tab === undefined) unload(e)
-    stack.splice(0)
-    stack.push(tabEntry(r.def, '/' + r.def.path))
-    reveal()
-    syncReset('/' + r.def.path)
-  })
-}
-
-function backInternal(delta: number): void {
+/**
+ * Takes `delta` screens off the stack, keeping the bottom one. A lone screen opened directly from
+ * an address has nothing below it and gives way to the entry route: then the address of the
+ * screen now shown, for the browser history to take in its place.
+ */
+export function popScreens(delta: number): string | undefined {
   const n = Math.max(1, Math.floor(delta) || 1)
   if (stack.length <= 1) {
     const only = stack[0]
@@ -362,38 +241,14 @@ function backInternal(delta: number): void {
       const def = routes.get(entryRoute)!
       stack.push(def.tab !== undefined ? tabEntry(def, '/' + def.path) : createEntry(def, {}, '/' + def.path))
       reveal()
-      syncReplace('/' + def.path)
+      return '/' + def.path
     }
-    return
+    return undefined
   }
   const count = Math.min(n, stack.length - 1)
   for (let i = 0; i < count; i++) unload(stack.pop()!)
   reveal()
-}
-
-export function navigateBack(o: { delta?: number } = {}): Promise<void> {
-  return attempt('navigateBack', () => {
-    const n = Math.max(1, Math.floor(o.delta ?? 1) || 1)
-    const count = Math.min(n, stack.length - 1)
-    backInternal(n)
-    if (count > 0) syncBack(count)
-  })
-}
-
-function attempt(op: string, fn: () => void): Promise<void> {
-  try {
-    fn()
-    return Promise.resolve()
-  } catch (e) {
-    const err = e instanceof NavigationError ? e : new NavigationError(`${op}:fail ${(e as Error).message}`)
-    console.error(err.errMsg)
-    return Promise.reject({ errMsg: err.errMsg })
-  }
-}
-
-/** The full address of a route of this app, with its query, for sharing outside it. */
-export function appAddress(url: string): string {
-  return location.origin + '/' + url.replace(/^\/+/, '')
+  return undefined
 }
 
 /** An outside address when it names a screen forward navigation can open (a route, not a tab), else undefined. */
@@ -435,22 +290,12 @@ export function whenOpen(route: RoutePath, timeoutMs = 10000): Promise<PageEntry
   })
 }
 
-/** Resolves once the browser history has caught up with the stack; for tests. */
-export function historySettled(): Promise<void> {
-  return historyQueue
-}
-
-/** Resets everything and stops following the browser history; for tests. */
-export function resetNavigation(): void {
+/** Unloads every screen and empties the stack; for tests. */
+export function clearStack(): void {
   for (const e of [...stack]) unload(e)
   for (const e of [...tabPages.values()]) unload(e)
   stack.splice(0)
   tabPages.clear()
-  if (historyEnabled) window.removeEventListener('popstate', onPopState)
-  historyEnabled = false
-  historyQueue = Promise.resolve()
-  historyDepth = 1
-  pendingPops = 0
 }
 
 /** Thrown where a screen lacks an operation its caller relies on; fatal in tests and development. */
