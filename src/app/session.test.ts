@@ -149,7 +149,7 @@ describe('signIn', () => {
     expect(JSON.parse(localStorage.getItem('token')!)).toBe('tk-3')
     expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual(member)
     expect(useStore().userInfo).toEqual(member)
-    expect(toasts()).toEqual([{ title: '注册成功', icon: 'none' }])
+    expect(toasts()).toEqual(['注册成功'])
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/tabbar/index/index' })
     expect(vi.mocked(connectLink).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(switchTab).mock.invocationCallOrder[0])
   })

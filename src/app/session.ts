@@ -78,7 +78,7 @@ export function signIn(reply: SignInReply, toast: string): boolean {
     return false
   }
   signedOut = false
-  showToast({ title: toast, icon: 'none' })
+  showToast(toast)
   try {
     connectLink()
   } catch {

@@ -91,7 +91,7 @@ export interface Gift {
 
 export const GIFT_NUM_MAX = 99
 
-const toast = (title: string) => showToast({ title, icon: 'none' })
+const toast = (title: string) => showToast(title)
 
 /** The offers of a "giftCombo" text; anything but an array of offers gives none. */
 export function parseGiftList(payValue: unknown): GiftOption[] | null {

@@ -25,7 +25,7 @@ export function useOrderStep(screen: OrderScreen) {
     }
     const done = typeof data === 'number' && data > 0
     const [yes, no] = STEP_TOASTS[screen][action]
-    showToast({ title: done ? yes : no, icon: 'none' })
+    showToast(done ? yes : no)
     return done
   }
 

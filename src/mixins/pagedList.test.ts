@@ -140,7 +140,7 @@ describe('paged list', () => {
     await s.answer('all', [])
     await s.answer('page 1')
     await done
-    expect(showToast).toHaveBeenCalledWith({ title: '刷新成功', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith('刷新成功')
   })
 
   it('says nothing when the reload fails', async () => {

@@ -125,7 +125,7 @@ export function usePagedList<T>(o: PagedListOptions<T>): PagedList<T> {
   }
 
   async function reload(): Promise<void> {
-    if (await refresh()) showToast({ title: '刷新成功', icon: 'none' })
+    if (await refresh()) showToast('刷新成功')
   }
 
   function remove(match: (row: T) => boolean): void {

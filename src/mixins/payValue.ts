@@ -72,7 +72,7 @@ export function usePricedList<T, D>(payKey: PayKey, isRow: (v: unknown) => v is 
 
   function ready(): boolean {
     if (draft.value) return true
-    showToast({ title: loading.value ? texts.loading : texts.empty, icon: 'none' })
+    showToast(loading.value ? texts.loading : texts.empty)
     return false
   }
 

@@ -45,7 +45,7 @@ export interface PostPops {
   navtoUserHome(userId: number): void
 }
 
-const toast = (title: string) => showToast({ title, icon: 'none' })
+const toast = (title: string) => showToast(title)
 
 /** Reads a post again after it was bought or its author followed, so its files arrive unlocked. */
 export async function reloadPost(post: Post, me: number | undefined): Promise<void> {

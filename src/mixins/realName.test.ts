@@ -51,7 +51,7 @@ describe('the real-name gate', () => {
     service.next(() => Promise.reject({ errMsg: 'request:fail' }))
     const gate = useRealName()
     await gate.toCreateGoods()
-    expect(showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith('网络异常，请稍后重试')
     expect(gate.realPop.value).toBe(false)
     expect(navto).not.toHaveBeenCalled()
   })

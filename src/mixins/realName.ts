@@ -26,7 +26,7 @@ export function useRealName() {
     try {
       status = await getRealStatus()
     } catch (e) {
-      showToast({ title: failureText(e), icon: 'none' })
+      showToast(failureText(e))
       return
     }
     if (status === REAL_PASSED) navto('/pages/shop/create-goods')

@@ -14,7 +14,7 @@ export const NO_QUERY_TOAST = '加载出错! 请刷新重试'
 export function useMissingQuery(): () => void {
   const { leaveAfter } = useLeaveLater()
   return () => {
-    showToast({ title: NO_QUERY_TOAST, icon: 'none' })
+    showToast(NO_QUERY_TOAST)
     leaveAfter(3000)
   }
 }

@@ -33,7 +33,7 @@ describe.each([
   it('asks for the field when empty, and says a filled one waits for the service', async () => {
     const w = await open()
     await w.find('.change-form__btn').trigger('click')
-    expect(showToast).toHaveBeenCalledWith({ title: emptyTip, icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith(emptyTip)
     await w.find('input').setValue('x')
     await w.find('.change-form__btn').trigger('click')
     expect(waitDevTip).toHaveBeenCalledTimes(1)

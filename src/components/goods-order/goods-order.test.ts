@@ -71,7 +71,7 @@ describe('the order sheet', () => {
   ])('with %s says so and sends nothing', async (_case, goodsObj, addresses, text) => {
     await mountSheet({ goodsObj, payType: 'rmbpay' }, addresses)
     await confirm()
-    expect(showToast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith(text)
     expect(payBy).not.toHaveBeenCalled()
   })
 

@@ -81,7 +81,7 @@ describe('post collections', () => {
     ;(document.querySelector('[data-pop="morePop"] .post-more__item:nth-child(3)') as HTMLElement).click()
     await flushPromises()
     expect(cards()).toEqual([2])
-    expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '删除成功', icon: 'none' })
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith('删除成功')
   })
 
   it('myPay offers an own post 取消 alone, another’s 举报投诉, 不感兴趣 and 取消, and opens no buy sheet', async () => {

@@ -14,7 +14,7 @@ import type { Post } from '@/types/post'
 
 type Kind = 'like' | 'collect' | 'follow'
 
-const toast = (title: string) => showToast({ title, icon: 'none' })
+const toast = (title: string) => showToast(title)
 
 /** `post` may give null while its host has no record yet; the actions then do nothing. */
 export function useCardActions(post: () => Post | null) {

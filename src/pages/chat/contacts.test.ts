@@ -92,7 +92,7 @@ describe('contact swiper', () => {
     await flushPromises()
     expect(sent('user/user/myfriend')).toHaveLength(4)
     expect(sent('user/user/count')).toHaveLength(3)
-    expect(showToast).toHaveBeenCalledWith({ title: '刷新成功', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith('刷新成功')
   })
 
   it.each([
@@ -158,7 +158,7 @@ describe('other member’s friend page', () => {
     vi.useFakeTimers()
     const { wrapper } = await mountScreen(FriendOther, { route: 'pages/chat/friend-other', query: {} })
     w = wrapper
-    expect(showToast).toHaveBeenCalledWith({ title: '加载出错! 请刷新重试', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith('加载出错! 请刷新重试')
     vi.advanceTimersByTime(2999)
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

@@ -161,7 +161,7 @@ describe('circle description', () => {
     const before = req.mock.calls.length
     await w.find('.circle-dsc__join').trigger('click')
     await w.find('.circle-dsc__join').trigger('click')
-    expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '此圈子不允许加入', icon: 'none' }], [{ title: '此圈子不允许加入', icon: 'none' }]])
+    expect(vi.mocked(showToast).mock.calls).toEqual([['此圈子不允许加入'], ['此圈子不允许加入']])
     expect(req.mock.calls.length).toBe(before)
   })
 

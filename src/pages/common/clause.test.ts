@@ -52,7 +52,7 @@ describe('clause page', () => {
     vi.useFakeTimers()
     await open(query)
     expect(service.calls()).toEqual([])
-    expect(showToast).toHaveBeenCalledWith({ title: '加载出错! 请刷新重试', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith('加载出错! 请刷新重试')
     vi.advanceTimersByTime(2999)
     expect(navBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

@@ -51,7 +51,7 @@ describe('custom page', () => {
     const { ctx } = await open(query)
     expect(service.calls()).toEqual([])
     expect(ctx.title.value).toBe('加载中……')
-    expect(showToast).toHaveBeenCalledWith({ title: '加载出错! 请刷新重试', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith('加载出错! 请刷新重试')
     await vi.advanceTimersByTimeAsync(2999)
     expect(navigateBack).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)

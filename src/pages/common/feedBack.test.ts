@@ -70,7 +70,7 @@ describe('member feedback', () => {
       createAt: null,
       updateAt: null,
     })
-    expect(showToast).toHaveBeenCalledWith({ title: '反馈成功！感谢您的反馈', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith('反馈成功！感谢您的反馈')
     vi.advanceTimersByTime(1999)
     expect(navBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -128,7 +128,7 @@ describe('member feedback', () => {
   it('sends nothing without a description, and one feedback for a double tap', async () => {
     await open(FeedBack, 'pages/common/feedBack')
     await submit()
-    expect(showToast).toHaveBeenCalledWith({ title: '您还没有填写您的问题和意见哦！', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith('您还没有填写您的问题和意见哦！')
     expect(service.calls()).toEqual([])
     await w.find('textarea').setValue('x')
     await submit()
@@ -145,7 +145,7 @@ describe('member feedback', () => {
     await w.find('textarea').setValue('x')
     await submit()
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith({ title: '提交过于频繁，请稍后再试', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith('提交过于频繁，请稍后再试')
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('x')
     await submit()
     await flushPromises()

@@ -60,7 +60,7 @@ describe('help category', () => {
   it('without a name shows the toast, asks nothing and goes back after 3 s', async () => {
     vi.useFakeTimers()
     const { ctx } = await mountScreen(HelpType, { route: 'pages/common/help-type', query: { id: '1' }, before: signedIn })
-    expect(showToast).toHaveBeenCalledWith({ title: '加载出错! 请刷新重试', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith('加载出错! 请刷新重试')
     expect(service.calls()).toEqual([])
     expect(ctx.title.value).toBe('加载中~')
     vi.advanceTimersByTime(3000)

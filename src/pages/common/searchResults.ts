@@ -76,7 +76,7 @@ export function useSearchResults(history: SearchHistory) {
       searching = false
       hideLoading()
       hideKeyboard()
-      showToast({ title: failureText(e), icon: 'none' })
+      showToast(failureText(e))
       return
     }
     if (g !== gen) return

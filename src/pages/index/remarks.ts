@@ -114,7 +114,7 @@ export function useRemarks(o: RemarksOptions) {
     } catch {
       return
     }
-    showToast({ title: '删除成功', icon: 'none' })
+    showToast('删除成功')
     void list.refresh()
     o.recount()
   }

@@ -145,7 +145,7 @@ export function usePublishForm() {
     const kind: UploadKind = files[0].fileType === 1 ? 'video' : 'image'
     const lock = lockOf(kind)
     if (lock) {
-      showToast({ title: lock, icon: 'none' })
+      showToast(lock)
       return
     }
     fileType.value = files[0].fileType
@@ -163,7 +163,7 @@ export function usePublishForm() {
     run.then(
       (reply) => takeUpload(reply.files),
       (e: unknown) => {
-        if (!isUploadCancelled(e)) showToast({ title: typeof e === 'string' ? e : failureText(e), icon: 'none' })
+        if (!isUploadCancelled(e)) showToast(typeof e === 'string' ? e : failureText(e))
       },
     )
   }

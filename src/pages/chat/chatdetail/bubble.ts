@@ -33,7 +33,7 @@ export function useBubbleActions({ ids, listed, pictures }: BubbleOptions) {
     if (!who || (item !== '删除' && item !== '撤回')) return
     // Checked again at the tap: the menu may have stayed open past the limit.
     const revoke = item === '撤回'
-    if (revoke && (Number(chatMsg.sendId) !== who.me || isRefused(chatMsg) || isTimeout(chatMsg.createAt))) return showToast({ title: REVOKE_TOO_LATE, icon: 'none' })
+    if (revoke && (Number(chatMsg.sendId) !== who.me || isRefused(chatMsg) || isTimeout(chatMsg.createAt))) return showToast(REVOKE_TOO_LATE)
     await message.removeUserChatHistory(who.me, who.peer, chatMsg)
     // A local delete removes only this copy: the peer still reads the file until it is revoked.
     if (revoke) {

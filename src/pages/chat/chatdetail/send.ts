@@ -103,13 +103,13 @@ export function useChatSend({ ids, shown, listed }: ChatSendOptions) {
     try {
       reply = await upload
     } catch (e) {
-      if (!isUploadCancelled(e)) showToast({ title: typeof e === 'string' ? e : UPLOAD_FAILED, icon: 'none' })
+      if (!isUploadCancelled(e)) showToast(typeof e === 'string' ? e : UPLOAD_FAILED)
       return false
     }
     const file = reply.files[0]
     const url = safeMediaUrl(file?.fileUrl)
     if (!file || !url) {
-      showToast({ title: UNREADABLE_UPLOAD, icon: 'none' })
+      showToast(UNREADABLE_UPLOAD)
       return false
     }
     const sent = await send(constChatMsg(kind === 'image' ? CHAT_PICTURE : CHAT_VIDEO, url, ''))

@@ -126,10 +126,10 @@ export function useProfileEdit() {
     }
     if (!(Number(reply.data) > 0)) {
       lock.release()
-      showToast({ title: '修改失败', icon: 'none' })
+      showToast('修改失败')
       return
     }
-    showToast({ title: '修改成功', icon: 'none' })
+    showToast('修改成功')
     if (await store.reloadUserInfo(me.userId)) navBack()
   }
 

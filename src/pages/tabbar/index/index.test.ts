@@ -129,7 +129,7 @@ describe('home tab', () => {
     await feedOf('关注').find('.paged-list__reload').trigger('click')
     await flushPromises()
     expect(sent('content/post/follow')).toHaveLength(4)
-    expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '刷新成功', icon: 'none' })
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith('刷新成功')
   })
 
   it('the hot list shows the banner of type 1 and grid cards', async () => {

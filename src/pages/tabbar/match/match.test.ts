@@ -98,7 +98,7 @@ describe('match tab', () => {
     await flushPromises()
     expect(sent('user/user/addMathFilter')).toEqual([])
     expect(opened()).toEqual([])
-    expect(showToast).toHaveBeenCalledWith({ title: '暂无推荐用户', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith('暂无推荐用户')
   })
 
   it('rewind: the prompt for a non-member moves no card; a member gets the card back', async () => {

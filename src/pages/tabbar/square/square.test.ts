@@ -116,7 +116,7 @@ describe('square tab', () => {
     const before = req.mock.calls.length
     await w.find('.circles__search input').setValue('夜跑')
     await w.find('.circles__search input').trigger('keypress', { key: 'Enter', keyCode: 13 })
-    expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '搜索：夜跑', icon: 'none' })
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith('搜索：夜跑')
     expect(req.mock.calls.length).toBe(before)
   })
 })
@@ -149,8 +149,8 @@ describe('circle lists', () => {
     }
     expect(tips).toEqual(['您还没有加入圈子', '您还没有创建圈子', '您还没有浏览圈子'])
     expect(vi.mocked(showToast).mock.calls.map(([o]) => o)).toEqual([
-      { title: '暂无可加入的圈子', icon: 'none' },
-      { title: '没有发现更多圈子', icon: 'none' },
+      '暂无可加入的圈子',
+      '没有发现更多圈子',
     ])
     expect(opened()).toEqual(['/pages/circle/create/create?'])
   })
@@ -181,7 +181,7 @@ describe('circle lists', () => {
     req.mockImplementationOnce(() => Promise.reject({ code: 500, msg: '服务繁忙' }) as never)
     await row.trigger('click')
     await flushPromises()
-    expect(vi.mocked(showToast)).toHaveBeenLastCalledWith({ title: '服务繁忙', icon: 'none' })
+    expect(vi.mocked(showToast)).toHaveBeenLastCalledWith('服务繁忙')
     expect(opened().length).toBe(1)
   })
 })
