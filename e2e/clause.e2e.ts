@@ -1,18 +1,14 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, control, requests, stored, onRoute, signInAs, topRoute } from './support'
+import { journey, useBrowser, baseUrl, control, requests, stored, onRoute, signInAs, topRoute, active as screen, title, toast, navigateTo } from './support'
 import { expectAccessible } from './a11y'
 import type { User } from '@/types/core'
 import clauses from '../server/fixtures/clauses.json' with { type: 'json' }
 
-declare const window: { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }
 
-const screen = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const title = (page: Page) => screen(page).locator('.title-bar__title').innerText()
 
 async function open(page: Page, url: string) {
-  await page.evaluate((u) => window.__tandrelNav.navigateTo({ url: u }), url)
+  await navigateTo(page, url)
   await onRoute(page, url.slice(1).split('?')[0])
 }
 
@@ -115,7 +111,7 @@ journey('clauses, contact and customer service', () => {
     const { page } = await b.newPage()
     await page.goto(baseUrl + '/')
     await onRoute(page, 'pages/login/login')
-    await page.locator('.page--active .login .agree__link', { hasText: '《隐私政策》' }).click()
+    await screen(page).locator('.login .agree__link', { hasText: '《隐私政策》' }).click()
     await onRoute(page, 'pages/common/clause')
     await screen(page).getByText('Tandrel 重视你的个人信息与隐私').waitFor()
     expect(await title(page)).toBe('隐私政策')
@@ -146,7 +142,7 @@ journey('clauses, contact and customer service', () => {
     expect(opened.avatar).toMatch(/^http/)
     const frame = screen(page).locator('iframe')
     expect(new URL((await frame.getAttribute('src')) ?? '').origin).not.toBe(new URL(baseUrl).origin)
-    await page.frameLocator('.page--active iframe').getByText('您好！请问有什么可以帮您？').waitFor()
+    await screen(page).frameLocator('iframe').getByText('您好！请问有什么可以帮您？').waitFor()
     await expect.poll(() => frame.evaluate((f) => getComputedStyle(f).top)).toBe('15px')
     // The frame fills its page from 15 px below the top to 20 px above the bottom.
     const gaps = await frame.evaluate((f) => {

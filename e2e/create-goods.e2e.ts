@@ -1,13 +1,11 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, onRoute, signInAs, control, baseUrl, tokenFor } from './support'
+import { journey, useBrowser, requests, onRoute, signInAs, control, baseUrl, tokenFor, active, toast } from './support'
 import { fieldOf, pngFiles } from './pictures'
 import { expectAccessible } from './a11y'
 import { dragTile, pullDown } from './gestures'
 
 const ME = 10001
-const active = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const dialog = (page: Page) => page.locator('.van-dialog')
 const tileUrls = (page: Page) => active(page).locator('.drag-grid__tile img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
 

@@ -1,17 +1,12 @@
 import { expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { journey, useBrowser, requests, control, signInAs, onRoute, topRoute, baseUrl } from './support'
+import { journey, useBrowser, requests, control, signInAs, onRoute, topRoute, baseUrl, active, title, toast, navigateTo as nav, scrollToEnd } from './support'
 import { expectAccessible } from './a11y'
 
 const ME = 10001
-const active = (page: Page) => page.locator('.page--active')
-const title = (page: Page) => active(page).locator('.title-bar__title').innerText()
 const body = (page: Page) => active(page).locator('.custom__body')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const list = (page: Page) => active(page).locator('.paged-list')
 const cards = (page: Page) => list(page).locator('.post-item')
-const nav = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }).__tandrelNav.navigateTo({ url: u }), url)
 
 /** Answers every address outside the service with a plain page and records it. */
 async function outside(context: BrowserContext, origin: string): Promise<string[]> {
@@ -40,7 +35,7 @@ journey('topic page', () => {
     await expect.poll(() => cards(page).count()).toBe(10)
     await expectAccessible(page, 'topic 周末读书')
     for (const n of [20, 25]) {
-      await list(page).evaluate((e) => e.scrollTo(0, e.scrollHeight))
+      await scrollToEnd(list(page))
       await expect.poll(() => cards(page).count()).toBe(n)
     }
     await list(page).getByText('没有更多了').waitFor()

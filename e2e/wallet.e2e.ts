@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, stored, settled } from './support'
+import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, stored, settled, active as screen, toast, navigateBack as back, navigateTo as open, stackOf as stack, pop, scrollToEnd as toEnd } from './support'
 import { expectAccessible } from './a11y'
 import type { User } from '@/types/core'
 import type { Asset } from '@/types/wallet'
@@ -8,16 +8,10 @@ import type { Asset } from '@/types/wallet'
 const ME = 10001
 const GOLD = 'pages/mine/wallet/goldtra/goldtra'
 const GOLD_TOP_UP = 'pages/mine/wallet/goldtra/recharge'
-const screen = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const sheet = (page: Page) => page.locator('[data-pop="payPop"]')
+const sheet = (page: Page) => pop(page, 'payPop')
 const modal = (page: Page) => page.locator('.tandrel-modal')
 const asset = (userId: number) => control<Asset>('wallet', { userId })
 
-type Nav = { navigateTo(o: { url: string }): Promise<void>; navigateBack(): Promise<void>; routes(): string[] }
-const open = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __tandrelNav: Nav }).__tandrelNav.navigateTo({ url: u }), url)
-const back = (page: Page) => page.evaluate(() => (window as unknown as { __tandrelNav: Nav }).__tandrelNav.navigateBack())
-const stack = (page: Page) => page.evaluate(() => (window as unknown as { __tandrelNav: Nav }).__tandrelNav.routes())
 
 /** Steers the test Alipay sheet: how it ends, and whether the provider's notice is sent first. */
 const alipay = (page: Page, c: { outcome: 'paid' | 'cancel' | 'fail'; notify?: boolean; errMsg?: string }) =>
@@ -29,12 +23,7 @@ const alipay = (page: Page, c: { outcome: 'paid' | 'cancel' | 'fail'; notify?: b
   )
 
 const ledgerRows = (page: Page, tab: number) => screen(page).locator('.tab-swiper__page').nth(tab).locator('.ledger__row')
-const scrollToEnd = (page: Page, tab: number) =>
-  screen(page)
-    .locator('.tab-swiper__page')
-    .nth(tab)
-    .locator('.paged-list')
-    .evaluate((e) => e.scrollTo(0, e.scrollHeight))
+const scrollToEnd = (page: Page, tab: number) => toEnd(screen(page).locator('.tab-swiper__page').nth(tab).locator('.paged-list'))
 
 /** On the gold top-up with its packages shown; the sheet open with the package at `pick`. */
 async function topUpSheet(page: Page, pick: number) {
@@ -281,9 +270,7 @@ journey('gift walls', () => {
     expect(await tile(page, '玫瑰').locator('.gift-wall__count').innerText()).toBe('x 5')
     expect(await tile(page, '飞吻').locator('.gift-wall__count').innerText()).toBe('x 1')
     release()
-    await screen(page)
-      .locator('.paged-list')
-      .evaluate((e) => e.scrollTo(0, e.scrollHeight))
+    await toEnd(screen(page).locator('.paged-list'))
     await expect.poll(() => tile(page, '玫瑰').locator('.gift-wall__count').innerText()).toBe('x 10')
     await screen(page).getByText('没有更多了').waitFor()
     await expectAccessible(page, 'own gift wall')
