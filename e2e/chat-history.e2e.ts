@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, control, signInAs, onRoute, navigateTo } from './support'
+import { journey, useBrowser, control, signInAs, onRoute, navigateTo, quiet } from './support'
 import { storedHistory } from './chatStore'
 import { CHAT_SCREEN, online, rows, screen } from './chatScreen'
 
@@ -59,7 +59,7 @@ journey('chat history', () => {
     expect(shown).toEqual(frames.map((f) => `第${f.appChat.chatId - 1900000000000 + 1}条`))
     // The oldest reached: a further pull loads nothing and moves nothing.
     await history.evaluate((el) => (el.scrollTop = 0))
-    await a.page.waitForTimeout(300)
+    await quiet(a.page)
     expect(await rows(a.page).count()).toBe(TOTAL)
     await expectAccessible(a.page, 'chat screen scrolled back to its first message')
     expect(a.errors).toEqual([])

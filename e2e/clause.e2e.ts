@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, control, requests, stored, onRoute, signInAs, topRoute, active as screen, title, toast, navigateTo } from './support'
+import { journey, useBrowser, baseUrl, control, requests, stored, onRoute, signInAs, topRoute, active as screen, title, toast, navigateTo, quiet } from './support'
 import { expectAccessible } from './a11y'
 import type { User } from '@/types/core'
 import clauses from '../server/fixtures/clauses.json' with { type: 'json' }
@@ -52,7 +52,7 @@ journey('clauses, contact and customer service', () => {
     expect(await body.locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0)
     await body.getByText('联系我们').click()
     await body.locator('img').first().dispatchEvent('error')
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(await topRoute(page)).toBe('pages/common/clause')
     expect(dialogs).toEqual([])
     expect(await page.evaluate(() => (window as unknown as { __ranLog: string[] }).__ranLog)).toEqual([])
@@ -72,7 +72,7 @@ journey('clauses, contact and customer service', () => {
     expect(await body.locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0)
     await screen(page).locator('.clause__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await body.getByText('全文完').waitFor()
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(await page.evaluate(() => (window as unknown as { __ranLog: string[] }).__ranLog)).toEqual([])
     expect([dialogs, errors]).toEqual([[], []])
     await expectAccessible(page)
@@ -80,16 +80,19 @@ journey('clauses, contact and customer service', () => {
 
   it('without an id: the toast, back after 3 s; leaving first pops nothing more', async () => {
     const { page } = await member()
+    await page.clock.install()
     await open(page, '/pages/common/clause')
     await toast(page, '加载出错! 请刷新重试').waitFor()
     await expectAccessible(page)
+    await page.clock.runFor(3000)
     await onRoute(page, 'pages/mine/about/about')
     expect(await requests('common/common/pact')).toEqual([])
 
     await open(page, '/pages/common/clause?ptName=x')
     await screen(page).getByRole('button', { name: '返回' }).click()
     await onRoute(page, 'pages/mine/about/about')
-    await page.waitForTimeout(3500)
+    await page.clock.runFor(3500)
+    await quiet(page)
     expect(await topRoute(page)).toBe('pages/mine/about/about')
   })
 

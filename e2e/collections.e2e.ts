@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, control, signInAs, baseUrl, tokenFor, active, title, toast, scrollToEnd as toEnd } from './support'
+import { journey, useBrowser, requests, control, signInAs, baseUrl, tokenFor, active, title, toast, scrollToEnd as toEnd, quiet } from './support'
 import { expectAccessible } from './a11y'
 
 const ME = 10001
@@ -51,7 +51,7 @@ journey('post collections', () => {
     }
     await list(page).getByText('没有更多了').waitFor()
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect((await requests('content/post/myLove')).map((r) => r.query.pageNum)).toEqual([undefined, '1', '2', '3'])
     expect(errors).toEqual([])
   })

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, active, toast, pop as sheet, scrollToEnd as toEnd } from './support'
+import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, active, toast, pop as sheet, scrollToEnd as toEnd, quiet } from './support'
 import { expectAccessible } from './a11y'
 
 const ME = 10001
@@ -48,7 +48,7 @@ journey('home feed', () => {
     }
     await feed(page, '推荐').getByText('没有更多了').waitFor()
     await scrollToEnd(page, '推荐')
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect((await requests('content/post/push')).map((r) => r.query.pageNum)).toEqual([undefined, '1', '2', '3'])
     // One emoji list for the whole screen, whatever the number of cards.
     expect(await requests('common/config/emoji')).toHaveLength(1)
@@ -238,7 +238,7 @@ journey('home feed', () => {
     const twenty = await order()
     release()
     await expect.poll(async () => (await requests('content/post/push')).filter((r) => !r.query.pageNum).length).toBe(1)
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(await order()).toEqual(twenty)
     await scrollToEnd(page, '推荐')
     await expect.poll(() => feed(page, '推荐').locator('.post-item').count()).toBe(25)

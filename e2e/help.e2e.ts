@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, onRoute, signInAs, active as screen, title, toast, navigateTo, scrollToEnd } from './support'
+import { journey, useBrowser, requests, onRoute, signInAs, active as screen, title, toast, navigateTo, scrollToEnd, quiet } from './support'
 import { expectAccessible } from './a11y'
 
 const ME = 10002
@@ -27,7 +27,7 @@ journey('help centre', () => {
     await onRoute(page, 'pages/common/help-type')
     await expect.poll(() => screen(page).locator('article').count()).toBe(3)
     expect(await title(page)).toBe('a&b 50%')
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(await listed()).toEqual([{ ptName: 'a&b 50%' }, { pageNum: '1', pageSize: '10', ptName: 'a&b 50%' }])
     expect(await screen(page).getByText('没有更多了').count()).toBe(0)
     await expectAccessible(page)

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, control, requests, onRoute, signInAs, topRoute, active, toast, navigateTo, scrollToEnd } from './support'
+import { journey, useBrowser, control, requests, onRoute, signInAs, topRoute, active, toast, navigateTo, scrollToEnd, quiet } from './support'
 import { expectAccessible } from './a11y'
 
 const BUYER = 10601
@@ -31,14 +31,14 @@ journey('order centre', () => {
     expect(await lists()).toEqual(['', '', '2', '2'])
     await tab(page, '全部').click()
     await tab(page, '待发货').click()
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(await lists()).toEqual(['', '', '2', '2'])
     // Scrolling "全部" to its end: 25 rows, then the end footer.
     await tab(page, '全部').click()
     const all = list(page, '全部')
     for (let i = 0; i < 10 && (await all.locator('.order-row').count()) < 25; i++) {
       await scrollToEnd(all.locator('.paged-list'))
-      await page.waitForTimeout(200)
+      await quiet(page)
     }
     await expect.poll(() => all.locator('.order-row').count()).toBe(25)
     await all.getByText('没有更多了').waitFor()

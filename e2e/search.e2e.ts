@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, control, onRoute, signInAs, stored, baseUrl, active, toast, scrollToEnd as toEnd } from './support'
+import { journey, useBrowser, requests, control, onRoute, signInAs, stored, baseUrl, active, toast, scrollToEnd as toEnd, quiet } from './support'
 import { expectAccessible } from './a11y'
 
 const ME = 10001
@@ -93,7 +93,7 @@ journey('search', () => {
     await scrollToEnd(page)
     await expect.poll(() => cards(page).count()).toBe(40)
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(await pages()).toEqual([['海', '2'], ['海', '2'], ['海', '3']])
 
     await searchFor(page, '去海边')
@@ -118,7 +118,7 @@ journey('search', () => {
     await expect.poll(() => groups(page)).toEqual(['相关用户'])
     release()
     await expect.poll(searches).toEqual(['海', '海盐汽水'])
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(await groups(page)).toEqual(['相关用户'])
     expect(await screen(page).locator('[data-user]').count()).toBe(1)
     // Members only: one group and no end line.

@@ -222,6 +222,25 @@ export const topRoute = (page: Page) =>
 export const onRoute = (page: Page, route: string) =>
   page.waitForFunction((r) => document.querySelector('.page--active')?.getAttribute('data-route') === r, route)
 
+/**
+ * The time by the page's clock (Playwright's, once installed) at which the screen on top next
+ * changes: what shows when a timer took the member elsewhere, not when a journey looked.
+ */
+export const nextRouteAt = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const route = () => document.querySelector('.page--active')?.getAttribute('data-route')
+        const from = route()
+        const seen = new MutationObserver(() => {
+          if (route() === from) return
+          seen.disconnect()
+          done(Date.now())
+        })
+        seen.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'data-route'] })
+      }),
+  )
+
 /** Resolves once every finite animation and transition on the page has run: sheets, slides, wheels. */
 export const settled = (page: Page) =>
   page.evaluate(() =>

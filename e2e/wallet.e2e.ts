@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, stored, settled, active as screen, toast, navigateBack as back, navigateTo as open, stackOf as stack, pop, scrollToEnd as toEnd } from './support'
+import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, stored, settled, active as screen, toast, navigateBack as back, navigateTo as open, stackOf as stack, pop, scrollToEnd as toEnd, quiet } from './support'
 import { expectAccessible } from './a11y'
 import type { User } from '@/types/core'
 import type { Asset } from '@/types/wallet'
@@ -132,7 +132,7 @@ journey('wallets', () => {
     await topUpSheet(page, 0)
     await confirm(page)
     await toast(page, text).waitFor()
-    await page.waitForTimeout(500)
+    await quiet(page)
     expect(await topRoute(page)).toBe(GOLD_TOP_UP)
     expect(await toast(page, '支付成功').count()).toBe(0)
     expect((await asset(ME)).goldBalance).toBe(100)
@@ -259,9 +259,11 @@ journey('gift walls', () => {
     // the first counts to be read.
     let release: () => void = () => {}
     const held = new Promise<void>((r) => (release = r))
+    let releaseAll: () => void = () => {}
+    const heldAll = new Promise<void>((r) => (releaseAll = r))
     await page.route('**/app/user/user/myGift?*', async (route) => {
       const q = new URL(route.request().url()).searchParams
-      if (!q.has('pageNum')) await new Promise((r) => setTimeout(r, 2500))
+      if (!q.has('pageNum')) await heldAll
       if (q.get('pageNum') === '2') await held
       await route.continue()
     })
@@ -274,7 +276,9 @@ journey('gift walls', () => {
     await expect.poll(() => tile(page, '玫瑰').locator('.gift-wall__count').innerText()).toBe('x 10')
     await screen(page).getByText('没有更多了').waitFor()
     await expectAccessible(page, 'own gift wall')
-    await page.waitForTimeout(3000)
+    releaseAll()
+    await expect.poll(async () => (await requests('user/user/myGift')).length).toBe(3)
+    await quiet(page)
     // the unpaged reply came last, and was dropped
     expect((await requests('user/user/myGift')).map((r) => r.query.pageNum)).toEqual(['1', '2', undefined])
     expect(await tile(page, '玫瑰').locator('.gift-wall__count').innerText()).toBe('x 10')
