@@ -22,6 +22,7 @@ journey('cart', () => {
 
   it('groups by seller, the mall as itself; the checked line’s total follows its quantity and settles with it', async () => {
     const { page, errors } = await open()
+    await expect.poll(() => active(page).locator('.cart__line').count()).toBe(4)
     expect(await active(page).locator('.cart__head').allInnerTexts()).toEqual(['阿川', '林间小鹿', '官方自营商城'])
     expect(await active(page).locator('.cart__line .cart__price').allInnerTexts()).toEqual(['¥35', '¥19.99', '¥45', '500金币'])
     expect((await requests('shop/shop/cartGoodsList')).map((r) => r.query)).toEqual([{ buyerId: String(BUYER) }])

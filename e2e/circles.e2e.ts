@@ -30,8 +30,7 @@ journey('square, circles and the shop', () => {
 
   it('hands each drag to one swiper by where it starts: 650 px inner, 651 px outer, the search bar outer', async () => {
     const { page, errors } = await square(10001)
-    await circles(page, '我加入的').locator('.circle-list__row').nth(2).waitFor()
-    expect(await circles(page, '我加入的').locator('.circle-list__row').count()).toBe(3)
+    await expect.poll(() => circles(page, '我加入的').locator('.circle-list__row').count()).toBe(3)
     expect(await circles(page, '我加入的').getByText('没有更多了').count()).toBe(0)
     expect(await page.evaluate(() => document.getElementById('app')!.getBoundingClientRect().top)).toBe(0)
     await expectAccessible(page, 'square, 我加入的')
@@ -104,6 +103,7 @@ journey('square, circles and the shop', () => {
     const dsc = active(page)
     await dsc.getByRole('button', { name: '￥19.90加入圈子' }).waitFor()
     expect(await dsc.locator('.circle-head__line').allInnerTexts()).toEqual(['40条帖子', '86圈友在这里交流'])
+    await expect.poll(() => dsc.locator('.circle-dsc__owner').count()).toBe(5)
     expect(await dsc.locator('.circle-dsc__owner').allInnerTexts()).toEqual(Array(5).fill('阿川'))
     await expectAccessible(page, 'circle description, paid')
     // The title bar's "更多" holds its mark inside its own box, inside the screen.

@@ -5,8 +5,6 @@ import { expectAccessible } from './a11y'
 import type { User } from '@/types/core'
 import clauses from '../server/fixtures/clauses.json' with { type: 'json' }
 
-
-
 async function open(page: Page, url: string) {
   await navigateTo(page, url)
   await onRoute(page, url.slice(1).split('?')[0])

@@ -122,7 +122,7 @@ journey('goods creation', () => {
     expect(fieldOf(sent[0].body.appFiles, 'fileUrl')).toEqual(order)
     await onRoute(page, 'pages/mine/my-window')
     await expect.poll(async () => (await requests('shop/shop/windowCount')).length).toBe(counts + 1)
-    expect(await active(page).locator('.goods-item__tile').count()).toBe(7)
+    await expect.poll(() => active(page).locator('.goods-item__tile').count()).toBe(7)
     await pullDown(active(page).locator('.window__list'))
     const tile = active(page).locator('.goods-item__tile', { hasText: '木吉他' })
     await tile.waitFor()

@@ -89,7 +89,7 @@ journey('home feed', () => {
     await active(page).locator('[role=tab]', { hasText: '关注' }).click()
     await expect.poll(() => sliderLeft(page)).toBe('0px')
     const strip = feed(page, '关注').locator('.feed__user')
-    await strip.first().waitFor()
+    await expect.poll(() => strip.count()).toBe(2)
     expect(await strip.allInnerTexts()).toEqual(['阿川', '晚风'])
     expect(await strip.nth(1).locator('img').getAttribute('src')).toMatch(/\/files\/default\/avatar\.svg$/)
     await card(page, '关注', 9).waitFor()

@@ -312,8 +312,8 @@ journey('inbox', () => {
     expect(await list(page, '我的粉丝').locator('.contact-item__row').count()).toBe(15)
     await control('force', { path: 'user/user/myfans', status: 200, body: { code: 401, msg: '登录过期' } })
     await list(page, '我的粉丝').getByText('加载失败，点击重新加载').click()
-    await onRoute(page, 'pages/login/login')
     await toast(page, '登录过期，请重新登录').waitFor()
+    await onRoute(page, 'pages/login/login')
   })
 
   it('friend-other orders fans, follows, mutual; without a member it says so and goes back', async () => {

@@ -7,7 +7,6 @@ const ME = 10001
 const MINE = 'pages/tabbar/mine/mine'
 const OTHER = 10004
 
-
 const sheet = (page: Page, name: string) => screen(page).locator(`[data-pop="${name}"]`)
 const card = (page: Page, postId: number) => screen(page).locator(`[data-post="${postId}"]`)
 

@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core'
 import { journey, useBrowser, requests, onRoute, signInAs, control, baseUrl, tokenFor, active, toast, navigateTo } from './support'
 import { expectAccessible } from './a11y'
 
-
 const BUYER = 10601
 const SELLER = 10602
 const bar = (page: Page) => active(page).locator('.order-detail__bar')

@@ -2,7 +2,6 @@ import { expect, it } from 'vitest'
 import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, onRoute, control, signInAs, active as screen, toast } from './support'
 import { expectAccessible } from './a11y'
 
-
 journey('circle and topic pickers', () => {
   const b = useBrowser()
 

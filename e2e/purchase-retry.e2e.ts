@@ -8,7 +8,6 @@ const RMB = 'pages/mine/wallet/rmbtra/rmbtra'
 const sheet = (page: Page) => pop(page, 'goodsOrder')
 const orders = () => control<{ orderId: number; buyerId: number; status: number; orderAmount: number }[]>('buying/orders')
 
-
 journey('a payment whose reply is lost', () => {
   const b = useBrowser()
 

@@ -111,8 +111,8 @@ journey('real-name check', () => {
 
     await control('force', { path: 'user/user/realName', status: 200, body: { code: 401, msg: '登录已过期' }, times: 1 })
     await pickFront(page)
-    await onRoute(page, 'pages/login/login')
     await toast(page, '登录过期，请重新登录').waitFor()
+    await onRoute(page, 'pages/login/login')
     expect(await topRoute(page)).toBe('pages/login/login')
   })
 })

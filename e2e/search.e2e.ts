@@ -58,7 +58,7 @@ journey('search', () => {
       await expect.poll(searches).toEqual(['海'])
     })
     await expect.poll(() => groups(page)).toEqual(['相关用户', '相关话题', '相关商品', '相关动态'])
-    expect(await cards(page).count()).toBe(15)
+    await expect.poll(() => cards(page).count()).toBe(15)
     expect(await box(page).inputValue()).toBe('海')
     expect(await box(page).evaluate((e) => e === document.activeElement)).toBe(false)
     expect(await screen(page).locator('.search__end').count()).toBe(0)

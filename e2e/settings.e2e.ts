@@ -9,7 +9,6 @@ import type { PrivacyConfig } from '@/types/settings'
 const ME = 10002
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
 
-
 const cell = (page: Page, title: string) => screen(page).locator('.van-cell', { hasText: title })
 const cellValue = (page: Page, title: string) => cell(page, title).locator('.van-cell__value').innerText()
 
@@ -376,8 +375,8 @@ journey('settings sign-out', () => {
 
   async function signedOut(page: Page, sockets: (p: Page) => Promise<number>) {
     await screen(page).getByRole('button', { name: '退出登录' }).click()
-    await onRoute(page, 'pages/login/login')
     await toast(page, '退出成功').waitFor()
+    await onRoute(page, 'pages/login/login')
     expect(await stackOf(page)).toEqual(['pages/login/login'])
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
     await expect.poll(() => historyRecords(page)).toBe(0)

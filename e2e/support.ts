@@ -206,15 +206,6 @@ export async function quiet(page: Page, frames = 2): Promise<void> {
   await page.evaluate((n) => (window as unknown as { __quiet(frames: number): Promise<void> }).__quiet(n), frames)
 }
 
-/**
- * The texts of a list once its length stopped changing: rows are drawn a few per frame, so a
- * list read at its first row is read half drawn.
- */
-export async function settledTexts(rows: Locator): Promise<string[]> {
-  await quiet(rows.page())
-  return rows.allInnerTexts()
-}
-
 export const topRoute = (page: Page) =>
   page.evaluate(() => document.querySelector('.page--active')?.getAttribute('data-route') ?? null)
 

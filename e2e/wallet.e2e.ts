@@ -12,7 +12,6 @@ const sheet = (page: Page) => pop(page, 'payPop')
 const modal = (page: Page) => page.locator('.tandrel-modal')
 const asset = (userId: number) => control<Asset>('wallet', { userId })
 
-
 /** Steers the test Alipay sheet: how it ends, and whether the provider's notice is sent first. */
 const alipay = (page: Page, c: { outcome: 'paid' | 'cancel' | 'fail'; notify?: boolean; errMsg?: string }) =>
   page.evaluate(
