@@ -133,6 +133,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         { selector: "CallExpression[callee.property.name='screenshot']", message: 'Journeys check state; they write no screenshots on every run.' },
+        { selector: "CallExpression[callee.property.name='waitForTimeout']", message: 'Journeys wait on state (quiet, onRoute, a locator) or drive time with page.clock, never on a fixed sleep.' },
       ],
     },
   },

@@ -1,11 +1,9 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, signInAs, control, baseUrl, settled } from './support'
+import { journey, useBrowser, requests, signInAs, control, baseUrl, settled, active, toast } from './support'
 import { expectAccessible } from './a11y'
 
 const ME = 10003
-const active = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const card = (page: Page, id: number) => active(page).locator(`[data-address="${id}"]`)
 const sheet = (page: Page) => page.locator('.van-popup', { hasText: '新建地址' })
 const marks = (page: Page) =>

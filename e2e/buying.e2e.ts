@@ -1,14 +1,12 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, onRoute, signInAs, control, settled, topRoute, baseUrl } from './support'
+import { journey, useBrowser, requests, onRoute, signInAs, control, settled, topRoute, baseUrl, active, toast, pop } from './support'
 import { expectAccessible } from './a11y'
 
 const BUYER = 10003
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
-const active = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const bar = (page: Page) => active(page).locator('.goods-detail__foot')
-const sheet = (page: Page) => page.locator('[data-pop="goodsOrder"]')
+const sheet = (page: Page) => pop(page, 'goodsOrder')
 const channels = (page: Page) => sheet(page).locator('[role="radio"]').evaluateAll((els) => els.map((e) => [e.getAttribute('data-channel'), e.getAttribute('aria-checked')]))
 const goods = (goodsId: number) => control<{ stock: number; sellNum: number; status: number }>('buying/goods?goodsId=' + goodsId)
 const orders = () => control<{ orderId: number; buyerId: number; status: number; orderAmount: number; orderGoods: { num: number }[] }[]>('buying/orders')

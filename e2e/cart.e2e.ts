@@ -1,15 +1,13 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, signInAs, settled } from './support'
+import { journey, useBrowser, requests, signInAs, settled, active, toast, pop } from './support'
 import { expectAccessible } from './a11y'
 import { pullDown } from './gestures'
 
 const BUYER = 10003
-const active = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const line = (page: Page, goodsId: number) => active(page).locator(`.cart__line[data-goods="${goodsId}"]`)
 const total = (page: Page) => active(page).locator('.cart__total strong').innerText()
-const sheet = (page: Page) => page.locator('[data-pop="goodsOrder"]')
+const sheet = (page: Page) => pop(page, 'goodsOrder')
 const marked = (page: Page) => active(page).locator('.cart__check[aria-pressed="true"]').count()
 
 journey('cart', () => {
@@ -24,6 +22,7 @@ journey('cart', () => {
 
   it('groups by seller, the mall as itself; the checked line’s total follows its quantity and settles with it', async () => {
     const { page, errors } = await open()
+    await expect.poll(() => active(page).locator('.cart__line').count()).toBe(4)
     expect(await active(page).locator('.cart__head').allInnerTexts()).toEqual(['阿川', '林间小鹿', '官方自营商城'])
     expect(await active(page).locator('.cart__line .cart__price').allInnerTexts()).toEqual(['¥35', '¥19.99', '¥45', '500金币'])
     expect((await requests('shop/shop/cartGoodsList')).map((r) => r.query)).toEqual([{ buyerId: String(BUYER) }])

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { ChatSnapshot } from '@/types/core'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, control, onRoute, stored, signInAs } from './support'
+import { journey, useBrowser, control, onRoute, stored, signInAs, active, chatBadge, toast } from './support'
 import { oldHistoryKeys, storedHistory, type StoredChat } from './chatStore'
 
 const A = 10001
@@ -23,7 +23,6 @@ const online = async (userId: number) => (await state()).online.includes(userId)
 const unsignedOf = async (userId: number) => ((await state()).unsigned[userId]?.chats ?? []).map((c) => c.chatId)
 const acksOf = async (userId: number) =>
   (await control<ReceivedFrame[]>(`socket/frames?userId=${userId}`)).filter((f) => f.frame?.action === 3 && f.frame.appChat).map((f) => f.frame!.appChat!.chatId)
-const chatBadge = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge:not(.van-badge--dot)').innerText().catch(() => '')
 const unreadFrom = (h: StoredChat[], peer: number) => h.filter((c) => c.sendId === peer && c.isRead === 0).length
 const countOf = async (page: Page, me: number, peer: number) =>
   ((await stored<ChatSnapshot[]>(page, `chat-snapshot${me}`)) ?? []).find((e) => e.friend.userId === peer)?.count
@@ -180,7 +179,7 @@ journey('chat data', () => {
 
     const accept = await refuseHistoryWrites(a.page)
     // Watched from before the message, so a slow run cannot miss the notice's three seconds.
-    const notice = a.page.locator('.van-toast', { hasText: '存储空间不足' }).waitFor()
+    const notice = toast(a.page, '存储空间不足').waitFor()
     const refused = await relay(B, A, '周末去爬山吗？我带了相机')
     await notice
     await expectAccessible(a.page, 'home tab with the storage notice')
@@ -253,7 +252,7 @@ journey('chat data', () => {
           .then((l) => l.length),
       [me, peer] as const,
     )
-  const chatRows = (page: Page) => page.locator('.page--active .chat-tab [data-chat]')
+  const chatRows = (page: Page) => active(page).locator('.chat-tab [data-chat]')
   /** The unread count a conversation's row shows on the chat tab; null without a row. */
   const rowCount = async (page: Page, name: string) => {
     const row = chatRows(page).filter({ hasText: name })
@@ -281,7 +280,7 @@ journey('chat data', () => {
     await expect.poll(() => chatBadge(a.page)).toBe('4')
     const free = await fillLocalStorage(a.page)
 
-    const notice = a.page.locator('.van-toast', { hasText: '存储空间不足' }).waitFor()
+    const notice = toast(a.page, '存储空间不足').waitFor()
     const twenty: number[] = []
     for (let i = 1; i <= 20; i++) twenty.push((await relay(B, A, `阿川的第${i}条`)).chatId)
     await notice
@@ -340,7 +339,7 @@ journey('chat data', () => {
     const free = state.local ? await fillLocalStorage(a.page) : async () => {}
     const accept = state.histories ? await refuseHistoryWrites(a.page) : async () => {}
 
-    const notice = a.page.locator('.van-toast', { hasText: '存储空间不足' }).waitFor()
+    const notice = toast(a.page, '存储空间不足').waitFor()
     const twenty: number[] = []
     for (let i = 1; i <= 20; i++) twenty.push((await relay(B, A, `阿川的第${i}条`)).chatId)
     await notice

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, control, signInAs, onRoute } from './support'
+import { journey, useBrowser, control, signInAs, onRoute, navigateTo, quiet } from './support'
 import { storedHistory } from './chatStore'
 import { CHAT_SCREEN, online, rows, screen } from './chatScreen'
 
@@ -23,7 +23,7 @@ journey('chat history', () => {
     await control('socket/push', { userId: A, frames })
     await expect.poll(async () => (await storedHistory(a.page, A, B)).length, { timeout: 20000 }).toBe(TOTAL)
 
-    await a.page.evaluate((u) => (window as unknown as { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }).__tandrelNav.navigateTo({ url: u }), `/${CHAT_SCREEN}?userId=${B}`)
+    await navigateTo(a.page, `/${CHAT_SCREEN}?userId=${B}`)
     await onRoute(a.page, CHAT_SCREEN)
     await expect.poll(() => rows(a.page).count()).toBe(30)
     const history = screen(a.page).locator('.chat__history')
@@ -59,7 +59,7 @@ journey('chat history', () => {
     expect(shown).toEqual(frames.map((f) => `第${f.appChat.chatId - 1900000000000 + 1}条`))
     // The oldest reached: a further pull loads nothing and moves nothing.
     await history.evaluate((el) => (el.scrollTop = 0))
-    await a.page.waitForTimeout(300)
+    await quiet(a.page)
     expect(await rows(a.page).count()).toBe(TOTAL)
     await expectAccessible(a.page, 'chat screen scrolled back to its first message')
     expect(a.errors).toEqual([])

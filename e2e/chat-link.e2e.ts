@@ -1,8 +1,7 @@
 import { expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import type { ChatMsg, NoticeMsg, NoticeSnapshot } from '@/types/core'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, control, stored, topRoute, signInAs, countSockets, socketsLive } from './support'
+import { journey, useBrowser, control, stored, topRoute, signInAs, countSockets, socketsLive, chatBadge, chatDot, toast } from './support'
 import { storedHistory } from './chatStore'
 
 const A = 10001
@@ -23,8 +22,6 @@ const framesOf = async (userId: number) => (await control<ReceivedFrame[]>(`sock
 const actionsOf = async (userId: number) => (await framesOf(userId)).map((f) => f.frame!.action)
 const acksOf = async (userId: number) => (await framesOf(userId)).flatMap((f) => (f.frame!.action === 3 && f.frame!.appChat ? [f.frame!.appChat.chatId] : []))
 const connectionsOf = async (userId: number) => (await control<{ userId: number | null }[]>('socket/connections')).filter((c) => c.userId === userId).length
-const chatBadge = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge:not(.van-badge--dot)').innerText().catch(() => '')
-const chatDot = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge--dot').count()
 
 let nextChatId = 1700000000001
 function fromA(content: string) {
@@ -108,7 +105,7 @@ journey('chat link', () => {
     await control('socket/refuse', { ms: 0 })
     await control('force', { path: 'message/chat/noSign', status: 200, body: { code: 401, msg: '登录已过期' } })
     await bm.context.clock.runFor(10000)
-    await bm.page.locator('.van-toast', { hasText: '登录过期，请重新登录' }).waitFor()
+    await toast(bm.page, '登录过期，请重新登录').waitFor()
     expect(await topRoute(bm.page)).toBe('pages/login/login')
     expect(await stored(bm.page, 'token')).toBeNull()
     // Six reconnect ticks would each open a socket in the tick itself: none does.

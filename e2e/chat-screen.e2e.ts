@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { ChatMsg } from '@/types/core'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, control, requests, signInAs, settled, onRoute, holdClock } from './support'
+import { journey, useBrowser, control, requests, signInAs, settled, onRoute, holdClock, toast, navigateTo, pop as sheet } from './support'
 import { storedHistory } from './chatStore'
 import { CHAT_SCREEN as SCREEN, chatOpener, framesOf, marks, online, rows, say, screen, texts, type } from './chatScreen'
 import { POSTER_JPEG } from '../server/poster'
@@ -113,7 +113,7 @@ journey('chat screen', () => {
     const frames = Array.from({ length: 83 }, (_, i) => (i % 41 === 0 ? chat(i, { chatType: 1, chatFile: pics[i / 41], content: '' }) : chat(i, { chatType: 0, chatFile: null, content: '第' + i + '条' })))
     await control('socket/push', { userId: A, frames })
     await expect.poll(async () => (await storedHistory(a.page, A, B)).length, { timeout: 20000 }).toBe(83)
-    await a.page.evaluate((u) => (window as unknown as { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }).__tandrelNav.navigateTo({ url: u }), `/${SCREEN}?userId=${B}`)
+    await navigateTo(a.page, `/${SCREEN}?userId=${B}`)
     await onRoute(a.page, SCREEN)
     await expect.poll(() => rows(a.page).count()).toBe(30)
     expect(await rows(a.page).locator('.chat-row__pic').count()).toBe(1)
@@ -289,7 +289,7 @@ journey('chat screen: files, sheets and other members', () => {
     // An upload the service fails: its text, and nothing sent.
     await control('force', { path: 'upload/cos/upload', status: 500, body: { code: 500, message: '存储服务不可用' }, times: 1 })
     await pick(a.page, '发送图片', jpg(4))
-    await a.page.locator('.van-toast', { hasText: '上传附件失败：存储服务不可用' }).waitFor()
+    await toast(a.page, '上传附件失败：存储服务不可用').waitFor()
     expect(await storedHistory(a.page, A, B)).toHaveLength(4)
   })
 
@@ -333,16 +333,16 @@ journey('chat screen: files, sheets and other members', () => {
     await settled(a.page)
     await expectAccessible(a.page, 'chat screen with the more sheet')
     await more.getByRole('button', { name: '会话置顶' }).click()
-    await a.page.locator('.van-toast', { hasText: '暂未开放该功能' }).waitFor()
+    await toast(a.page, '暂未开放该功能').waitFor()
     await screen(a.page).getByRole('button', { name: '更多', exact: true }).click()
     await more.getByRole('button', { name: '拉黑' }).click()
-    await a.page.locator('.van-toast', { hasText: '已加入黑名单' }).waitFor()
+    await toast(a.page, '已加入黑名单').waitFor()
     expect((await requests('user/user/addBlack')).map((r) => r.query)).toEqual([{ userId: String(A), buserId: String(B) }])
     expect(await control('blacks')).toContainEqual({ userId: A, buserId: B })
     await control('force', { path: 'user/user/addBlack', status: 200, body: { code: 500, msg: '操作太频繁，请稍后再试' }, times: 1 })
     await screen(a.page).getByRole('button', { name: '更多', exact: true }).click()
     await more.getByRole('button', { name: '拉黑' }).click()
-    await a.page.locator('.van-toast', { hasText: '操作太频繁，请稍后再试' }).waitFor()
+    await toast(a.page, '操作太频繁，请稍后再试').waitFor()
     await screen(a.page).getByRole('button', { name: '更多', exact: true }).click()
     await more.getByRole('button', { name: '举报投诉' }).click()
     await onRoute(a.page, 'pages/common/report')
@@ -374,7 +374,6 @@ journey('chat screen: files, sheets and other members', () => {
   })
 
   it('sends a gift of three roses: the service got type 1 to B, both sides show it; too little gold prompts for a top-up and reads the gold again on the way back', async () => {
-    const sheet = (page: Page, name: string) => page.locator(`[data-pop="${name}"]`)
     await control('wallet', { userId: A, goldBalance: 35, goldFrozen: 0 })
     const a = await onChat(A, B, '林间小鹿')
     const bm = await onChat(B, A, '阿川')
@@ -391,7 +390,7 @@ journey('chat screen: files, sheets and other members', () => {
     await sheet(a.page, 'giftPop').locator('[data-gift="玫瑰"]').click()
     for (let i = 0; i < 2; i++) await sheet(a.page, 'giftPop').getByRole('button', { name: '增加' }).click()
     await sheet(a.page, 'giftPop').getByRole('button', { name: '赠送' }).click()
-    await a.page.locator('.van-toast', { hasText: '赠送成功' }).waitFor()
+    await toast(a.page, '赠送成功').waitFor()
     const [tra] = (await requests('common/common/gift')).map((r) => r.body)
     expect(tra).toMatchObject({ sendId: A, receiveId: B, receiveName: '阿川', type: 1, giftName: '玫瑰', giftPrice: 10, giftNum: 3 })
     expect(Number.isSafeInteger(tra.relateId)).toBe(true)
@@ -426,7 +425,7 @@ journey('chat screen: files, sheets and other members', () => {
     await control('force', { path: 'user/user/info', status: 500, body: { code: 500, msg: '服务繁忙' } })
     await control('force', { path: 'common/config/emoji', status: 500, body: { code: 500, msg: '服务繁忙' } })
     for (const [m, peer] of [[a, B], [bm, A]] as const) {
-      await m.page.evaluate((url) => (window as unknown as { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }).__tandrelNav.navigateTo({ url }), `/${SCREEN}?userId=${peer}`)
+      await navigateTo(m.page, `/${SCREEN}?userId=${peer}`)
       await onRoute(m.page, SCREEN)
     }
     await say(a.page, '你好[微笑]')

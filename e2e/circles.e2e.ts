@@ -1,18 +1,15 @@
 import { expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, control, onRoute, signInAs, tokenFor, topRoute, settled } from './support'
+import type { Locator, Page } from 'playwright-core'
+import { journey, useBrowser, baseUrl, requests, control, onRoute, signInAs, tokenFor, topRoute, settled, active, toast, pop as sheet, scrollToEnd as toEnd } from './support'
 import { expectAccessible } from './a11y'
 import { pullDown } from './gestures'
 
 const SQUARE = '/pages/tabbar/square/square'
-const active = (page: Page) => page.locator('.page--active')
 const circles = (page: Page, name: string) => active(page).locator(`[data-circles="${name}"]`)
 const feed = (page: Page, name: string) => active(page).locator(`[data-feed="${name}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const sheet = (page: Page, name: string) => page.locator(`[data-pop="${name}"]`)
 const titleOn = (page: Page) => active(page).locator('.tab-swiper__title--on').allInnerTexts()
 const tab = (page: Page, name: string) => active(page).getByRole('tab', { name, exact: true })
-const scrollToEnd = (list: ReturnType<Page['locator']>) => list.locator('.paged-list').evaluate((e) => e.scrollTo(0, e.scrollHeight))
+const scrollToEnd = (list: Locator) => toEnd(list.locator('.paged-list'))
 
 /** A leftward mouse drag along the line y, from x 300 to x 60. */
 async function dragLeft(page: Page, y: number) {
@@ -33,8 +30,7 @@ journey('square, circles and the shop', () => {
 
   it('hands each drag to one swiper by where it starts: 650 px inner, 651 px outer, the search bar outer', async () => {
     const { page, errors } = await square(10001)
-    await circles(page, '我加入的').locator('.circle-list__row').nth(2).waitFor()
-    expect(await circles(page, '我加入的').locator('.circle-list__row').count()).toBe(3)
+    await expect.poll(() => circles(page, '我加入的').locator('.circle-list__row').count()).toBe(3)
     expect(await circles(page, '我加入的').getByText('没有更多了').count()).toBe(0)
     expect(await page.evaluate(() => document.getElementById('app')!.getBoundingClientRect().top)).toBe(0)
     await expectAccessible(page, 'square, 我加入的')
@@ -107,6 +103,7 @@ journey('square, circles and the shop', () => {
     const dsc = active(page)
     await dsc.getByRole('button', { name: '￥19.90加入圈子' }).waitFor()
     expect(await dsc.locator('.circle-head__line').allInnerTexts()).toEqual(['40条帖子', '86圈友在这里交流'])
+    await expect.poll(() => dsc.locator('.circle-dsc__owner').count()).toBe(5)
     expect(await dsc.locator('.circle-dsc__owner').allInnerTexts()).toEqual(Array(5).fill('阿川'))
     await expectAccessible(page, 'circle description, paid')
     // The title bar's "更多" holds its mark inside its own box, inside the screen.
@@ -164,7 +161,7 @@ journey('square, circles and the shop', () => {
   it('a circle page: 10 + 10 + 5 newest, hot and featured, both more sheets, the buy and follow sheets, delete everywhere', async () => {
     const { page, errors } = await b.newPage()
     await signInAs(page, 10006, { path: '/' })
-    await page.locator('.page--active [data-feed="推荐"] [data-post="101"]').waitFor()
+    await active(page).locator('[data-feed="推荐"] [data-post="101"]').waitFor()
     await page.locator('.tab-bar').getByText('广场').click()
     await onRoute(page, SQUARE.slice(1))
     await tab(page, '我创建的').click()
@@ -213,14 +210,14 @@ journey('square, circles and the shop', () => {
     expect(await feed(page, '热门').locator('.post-item').first().getAttribute('data-post')).toBe('102')
     await tab(page, '精华').click()
     await expect.poll(() => feed(page, '精华').locator('.post-item').count()).toBe(4)
-    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await toast(page).waitFor({ state: 'hidden' })
     await expectAccessible(page, 'circle page, 精华')
 
     await page.goBack()
     await onRoute(page, SQUARE.slice(1))
     await page.locator('.tab-bar').getByText('首页').click()
     await onRoute(page, 'pages/tabbar/index/index')
-    expect(await page.locator('.page--active [data-feed="推荐"] [data-post="101"]').count()).toBe(0)
+    expect(await active(page).locator('[data-feed="推荐"] [data-post="101"]').count()).toBe(0)
     expect(errors).toEqual([])
   })
 
@@ -306,7 +303,7 @@ journey('creating a circle', () => {
     await enter(page)
     await toast(page, '请输入圈子价格').waitFor()
     await form.getByLabel('圈子价格').fill('12.5')
-    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await toast(page).waitFor({ state: 'hidden' })
     await expectAccessible(page, 'create circle, filled')
     expect(await requests('content/circle/create')).toHaveLength(0)
 

@@ -1,18 +1,12 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, control, requests, stored, onRoute, signInAs, topRoute } from './support'
+import { journey, useBrowser, baseUrl, control, requests, stored, onRoute, signInAs, topRoute, active as screen, title, toast, navigateTo, quiet } from './support'
 import { expectAccessible } from './a11y'
 import type { User } from '@/types/core'
 import clauses from '../server/fixtures/clauses.json' with { type: 'json' }
 
-declare const window: { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }
-
-const screen = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const title = (page: Page) => screen(page).locator('.title-bar__title').innerText()
-
 async function open(page: Page, url: string) {
-  await page.evaluate((u) => window.__tandrelNav.navigateTo({ url: u }), url)
+  await navigateTo(page, url)
   await onRoute(page, url.slice(1).split('?')[0])
 }
 
@@ -56,7 +50,7 @@ journey('clauses, contact and customer service', () => {
     expect(await body.locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0)
     await body.getByText('联系我们').click()
     await body.locator('img').first().dispatchEvent('error')
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(await topRoute(page)).toBe('pages/common/clause')
     expect(dialogs).toEqual([])
     expect(await page.evaluate(() => (window as unknown as { __ranLog: string[] }).__ranLog)).toEqual([])
@@ -76,7 +70,7 @@ journey('clauses, contact and customer service', () => {
     expect(await body.locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0)
     await screen(page).locator('.clause__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await body.getByText('全文完').waitFor()
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(await page.evaluate(() => (window as unknown as { __ranLog: string[] }).__ranLog)).toEqual([])
     expect([dialogs, errors]).toEqual([[], []])
     await expectAccessible(page)
@@ -84,16 +78,19 @@ journey('clauses, contact and customer service', () => {
 
   it('without an id: the toast, back after 3 s; leaving first pops nothing more', async () => {
     const { page } = await member()
+    await page.clock.install()
     await open(page, '/pages/common/clause')
     await toast(page, '加载出错! 请刷新重试').waitFor()
     await expectAccessible(page)
+    await page.clock.runFor(3000)
     await onRoute(page, 'pages/mine/about/about')
     expect(await requests('common/common/pact')).toEqual([])
 
     await open(page, '/pages/common/clause?ptName=x')
     await screen(page).getByRole('button', { name: '返回' }).click()
     await onRoute(page, 'pages/mine/about/about')
-    await page.waitForTimeout(3500)
+    await page.clock.runFor(3500)
+    await quiet(page)
     expect(await topRoute(page)).toBe('pages/mine/about/about')
   })
 
@@ -115,7 +112,7 @@ journey('clauses, contact and customer service', () => {
     const { page } = await b.newPage()
     await page.goto(baseUrl + '/')
     await onRoute(page, 'pages/login/login')
-    await page.locator('.page--active .login .agree__link', { hasText: '《隐私政策》' }).click()
+    await screen(page).locator('.login .agree__link', { hasText: '《隐私政策》' }).click()
     await onRoute(page, 'pages/common/clause')
     await screen(page).getByText('Tandrel 重视你的个人信息与隐私').waitFor()
     expect(await title(page)).toBe('隐私政策')
@@ -146,7 +143,7 @@ journey('clauses, contact and customer service', () => {
     expect(opened.avatar).toMatch(/^http/)
     const frame = screen(page).locator('iframe')
     expect(new URL((await frame.getAttribute('src')) ?? '').origin).not.toBe(new URL(baseUrl).origin)
-    await page.frameLocator('.page--active iframe').getByText('您好！请问有什么可以帮您？').waitFor()
+    await screen(page).frameLocator('iframe').getByText('您好！请问有什么可以帮您？').waitFor()
     await expect.poll(() => frame.evaluate((f) => getComputedStyle(f).top)).toBe('15px')
     // The frame fills its page from 15 px below the top to 20 px above the bottom.
     const gaps = await frame.evaluate((f) => {

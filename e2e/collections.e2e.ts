@@ -1,16 +1,14 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, control, signInAs, baseUrl, tokenFor } from './support'
+import { journey, useBrowser, requests, control, signInAs, baseUrl, tokenFor, active, title, toast, scrollToEnd as toEnd, quiet } from './support'
 import { expectAccessible } from './a11y'
 
 const ME = 10001
-const list = (page: Page) => page.locator('.page--active .paged-list')
+const list = (page: Page) => active(page).locator('.paged-list')
 const cards = (page: Page) => list(page).locator('.post-item')
 const card = (page: Page, postId: number) => list(page).locator(`[data-post="${postId}"]`)
 const moreSheet = (page: Page) => page.locator('[data-pop="morePop"]:visible')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const scrollToEnd = (page: Page) => list(page).evaluate((e) => e.scrollTo(0, e.scrollHeight))
-const title = (page: Page) => page.locator('.page--active .title-bar__title').innerText()
+const scrollToEnd = (page: Page) => toEnd(list(page))
 
 const SCREENS = [
   ['pages/mine/myLove', '我的喜欢', '你还没有喜欢的动态', 'content/post/myLove'],
@@ -53,7 +51,7 @@ journey('post collections', () => {
     }
     await list(page).getByText('没有更多了').waitFor()
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect((await requests('content/post/myLove')).map((r) => r.query.pageNum)).toEqual([undefined, '1', '2', '3'])
     expect(errors).toEqual([])
   })

@@ -1,13 +1,11 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, onRoute, signInAs, control, baseUrl, tokenFor } from './support'
+import { journey, useBrowser, requests, onRoute, signInAs, control, baseUrl, tokenFor, active, toast } from './support'
 import { fieldOf, pngFiles } from './pictures'
 import { expectAccessible } from './a11y'
 import { dragTile, pullDown } from './gestures'
 
 const ME = 10001
-const active = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const dialog = (page: Page) => page.locator('.van-dialog')
 const tileUrls = (page: Page) => active(page).locator('.drag-grid__tile img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
 
@@ -124,7 +122,7 @@ journey('goods creation', () => {
     expect(fieldOf(sent[0].body.appFiles, 'fileUrl')).toEqual(order)
     await onRoute(page, 'pages/mine/my-window')
     await expect.poll(async () => (await requests('shop/shop/windowCount')).length).toBe(counts + 1)
-    expect(await active(page).locator('.goods-item__tile').count()).toBe(7)
+    await expect.poll(() => active(page).locator('.goods-item__tile').count()).toBe(7)
     await pullDown(active(page).locator('.window__list'))
     const tile = active(page).locator('.goods-item__tile', { hasText: '木吉他' })
     await tile.waitFor()

@@ -1,15 +1,12 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, holdClock } from './support'
+import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, holdClock, active, toast, navigateTo, stackOf, pop as sheet, pop, scrollToEnd } from './support'
 import { expectAccessible } from './a11y'
 import { pullDown } from './gestures'
 
 const ME = 10001
-const page$ = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const sheet = (page: Page, name: string) => page.locator(`[data-pop="${name}"]`)
-const remark = (page: Page, id: number) => page$(page).locator(`[data-remark="${id}"]`).first()
-const titleCount = (page: Page) => page$(page).locator('.detail__thread-title').innerText()
+const remark = (page: Page, id: number) => active(page).locator(`[data-remark="${id}"]`).first()
+const titleCount = (page: Page) => active(page).locator('.detail__thread-title').innerText()
 const keyboard = (page: Page, height: number) =>
   page.evaluate((h) => (window as unknown as { __tandrelKeyboard: { set(h: number): void } }).__tandrelKeyboard.set(h), height)
 const sheetHeight = (page: Page) => sheet(page, 'replyPop').evaluate((e) => Math.round(e.getBoundingClientRect().height))
@@ -17,7 +14,7 @@ const sheetHeight = (page: Page) => sheet(page, 'replyPop').evaluate((e) => Math
 const postRead = (page: Page) => page.waitForResponse((r) => r.url().includes('/app/content/post/postDetail'))
 /** A pull-down of the thread from its top, where a finger can pull it. */
 async function pullThread(page: Page) {
-  const list = page$(page).locator('.paged-list')
+  const list = active(page).locator('.paged-list')
   await list.evaluate((e) => e.scrollTo(0, 0))
   await pullDown(list)
 }
@@ -34,40 +31,40 @@ journey('post detail', () => {
 
   async function detail(postId: number, userId = ME, userName = '林间小鹿') {
     const opened = await signedIn(userId, userName, `/pages/index/post-detail?postId=${postId}`)
-    await page$(opened.page).locator(`.detail__post[data-post="${postId}"]`).waitFor()
+    await active(opened.page).locator(`.detail__post[data-post="${postId}"]`).waitFor()
     return opened
   }
 
   it('opens from the feed: the post, a visit for another’s post only, twelve pictures that swipe, the preview from picture 2', async () => {
     const { page, errors } = await signedIn()
-    const card = (id: number) => page.locator(`.page--active [data-feed="推荐"] [data-post="${id}"]`)
+    const card = (id: number) => active(page).locator(`[data-feed="推荐"] [data-post="${id}"]`)
     await card(11).locator('.post-item__text').click()
     await onRoute(page, 'pages/index/post-detail')
     await remark(page, 60).waitFor()
     expect((await requests('content/post/postDetail')).map((r) => r.query)).toEqual([{ userId: String(ME), postId: '11' }])
     expect((await requests('content/post/visite')).map((r) => r.query)).toEqual([{ userId: String(ME), postId: '11' }])
     // Judged once the list host has drawn every loaded remark.
-    await page$(page).locator('.van-list[aria-busy="false"]').waitFor()
+    await active(page).locator('.van-list[aria-busy="false"]').waitFor()
     await expectAccessible(page, 'post detail')
-    await page$(page).getByRole('button', { name: '返回' }).click()
+    await active(page).getByRole('button', { name: '返回' }).click()
     await onRoute(page, 'pages/tabbar/index/index')
 
     await card(6).locator('.post-item__text').click()
     await onRoute(page, 'pages/index/post-detail')
-    await page$(page).locator('.detail__post[data-post="6"]').waitFor()
-    expect(await page$(page).locator('.detail__pic').count()).toBe(12)
-    expect(await page$(page).locator('[data-locked]').count()).toBe(0)
-    expect(await page$(page).locator('.detail__dot').count()).toBe(12)
+    await active(page).locator('.detail__post[data-post="6"]').waitFor()
+    expect(await active(page).locator('.detail__pic').count()).toBe(12)
+    expect(await active(page).locator('[data-locked]').count()).toBe(0)
+    expect(await active(page).locator('.detail__dot').count()).toBe(12)
     // Once the screen has slid in.
-    await expect.poll(async () => (await page$(page).locator('.detail__swiper').boundingBox())?.x).toBe(10)
-    const box = (await page$(page).locator('.detail__swiper').boundingBox())!
+    await expect.poll(async () => (await active(page).locator('.detail__swiper').boundingBox())?.x).toBe(10)
+    const box = (await active(page).locator('.detail__swiper').boundingBox())!
     await page.mouse.move(box.x + box.width - 30, box.y + 200)
     await page.mouse.down()
     await page.mouse.move(box.x + 30, box.y + 205, { steps: 8 })
     await page.mouse.up()
-    await expect.poll(() => page$(page).locator('[data-current]').innerText()).toBe('2/12')
-    expect(await page$(page).locator('.detail__dot--on').count()).toBe(1)
-    await page$(page).locator('[data-file="1"]').click()
+    await expect.poll(() => active(page).locator('[data-current]').innerText()).toBe('2/12')
+    expect(await active(page).locator('.detail__dot--on').count()).toBe(1)
+    await active(page).locator('[data-file="1"]').click()
     await page.locator('.van-image-preview__index').waitFor()
     expect(await page.locator('.van-image-preview__index').innerText()).toBe('2 / 12')
     await expectAccessible(page, 'picture preview')
@@ -82,7 +79,7 @@ journey('post detail', () => {
     await page.route('**/app/content/post/addRemark', (r) =>
       r.continue({ postData: JSON.stringify({ ...JSON.parse(r.request().postData() ?? '{}'), userName: '冒名', avatar: 'https://example.com/a.png', userIp: '火星' }) }),
     )
-    await page$(page).locator('.reply-bar__text').click()
+    await active(page).locator('.reply-bar__text').click()
     const box = sheet(page, 'replyPop').locator('textarea')
     await box.fill('第一条评论')
     // A send reads the post again; the title is judged once that reply is in.
@@ -92,12 +89,12 @@ journey('post detail', () => {
     await reread
     const [sent] = (await requests('content/post/addRemark')).map((r) => r.body)
     expect(sent).toMatchObject({ postId: 11, userId: ME, type: 0, replyTo: null, replyName: null, parentId: null, content: '第一条评论', id: null, userName: '冒名' })
-    const first = page$(page).locator('.remark').first()
+    const first = active(page).locator('.remark').first()
     await expect.poll(() => first.locator('.remark__text').innerText()).toBe('第一条评论')
     expect(await first.locator('.remark__name').first().innerText()).toBe('林间小鹿')
     // Neither the address on the member record (浙江) nor the one the request claimed shows.
     expect(await first.locator('.remark__foot span').first().innerText()).toMatch(/^[^·]+·广东$/)
-    expect(await page$(page).innerText()).not.toMatch(/浙江|火星/)
+    expect(await active(page).innerText()).not.toMatch(/浙江|火星/)
     expect(await first.locator('.remark__avatar').getAttribute('src')).toMatch(/\/files\/avatar\/10001\.png$/)
     // The title keeps the count the post came with until the member pulls the thread down.
     expect(await titleCount(page)).toBe('所有评论(63)')
@@ -138,7 +135,7 @@ journey('post detail', () => {
     await first.locator('> .remark__body > .remark__foot').getByRole('button', { name: '删除' }).click()
     await toast(page, '删除成功').waitFor()
     await reread
-    await expect.poll(() => page$(page).locator('.remark').first().getAttribute('data-remark')).toBe('60')
+    await expect.poll(() => active(page).locator('.remark').first().getAttribute('data-remark')).toBe('60')
     expect(await titleCount(page)).toBe('所有评论(64)')
     await pullThread(page)
     await expect.poll(() => titleCount(page)).toBe('所有评论(63)')
@@ -148,11 +145,11 @@ journey('post detail', () => {
     const { page } = await detail(11)
     await remark(page, 60).waitFor()
     // Rows are drawn a few per frame; the next page waits until the first is drawn.
-    await expect.poll(() => page$(page).locator('.remarks > .remark').count()).toBe(50)
-    await page$(page).locator('.paged-list').evaluate((e) => e.scrollTo(0, e.scrollHeight))
-    await expect.poll(() => page$(page).locator('.remarks > .remark').count()).toBe(60)
+    await expect.poll(() => active(page).locator('.remarks > .remark').count()).toBe(50)
+    await scrollToEnd(active(page).locator('.paged-list'))
+    await expect.poll(() => active(page).locator('.remarks > .remark').count()).toBe(60)
 
-    await page$(page).locator('.reply-bar__text').click()
+    await active(page).locator('.reply-bar__text').click()
     const box = sheet(page, 'replyPop').locator('textarea')
     await box.fill('   ')
     await box.press('Enter')
@@ -164,10 +161,10 @@ journey('post detail', () => {
     await box.fill('稍后再发')
     await box.press('Enter')
     await toast(page, '评论服务繁忙').waitFor()
-    expect(await page$(page).locator('.reply-bar__text').innerText()).toBe('稍后再发')
+    expect(await active(page).locator('.reply-bar__text').innerText()).toBe('稍后再发')
 
     await control('force', { path: 'content/post/addRemark', times: 1, status: 200, delayMs: 400, body: { code: 200, msg: '操作成功', data: 1 } })
-    const send = page$(page).locator('.reply-bar__send')
+    const send = active(page).locator('.reply-bar__send')
     await send.click()
     await send.click({ timeout: 1000 }).catch(() => {})
     await toast(page, '评论成功').waitFor()
@@ -176,7 +173,7 @@ journey('post detail', () => {
 
   it('the sheet: emoji at the cursor in tap order, lifted by the keyboard, swapped for the panel, closed as the keyboard goes', async () => {
     const { page } = await detail(11)
-    await page$(page).locator('.reply-bar__text').click()
+    await active(page).locator('.reply-bar__text').click()
     const box = sheet(page, 'replyPop').locator('textarea')
     await box.fill('前后')
     await box.evaluate((e: HTMLTextAreaElement) => e.setSelectionRange(1, 1))
@@ -198,7 +195,7 @@ journey('post detail', () => {
     await expect.poll(() => sheetHeight(page)).toBe(410)
     await keyboard(page, 0)
     await expect.poll(() => shown(page, 'replyPop')).toBe(false)
-    expect(await page$(page).locator('.reply-bar__text').innerText()).toBe('前[微笑][大笑][偷笑]后')
+    expect(await active(page).locator('.reply-bar__text').innerText()).toBe('前[微笑][大笑][偷笑]后')
   })
 
   it('作者 by id, not by name; a hostile remark shows as typed; the place is the fixed one, never the stored address', async () => {
@@ -215,7 +212,7 @@ journey('post detail', () => {
     expect(await remark(page, 57).locator('.remark__text img').count()).toBe(0)
     expect(await remark(page, 60).locator('> .remark__body > .remark__foot span').innerText()).toMatch(/\d·广东$/)
     // Text, not rendered text: rows far below the screen are not laid out.
-    const feet = await page$(page).locator('.remark__foot span').allTextContents()
+    const feet = await active(page).locator('.remark__foot span').allTextContents()
     expect(feet.length).toBeGreaterThan(1)
     for (const f of feet) expect(f).toMatch(/^[^·]+·广东$/)
     expect(await remark(page, 60).locator('.remark__text img').count()).toBe(1)
@@ -234,7 +231,7 @@ journey('post detail', () => {
     const { page } = await detail(11, 10003, '晚风')
     const gold = () => sheet(page, 'giftPop').locator('[data-gold]').innerText()
     const openGift = async () => {
-      await page$(page).getByRole('button', { name: '送礼物' }).click()
+      await active(page).getByRole('button', { name: '送礼物' }).click()
       await sheet(page, 'giftPop').locator('[data-gift="玫瑰"]').waitFor()
     }
     await openGift()
@@ -270,7 +267,7 @@ journey('post detail', () => {
 
     await control('wallet', { userId: 10003, goldBalance: 1000, goldFrozen: 0 })
     await page.reload()
-    await page$(page).locator('.detail__post[data-post="11"]').waitFor()
+    await active(page).locator('.detail__post[data-post="11"]').waitFor()
     await page.route('**/app/common/common/gift', async (r) => r.continue({ postData: JSON.stringify({ ...JSON.parse(r.request().postData() ?? '{}'), giftPrice: 1 }) }))
     await openGift()
     await expect.poll(gold).toBe('1000')
@@ -300,7 +297,7 @@ journey('post detail', () => {
 
   it('frozen gold above the balance: every gift opens the prompt', async () => {
     const { page } = await detail(11, 10006, '北岛以北')
-    await page$(page).getByRole('button', { name: '送礼物' }).click()
+    await active(page).getByRole('button', { name: '送礼物' }).click()
     await sheet(page, 'giftPop').locator('[data-gift="棒棒糖"]').click()
     expect(await sheet(page, 'giftPop').locator('[data-gold]').innerText()).toBe('-10')
     await sheet(page, 'giftPop').getByRole('button', { name: '赠送' }).click()
@@ -312,20 +309,20 @@ journey('post detail', () => {
     const { page, context } = await detail(1)
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
     const swipeTo = async (n: number) => {
-      await expect.poll(async () => (await page$(page).locator('.detail__swiper').boundingBox())?.x).toBe(10)
-      const box = (await page$(page).locator('.detail__swiper').boundingBox())!
+      await expect.poll(async () => (await active(page).locator('.detail__swiper').boundingBox())?.x).toBe(10)
+      const box = (await active(page).locator('.detail__swiper').boundingBox())!
       for (let i = 0; i < n; i++) {
         await page.mouse.move(box.x + box.width - 30, box.y + 200)
         await page.mouse.down()
         await page.mouse.move(box.x + 30, box.y + 205, { steps: 8 })
         await page.mouse.up()
-        await expect.poll(() => page$(page).locator('[data-current]').innerText()).toBe(`${i + 2}/5`)
+        await expect.poll(() => active(page).locator('[data-current]').innerText()).toBe(`${i + 2}/5`)
       }
     }
-    const shades = () => page$(page).locator('.detail__slide').evaluateAll((ss) => ss.map((s) => !!s.querySelector('[data-locked]')))
+    const shades = () => active(page).locator('.detail__slide').evaluateAll((ss) => ss.map((s) => !!s.querySelector('[data-locked]')))
     expect(await shades()).toEqual([false, false, true, true, true])
     await swipeTo(2)
-    await page$(page).locator('.detail__slide').nth(2).getByRole('button', { name: '解锁图片' }).click()
+    await active(page).locator('.detail__slide').nth(2).getByRole('button', { name: '解锁图片' }).click()
     await sheet(page, 'buyPop').getByText('剩余3张付费图片').waitFor()
     await expectAccessible(page, 'buy sheet of a paid post')
     // An answer other than 0 or 1 is a declined sale too: the top-up prompt, not a network notice.
@@ -337,36 +334,36 @@ journey('post detail', () => {
     await expectAccessible(page, 'top-up prompt after a declined purchase')
     await sheet(page, 'rechargePop').getByRole('button', { name: '不, 谢谢' }).click()
     expect(await shades()).toEqual([false, false, true, true, true])
-    await page$(page).locator('.detail__slide').nth(2).getByRole('button', { name: '解锁图片' }).click()
+    await active(page).locator('.detail__slide').nth(2).getByRole('button', { name: '解锁图片' }).click()
     await sheet(page, 'buyPop').getByRole('button', { name: '立即购买' }).click()
     await toast(page, '购买成功').waitFor()
     await expect.poll(shades).toEqual([false, false, false, false, false])
     expect(await requests('content/post/addOrder')).toHaveLength(2)
 
     const flags = async (name: string, path: string) => {
-      await page$(page).getByRole('button', { name, exact: true }).click()
+      await active(page).getByRole('button', { name, exact: true }).click()
       await expect.poll(async () => (await requests(path)).length).toBe(1)
     }
     await flags('点赞', 'content/post/like')
     await flags('取消点赞', 'content/post/unLike')
     await flags('收藏', 'content/post/collect')
-    await page$(page).getByRole('button', { name: '取消收藏' }).waitFor()
-    await page$(page).getByRole('button', { name: '分享' }).click()
+    await active(page).getByRole('button', { name: '取消收藏' }).waitFor()
+    await active(page).getByRole('button', { name: '分享' }).click()
     await toast(page, '分享连接已复制').waitFor()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(baseUrl + '/pages/index/post-detail?postId=1')
 
-    await page$(page).getByRole('button', { name: '更多' }).click()
+    await active(page).getByRole('button', { name: '更多' }).click()
     expect(await sheet(page, 'morePop').getByRole('button').allInnerTexts()).toEqual(['举报投诉', '不感兴趣', '取消'])
     await expectAccessible(page, 'more sheet of another’s post')
     await sheet(page, 'morePop').getByRole('button', { name: '不感兴趣' }).click()
     await toast(page, '将减少此类内容推荐').waitFor()
-    await page$(page).getByRole('button', { name: '更多' }).click()
+    await active(page).getByRole('button', { name: '更多' }).click()
     await sheet(page, 'morePop').getByRole('button', { name: '举报投诉' }).click()
     await onRoute(page, 'pages/common/report')
     expect(await page.evaluate(() => location.search)).toBe('?type=0&relateId=1')
     await page.goBack()
     await onRoute(page, 'pages/index/post-detail')
-    const topic = page$(page).locator('.detail__topic').first()
+    const topic = active(page).locator('.detail__topic').first()
     await topic.click()
     await onRoute(page, 'pages/topic/topic')
     await page.goBack()
@@ -374,29 +371,29 @@ journey('post detail', () => {
 
     // A fans-only post: the follow sheet, and the follow lifts the shades at once.
     const fans = await detail(3)
-    expect(await fans.page.locator('.page--active .detail__slide').evaluateAll((ss) => ss.map((s) => !!s.querySelector('[data-locked]')))).toEqual([false, true, true])
-    const track = fans.page.locator('.page--active .detail__swiper')
+    expect(await active(fans.page).locator('.detail__slide').evaluateAll((ss) => ss.map((s) => !!s.querySelector('[data-locked]')))).toEqual([false, true, true])
+    const track = active(fans.page).locator('.detail__swiper')
     await expect.poll(async () => (await track.boundingBox())?.x).toBe(10)
     const box = (await track.boundingBox())!
     await fans.page.mouse.move(box.x + box.width - 30, box.y + 200)
     await fans.page.mouse.down()
     await fans.page.mouse.move(box.x + 30, box.y + 205, { steps: 8 })
     await fans.page.mouse.up()
-    await fans.page.locator('.page--active .detail__slide').nth(1).getByRole('button', { name: '解锁图片' }).click()
+    await active(fans.page).locator('.detail__slide').nth(1).getByRole('button', { name: '解锁图片' }).click()
     await sheet(fans.page, 'followPop').getByText('剩余2张隐藏图片').waitFor()
     await expectAccessible(fans.page, 'follow sheet of a fans-only post')
     await sheet(fans.page, 'followPop').getByRole('button', { name: '立即关注' }).click()
-    await expect.poll(() => fans.page.locator('.page--active [data-locked]').count()).toBe(0)
-    expect(await fans.page.locator('.page--active').getByRole('button', { name: '关注', exact: true }).count()).toBe(0)
+    await expect.poll(() => active(fans.page).locator('[data-locked]').count()).toBe(0)
+    expect(await active(fans.page).getByRole('button', { name: '关注', exact: true }).count()).toBe(0)
 
     // A paid video: one shade over the player, the sheet counts videos.
     const video = await detail(2)
-    await video.page.locator('.page--active .detail__video').getByRole('button', { name: '解锁视频' }).click()
+    await active(video.page).locator('.detail__video').getByRole('button', { name: '解锁视频' }).click()
     await sheet(video.page, 'buyPop').getByText('1个付费视频').waitFor()
 
     // Goods open their page.
     const shop = await detail(9)
-    await shop.page.locator('.page--active .post-goods__item').first().click()
+    await active(shop.page).locator('.post-goods__item').first().click()
     await onRoute(shop.page, 'pages/shop/goods-detail')
     expect(await shop.page.evaluate(() => location.search)).toMatch(/^\?id=\d+$/)
   })
@@ -405,12 +402,12 @@ journey('post detail', () => {
     const { page, context } = await signedIn()
     await context.clock.install()
     await page.reload()
-    const card = (id: number) => page.locator(`.page--active [data-feed="推荐"] [data-post="${id}"]`)
+    const card = (id: number) => active(page).locator(`[data-feed="推荐"] [data-post="${id}"]`)
     await card(5).locator('.post-item__text').click()
     await onRoute(page, 'pages/index/post-detail')
-    await page$(page).locator('.detail__post[data-post="5"]').waitFor()
-    expect(await page$(page).getByRole('button', { name: '关注' }).count()).toBe(0)
-    await page$(page).getByRole('button', { name: '更多' }).click()
+    await active(page).locator('.detail__post[data-post="5"]').waitFor()
+    expect(await active(page).getByRole('button', { name: '关注' }).count()).toBe(0)
+    await active(page).getByRole('button', { name: '更多' }).click()
     expect(await sheet(page, 'morePop').getByRole('button').allInnerTexts()).toEqual(['主页置顶', '编辑动态', '删除', '取消'])
     await expectAccessible(page, 'more sheet of an own post')
     await holdClock(page)
@@ -425,15 +422,15 @@ journey('post detail', () => {
 
     await card(6).locator('.post-item__text').click()
     await onRoute(page, 'pages/index/post-detail')
-    await page$(page).locator('.detail__post[data-post="6"]').waitFor()
-    await page$(page).getByRole('button', { name: '更多' }).click()
+    await active(page).locator('.detail__post[data-post="6"]').waitFor()
+    await active(page).getByRole('button', { name: '更多' }).click()
     await sheet(page, 'morePop').getByRole('button', { name: '删除' }).click()
     await toast(page, '删除成功').waitFor()
-    await page$(page).locator('.detail__author').click()
+    await active(page).locator('.detail__author').click()
     await onRoute(page, 'pages/mine/myhome/myhome')
     await context.clock.runFor(4000)
     expect(await topRoute(page)).toBe('pages/mine/myhome/myhome')
-    expect(await page.evaluate(() => (window as unknown as { __tandrelNav: { routes(): string[] } }).__tandrelNav.routes())).toEqual([
+    expect(await stackOf(page)).toEqual([
       'pages/tabbar/index/index',
       'pages/index/post-detail',
       'pages/mine/myhome/myhome',
@@ -444,9 +441,9 @@ journey('post detail', () => {
     await control('force', { path: 'content/post/postDetail', status: 200, body: { code: 500, msg: '动态不存在或已删除' } })
     const { page } = await signedIn(ME, '林间小鹿', '/pages/index/post-detail?postId=11')
     await toast(page, '动态不存在或已删除').waitFor()
-    await page$(page).locator('.van-list[aria-busy="false"]').waitFor()
-    expect(await page$(page).locator('.reply-bar').count()).toBe(0)
-    expect(await page.locator('[data-pop="replyPop"]').count()).toBe(0)
+    await active(page).locator('.van-list[aria-busy="false"]').waitFor()
+    expect(await active(page).locator('.reply-bar').count()).toBe(0)
+    expect(await pop(page, 'replyPop').count()).toBe(0)
     await expectAccessible(page, 'post detail without its post')
     await control('unforce', {})
   })
@@ -455,11 +452,11 @@ journey('post detail', () => {
     const { page, context } = await signedIn()
     await context.clock.install()
     await page.reload()
-    await page.locator('.page--active [data-feed="推荐"] [data-post="1"]').waitFor()
+    await active(page).locator('[data-feed="推荐"] [data-post="1"]').waitFor()
     // The emoji list is the start's own late work: once it has gone, what follows is the screen's.
     await expect.poll(async () => (await requests('common/config/emoji')).length).toBe(1)
     await control('requests/clear', {})
-    await page.evaluate(() => (window as unknown as { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }).__tandrelNav.navigateTo({ url: '/pages/index/post-detail?postId=abc' }))
+    await navigateTo(page, '/pages/index/post-detail?postId=abc')
     await onRoute(page, 'pages/index/post-detail')
     await toast(page, '加载出错! 请刷新重试').waitFor()
     await context.clock.runFor(3100)

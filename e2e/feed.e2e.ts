@@ -1,14 +1,12 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs } from './support'
+import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, active, toast, pop as sheet, scrollToEnd as toEnd, quiet } from './support'
 import { expectAccessible } from './a11y'
 
 const ME = 10001
-const feed = (page: Page, name: string) => page.locator(`.page--active [data-feed="${name}"]`)
+const feed = (page: Page, name: string) => active(page).locator(`[data-feed="${name}"]`)
 const card = (page: Page, name: string, postId: number) => feed(page, name).locator(`[data-post="${postId}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const sheet = (page: Page, name: string) => page.locator(`[data-pop="${name}"]`)
-const sliderLeft = (page: Page) => page.locator('.page--active .tab-swiper__slider').evaluate((e) => getComputedStyle(e).left)
+const sliderLeft = (page: Page) => active(page).locator('.tab-swiper__slider').evaluate((e) => getComputedStyle(e).left)
 
 /**
  * Scrolls a feed to its end, so its host asks for the next page: once the rows it has are all
@@ -16,9 +14,7 @@ const sliderLeft = (page: Page) => page.locator('.page--active .tab-swiper__slid
  */
 async function scrollToEnd(page: Page, name: string): Promise<void> {
   await feed(page, name).locator('.van-list__loading').waitFor({ state: 'detached' })
-  await feed(page, name)
-    .locator('.paged-list')
-    .evaluate((e) => e.scrollTo(0, e.scrollHeight))
+  await toEnd(feed(page, name).locator('.paged-list'))
 }
 
 journey('home feed', () => {
@@ -40,7 +36,7 @@ journey('home feed', () => {
 
   it('opens on 推荐, loads 10 + 10 + 5 with the footer and asks for no fourth page', async () => {
     const { page, errors } = await home()
-    expect(await page.locator('.page--active .tab-swiper__title--on').innerText()).toBe('推荐')
+    expect(await active(page).locator('.tab-swiper__title--on').innerText()).toBe('推荐')
     expect(await sliderLeft(page)).toBe('60px')
     const push = await requests('content/post/push')
     // Page 1 leaves as the app starts, the unpaged list once the list is built: two requests at once.
@@ -54,7 +50,7 @@ journey('home feed', () => {
     }
     await feed(page, '推荐').getByText('没有更多了').waitFor()
     await scrollToEnd(page, '推荐')
-    await page.waitForTimeout(300)
+    await quiet(page)
     const pages = (await requests('content/post/push')).map((r) => r.query.pageNum)
     expect(pages.slice(0, 2)).toEqual(expect.arrayContaining([undefined, '1']))
     expect(pages.slice(2)).toEqual(['2', '3'])
@@ -65,7 +61,7 @@ journey('home feed', () => {
 
   it('swipes to 热门: the dot follows, two grid cards a row, only the custom-page banner opens', async () => {
     const { page } = await home()
-    const box = (await page.locator('.page--active .tab-swiper__body').boundingBox())!
+    const box = (await active(page).locator('.tab-swiper__body').boundingBox())!
     await page.mouse.move(box.x + 300, box.y + 200)
     await page.mouse.down()
     await page.mouse.move(box.x + 60, box.y + 205, { steps: 10 })
@@ -94,10 +90,10 @@ journey('home feed', () => {
         await r.fulfill({ response: reply, json: body })
       }),
     )
-    await page.locator('.page--active [role=tab]', { hasText: '关注' }).click()
+    await active(page).locator('[role=tab]', { hasText: '关注' }).click()
     await expect.poll(() => sliderLeft(page)).toBe('0px')
     const strip = feed(page, '关注').locator('.feed__user')
-    await strip.first().waitFor()
+    await expect.poll(() => strip.count()).toBe(2)
     expect(await strip.allInnerTexts()).toEqual(['阿川', '晚风'])
     expect(await strip.nth(1).locator('img').getAttribute('src')).toMatch(/\/files\/default\/avatar\.png$/)
     await card(page, '关注', 9).waitFor()
@@ -108,7 +104,7 @@ journey('home feed', () => {
 
     // 阿川 follows nobody.
     const other = await home(10002)
-    await other.page.locator('.page--active [role=tab]', { hasText: '关注' }).click()
+    await active(other.page).locator('[role=tab]', { hasText: '关注' }).click()
     await feed(other.page, '关注').getByText('~ 空空如也 ~').waitFor()
     await expectAccessible(other.page, 'home, an empty 关注')
     const before = (await requests('content/post/follow')).filter((r) => r.authorization.endsWith(other.token)).length
@@ -216,9 +212,9 @@ journey('home feed', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(baseUrl + '/pages/index/post-detail?postId=5')
 
     // 热门 holds it too.
-    await page.locator('.page--active [role=tab]', { hasText: '热门' }).click()
+    await active(page).locator('[role=tab]', { hasText: '热门' }).click()
     await card(page, '热门', 5).waitFor()
-    await page.locator('.page--active [role=tab]', { hasText: '推荐' }).click()
+    await active(page).locator('[role=tab]', { hasText: '推荐' }).click()
     await control('force', { path: 'content/post/delete', times: 1, status: 200, body: { code: 200, msg: '操作成功', data: 0 } })
     await own.getByRole('button', { name: '更多' }).click()
     await sheet(page, 'morePop').getByRole('button', { name: '删除' }).click()
@@ -246,7 +242,7 @@ journey('home feed', () => {
     const twenty = await order()
     release()
     await expect.poll(async () => (await requests('content/post/push')).filter((r) => !r.query.pageNum).length).toBe(1)
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(await order()).toEqual(twenty)
     await scrollToEnd(page, '推荐')
     await expect.poll(() => feed(page, '推荐').locator('.post-item').count()).toBe(25)

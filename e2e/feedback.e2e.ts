@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, control, requests, onRoute, settled, signInAs, topRoute } from './support'
+import { journey, useBrowser, baseUrl, control, requests, onRoute, settled, signInAs, topRoute, active as screen, toast } from './support'
 import { expectAccessible } from './a11y'
 import { dragTile } from './gestures'
 import type { Feedback } from '@/types/support'
@@ -9,8 +9,6 @@ const ME = 10002
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 const shots = (...names: string[]) => names.map((name) => ({ name: name + '.png', mimeType: 'image/png', buffer: PIXEL }))
 
-const screen = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const sent = () => requests('common/common/feedback').then((rs) => rs.map((r) => r.body as unknown as Feedback))
 const grid = (page: Page) => screen(page).locator('.drag-grid__tile img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
 

@@ -1,13 +1,10 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, onRoute, signInAs } from './support'
+import { journey, useBrowser, requests, onRoute, signInAs, active as screen, title, toast, navigateTo, scrollToEnd, quiet } from './support'
 import { expectAccessible } from './a11y'
 
 const ME = 10002
-declare const window: { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }
 
-const screen = (page: Page) => page.locator('.page--active')
-const title = (page: Page) => screen(page).locator('.title-bar__title').innerText()
 const back = (page: Page) => screen(page).getByRole('button', { name: '返回' }).click()
 const listed = () => requests('common/common/helpDataList').then((rs) => rs.map((r) => r.query))
 
@@ -17,7 +14,7 @@ journey('help centre', () => {
   async function open() {
     const m = await b.newPage()
     await signInAs(m.page, ME, { path: '/pages/mine/setting/setting' })
-    await m.page.evaluate(() => window.__tandrelNav.navigateTo({ url: '/pages/common/help' }))
+    await navigateTo(m.page, '/pages/common/help')
     await onRoute(m.page, 'pages/common/help')
     await screen(m.page).getByRole('button', { name: '满 50% 优惠 a&b 怎么用？' }).waitFor()
     return m
@@ -30,7 +27,7 @@ journey('help centre', () => {
     await onRoute(page, 'pages/common/help-type')
     await expect.poll(() => screen(page).locator('article').count()).toBe(3)
     expect(await title(page)).toBe('a&b 50%')
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(await listed()).toEqual([{ ptName: 'a&b 50%' }, { pageNum: '1', pageSize: '10', ptName: 'a&b 50%' }])
     expect(await screen(page).getByText('没有更多了').count()).toBe(0)
     await expectAccessible(page)
@@ -49,7 +46,7 @@ journey('help centre', () => {
     await onRoute(page, 'pages/common/help-type')
     await expect.poll(() => screen(page).locator('article').count()).toBe(10)
     await screen(page).locator('article').last().scrollIntoViewIfNeeded()
-    await screen(page).locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollToEnd(screen(page).locator('.paged-list'))
     await expect.poll(() => screen(page).locator('article').count()).toBe(12)
     expect((await listed()).filter((q) => q.ptName === '使用指南').map((q) => q.pageNum ?? null)).toEqual([null, '1', '2'])
     await screen(page).getByText('没有更多了').waitFor()
@@ -82,9 +79,9 @@ journey('help centre', () => {
 
   it('an article without an id says so and goes back', async () => {
     const { page } = await open()
-    await page.evaluate(() => window.__tandrelNav.navigateTo({ url: '/pages/common/help-data?ptName=x' }))
+    await navigateTo(page, '/pages/common/help-data?ptName=x')
     await onRoute(page, 'pages/common/help-data')
-    await page.locator('.van-toast', { hasText: '加载出错! 请刷新重试' }).waitFor()
+    await toast(page, '加载出错! 请刷新重试').waitFor()
     await onRoute(page, 'pages/common/help')
     expect(await requests('common/common/helpData')).toEqual([])
   })

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, baseUrl, control, requests, onRoute, topRoute, settled, signInAs } from './support'
+import { journey, useBrowser, baseUrl, control, requests, onRoute, topRoute, settled, signInAs, active, chatBadge, chatDot, toast, navigateTo, stackOf, scrollToEnd as toEnd } from './support'
 import { CHAT_SCREEN, framesOf, rows as chatRows } from './chatScreen'
 
 const SENDER = 10002
@@ -12,19 +12,16 @@ const NOTICED = 10202
 const CHAT_TAB = '/pages/tabbar/chat/chat'
 const HOSTILE = '<img src=x onerror=alert(1)>'
 
-const tab = (page: Page) => page.locator('.page--active .chat-tab')
+const tab = (page: Page) => active(page).locator('.chat-tab')
 const outerTitles = (page: Page) => tab(page).locator('> .tab-swiper > .tab-swiper__header [role=tab]')
 const outerOn = (page: Page) => tab(page).locator('> .tab-swiper > .tab-swiper__header .tab-swiper__title--on').innerText()
 const slider = (page: Page) => tab(page).locator('> .tab-swiper > .tab-swiper__header .tab-swiper__slider').evaluate((e) => getComputedStyle(e).left)
 const entry = (page: Page, kind: string) => tab(page).locator(`[data-kind="${kind}"]`)
 const rows = (page: Page) => tab(page).locator('[data-chat]')
-const contactTitles = (page: Page) => page.locator('.page--active .contact-swiper [role=tab]')
-const contactOn = (page: Page) => page.locator('.page--active .contact-swiper .tab-swiper__title--on .contact-swiper__name').innerText()
-const list = (page: Page, name: string) => page.locator(`.page--active [data-list="${name}"]`)
-const chatBadge = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge:not(.van-badge--dot)').innerText().catch(() => '')
+const contactTitles = (page: Page) => active(page).locator('.contact-swiper [role=tab]')
+const contactOn = (page: Page) => active(page).locator('.contact-swiper .tab-swiper__title--on .contact-swiper__name').innerText()
+const list = (page: Page, name: string) => active(page).locator(`[data-list="${name}"]`)
 const chatBadges = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge:not(.van-badge--dot)').count()
-const chatDot = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge--dot').count()
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const byMember = async (path: string, token: string) => (await requests(path)).filter((r) => r.authorization.endsWith(token))
 
 let nextChatId = 1900000000001
@@ -63,9 +60,7 @@ async function touchSwipe(page: Page, x0: number, y0: number, x1: number, y1: nu
 /** Scrolls a list to its end once it is idle: a scroll while a page is loading asks for nothing. */
 async function scrollToEnd(page: Page, name: string): Promise<void> {
   await list(page, name).locator('.van-list__loading').waitFor({ state: 'detached' })
-  await list(page, name)
-    .locator('.paged-list')
-    .evaluate((e) => e.scrollTo(0, e.scrollHeight))
+  await toEnd(list(page, name).locator('.paged-list'))
 }
 
 journey('inbox', () => {
@@ -127,7 +122,7 @@ journey('inbox', () => {
       await onRoute(page, CHAT_SCREEN)
       await chatRows(page).first().waitFor()
       if (check) await expectAccessible(page, 'chat screen opened from an unread row')
-      await page.locator('.page--active .title-bar__left').click()
+      await active(page).locator('.title-bar__left').click()
       await onRoute(page, CHAT_TAB.slice(1))
     }
     await openAndBack('周末去爬山吗？', true)
@@ -190,44 +185,44 @@ journey('inbox', () => {
     await expect.poll(() => entry(page, 'interact').locator('.chat-swiper__count').innerText().catch(() => '')).toBe('45')
     await entry(page, 'interact').click()
     await onRoute(page, 'pages/chat/interact')
-    const cards = page.locator('.page--active .notice-list__card')
+    const cards = active(page).locator('.notice-list__card')
     await expect.poll(() => cards.count()).toBe(20)
     await expectAccessible(page, 'interaction notices')
     for (const n of [40, 45]) {
-      await page.locator('.page--active .paged-list').evaluate((e) => e.scrollTo(0, e.scrollHeight))
+      await toEnd(active(page).locator('.paged-list'))
       await expect.poll(() => cards.count()).toBe(n)
     }
-    await page.locator('.page--active').getByText('没有更多了').waitFor()
+    await active(page).getByText('没有更多了').waitFor()
     const expected = before.map((n) => (n.noticeRole === 0 || n.readCount === 0 ? n.readCount + 1 : n.readCount))
     await expect.poll(async () => (await listed()).map((n) => n.readCount)).toEqual(expected)
     expect(before.some((n) => n.noticeRole === 1 && n.readCount === 2)).toBe(true)
 
-    await page.locator('.page--active .title-bar__left').click()
+    await active(page).locator('.title-bar__left').click()
     await onRoute(page, CHAT_TAB.slice(1))
     await expect.poll(() => entry(page, 'interact').locator('.chat-swiper__count').count()).toBe(0)
 
     await entry(page, 'serve').click()
     await onRoute(page, 'pages/chat/serve-notice')
-    const serve = page.locator('.page--active .notice-list__text')
+    const serve = active(page).locator('.notice-list__text')
     await expect.poll(() => serve.allInnerTexts()).toEqual(['您购买的手冲咖啡壶已发货，请留意查收。', '', ''])
     await expectAccessible(page, 'service notices')
-    await page.locator('.page--active .title-bar__left').click()
+    await active(page).locator('.title-bar__left').click()
     await entry(page, 'system').click()
     await onRoute(page, 'pages/chat/system-notice')
-    await expect.poll(() => page.locator('.page--active .notice-list__text').allInnerTexts()).toEqual([JSON.stringify({ message: '1月2日凌晨2点至4点系统维护', level: 1 })])
-    await page.locator('.page--active .title-bar__left').click()
+    await expect.poll(() => active(page).locator('.notice-list__text').allInnerTexts()).toEqual([JSON.stringify({ message: '1月2日凌晨2点至4点系统维护', level: 1 })])
+    await active(page).locator('.title-bar__left').click()
     await entry(page, 'follow').click()
     await onRoute(page, 'pages/chat/follow-notice')
-    expect(await page.locator('.page--active .title-bar__title').innerText()).toBe('关注通知')
-    await expect.poll(() => page.locator('.page--active .notice-list__card').allInnerTexts()).toEqual(['一苇关注了你\n\n你们已互相关注'])
-    expect(await page.locator('.page--active').getByText('没有更多了').count()).toBe(0)
+    expect(await active(page).locator('.title-bar__title').innerText()).toBe('关注通知')
+    await expect.poll(() => active(page).locator('.notice-list__card').allInnerTexts()).toEqual(['一苇关注了你\n\n你们已互相关注'])
+    expect(await active(page).getByText('没有更多了').count()).toBe(0)
     await expectAccessible(page, 'follow notices')
     expect(errors).toEqual([])
   })
 
   it('the friend page: "朋友", the counts, mutual follows first, a swipe anywhere moves its tabs; a notice list without notices', async () => {
     const { page, errors } = await signedIn(CONTACTS, '/pages/chat/friend')
-    expect(await page.locator('.page--active .title-bar__title').innerText()).toBe('朋友')
+    expect(await active(page).locator('.title-bar__title').innerText()).toBe('朋友')
     await expect.poll(() => contactTitles(page).allInnerTexts()).toEqual(['0\n互关好友', '14\n我关注的', '15\n我的粉丝'])
     expect(await contactOn(page)).toBe('互关好友')
     await list(page, '互关好友').getByText('您还没有互关好友').waitFor()
@@ -237,10 +232,10 @@ journey('inbox', () => {
     await expect.poll(() => contactOn(page)).toBe('我关注的')
     await list(page, '我关注的').locator('.contact-item__row').first().waitFor()
 
-    await page.evaluate(() => (window as unknown as { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }).__tandrelNav.navigateTo({ url: '/pages/chat/system-notice' }))
+    await navigateTo(page, '/pages/chat/system-notice')
     await onRoute(page, 'pages/chat/system-notice')
-    await page.locator('.page--active').getByText('空空如也~').waitFor()
-    await expect.poll(() => page.locator('.page--active').getByRole('button', { name: '重新加载' }).count()).toBe(1)
+    await active(page).getByText('空空如也~').waitFor()
+    await expect.poll(() => active(page).getByRole('button', { name: '重新加载' }).count()).toBe(1)
     await expectAccessible(page, 'system notices, none')
     expect(errors).toEqual([])
   })
@@ -251,7 +246,7 @@ journey('inbox', () => {
     await expect.poll(() => contactTitles(page).allInnerTexts()).toEqual(['0\n互关好友', '14\n我关注的', '15\n我的粉丝'])
     const counts = () => byMember('user/user/count', token).then((r) => r.length)
     const countsAtStart = await counts()
-    await page.locator('.page--active .contact-swiper').getByRole('searchbox').fill('阿川')
+    await active(page).locator('.contact-swiper').getByRole('searchbox').fill('阿川')
     await page.keyboard.press('Enter')
     await toast(page, '暂未开放该功能').waitFor()
     expect(await topRoute(page)).toBe(CHAT_TAB.slice(1))
@@ -317,21 +312,21 @@ journey('inbox', () => {
     expect(await list(page, '我的粉丝').locator('.contact-item__row').count()).toBe(15)
     await control('force', { path: 'user/user/myfans', status: 200, body: { code: 401, msg: '登录过期' } })
     await list(page, '我的粉丝').getByText('加载失败，点击重新加载').click()
-    await onRoute(page, 'pages/login/login')
     await toast(page, '登录过期，请重新登录').waitFor()
+    await onRoute(page, 'pages/login/login')
   })
 
   it('friend-other orders fans, follows, mutual; without a member it says so and goes back', async () => {
     const { page, errors } = await signedIn(FRESH, `/pages/chat/friend-other?userId=${CONTACTS}`)
-    await expect.poll(() => page.locator('.page--active [role=tab]').allInnerTexts()).toEqual(['15\nTa的粉丝', '14\nTa的关注', '0\nTa的互关'])
-    expect(await page.locator('.page--active .title-bar__title').innerText()).toBe('Ta的粉丝')
+    await expect.poll(() => active(page).locator('[role=tab]').allInnerTexts()).toEqual(['15\nTa的粉丝', '14\nTa的关注', '0\nTa的互关'])
+    expect(await active(page).locator('.title-bar__title').innerText()).toBe('Ta的粉丝')
     await expect.poll(() => list(page, 'Ta的粉丝').locator('.contact-item__row').count()).toBe(15)
     await expectAccessible(page, 'friend-other')
 
-    await page.evaluate(() => (window as unknown as { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }).__tandrelNav.navigateTo({ url: '/pages/chat/friend-other' }))
+    await navigateTo(page, '/pages/chat/friend-other')
     await onRoute(page, 'pages/chat/friend-other')
     await toast(page, '加载出错! 请刷新重试').waitFor()
-    const stack = () => page.evaluate(() => (window as unknown as { __tandrelNav: { routes(): string[] } }).__tandrelNav.routes())
+    const stack = () => stackOf(page)
     expect(await stack()).toEqual(['pages/chat/friend-other', 'pages/chat/friend-other'])
     await expect.poll(stack, { timeout: 6000 }).toEqual(['pages/chat/friend-other'])
     expect(await topRoute(page)).toBe('pages/chat/friend-other')

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { User } from '@/types/core'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, stored, topRoute, onRoute, signInAs, control } from './support'
+import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, stored, topRoute, onRoute, signInAs, control, active, toast } from './support'
 
 journey('launch', () => {
   const b = useBrowser()
@@ -12,7 +12,7 @@ journey('launch', () => {
     await page.goto(baseUrl + '/')
     await onRoute(page, 'pages/login/login')
     // The screen's frame is there before its chunk has loaded; the splash goes once the screen is drawn.
-    await page.locator('.page--active .login').waitFor()
+    await active(page).locator('.login').waitFor()
     expect(await page.locator('#splash').count()).toBe(0)
     await expectAccessible(page, 'sign-in')
     expect(await requests('user/user/info')).toHaveLength(0)
@@ -67,13 +67,13 @@ journey('launch', () => {
       'chat-10001-10002': [{ chatId: 1 }],
     })
     await page.goto(baseUrl + '/')
-    await page.locator('.van-toast', { hasText: '登录过期，请重新登录' }).waitFor()
+    await toast(page, '登录过期，请重新登录').waitFor()
     expect(await topRoute(page)).toBe('pages/login/login')
     expect(await stored(page, 'token')).toBeNull()
     expect(await stored(page, 'userInfo')).toBeNull()
     expect(await stored(page, 'globalConfig')).toEqual(cfg)
     expect(await stored(page, 'chat-10001-10002')).toEqual([{ chatId: 1 }])
-    expect(await page.locator('.van-toast', { hasText: '登陆过期,请重新登录' }).count()).toBe(0)
+    expect(await toast(page, '登陆过期,请重新登录').count()).toBe(0)
   })
 
   it.each([
@@ -83,12 +83,12 @@ journey('launch', () => {
     const { page, errors } = await b.newPage()
     await fail(page)
     await signInAs(page, 10001, { path: '/pages/tabbar/square/square' })
-    const toast = page.locator('.van-toast', { hasText: '登陆过期,请重新登录' })
-    await toast.waitFor()
+    const expired = toast(page, '登陆过期,请重新登录')
+    await expired.waitFor()
     await page.locator('#splash').waitFor({ state: 'detached' })
     // The toast is what is drawn at its own centre, not something laid over it.
     expect(
-      await toast.evaluate((t) => {
+      await expired.evaluate((t) => {
         const r = t.getBoundingClientRect()
         return t.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
       }),

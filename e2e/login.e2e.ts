@@ -2,10 +2,9 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { User } from '@/types/core'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, baseUrl, requests, control, stored, topRoute, onRoute, settled, smsCode, signInAs, signInBySms, countSockets } from './support'
+import { journey, useBrowser, baseUrl, requests, control, stored, topRoute, onRoute, settled, smsCode, signInAs, signInBySms, countSockets, active, toast } from './support'
 
-const login = (page: Page) => page.locator('.page--active .login')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const login = (page: Page) => active(page).locator('.login')
 
 journey('sign-in', () => {
   const b = useBrowser()
@@ -98,7 +97,7 @@ async function tapRow(page: Page, sheet: string, wheel: number, rowsFromSelectio
 }
 
 async function openSheet(page: Page, field: string, sheet: string) {
-  await page.locator(`.page--active [data-field="${field}"]`).click()
+  await active(page).locator(`[data-field="${field}"]`).click()
   await page.locator(`[data-picker="${sheet}"].ch-picker--shown`).waitFor()
   await settled(page)
 }
@@ -115,7 +114,7 @@ journey('registration', () => {
     await onRoute(page, 'pages/login/regist')
     expect(new URL(page.url()).search).toBe('?phone=13900000009')
 
-    const reg = page.locator('.page--active .regist')
+    const reg = active(page).locator('.regist')
     await reg.getByPlaceholder('请输入您的昵称').pressSequentially('新 朋友')
     await reg.getByPlaceholder('简短描述自己，让更多人了解你').fill('喜欢 爬山 和 摄影')
     await expectAccessible(page, 'registration, first slide')
@@ -183,7 +182,7 @@ journey('registration layout', () => {
     const { page } = await b.newPage()
     await signInBySms(page, '13900000008')
     await onRoute(page, 'pages/login/regist')
-    const reg = page.locator('.page--active .regist')
+    const reg = active(page).locator('.regist')
     await reg.getByPlaceholder('简短描述自己，让更多人了解你').focus()
     // The soft keyboard's "next" key (or Tab) walks on into the fields of the hidden slide.
     await page.keyboard.press('Tab')
@@ -328,14 +327,14 @@ journey('account cancellation', () => {
     await control('config', { app_login_subtitle: '刷新后的副标题' })
     await page.clock.runFor(5000)
     await expect.poll(() => stored<{ config: { app_login_subtitle?: string } }>(page, 'globalConfig').then((c) => c?.config.app_login_subtitle)).toBe('刷新后的副标题')
-    const apply = page.locator('.page--active').getByRole('button', { name: '立即申请' })
+    const apply = active(page).getByRole('button', { name: '立即申请' })
     await apply.waitFor()
     await expectAccessible(page, 'account cancellation')
     await apply.click()
     await toast(page, '请先勾选"我已仔细注销须知"').waitFor()
     expect(await page.locator('.van-dialog').isVisible()).toBe(false)
 
-    await page.locator('.page--active .logoff__tick').click()
+    await active(page).locator('.logoff__tick').click()
     await apply.click()
     await expect.poll(() => page.locator('.van-dialog__header').innerText()).toBe('确认注销账号')
     await expectAccessible(page, 'cancellation confirmation')
@@ -367,10 +366,10 @@ journey('account cancellation', () => {
     await control('member', { userId: 10003, userState: 1 })
     const { page } = await b.newPage()
     const token = await signInAs(page, 10003, { path: '/pages/login/logoff', userInfo: { userState: 1 } })
-    const apply = page.locator('.page--active').getByRole('button', { name: '立即申请' })
+    const apply = active(page).getByRole('button', { name: '立即申请' })
     await expect.poll(() => apply.getAttribute('class')).toContain('logoff__btn--off')
     await expectAccessible(page, 'account cancellation, grey button')
-    await page.locator('.page--active .logoff__tick').click()
+    await active(page).locator('.logoff__tick').click()
     await apply.click()
     await dialogButton(page, '我想好了').click()
     await toast(page, '账号状态异常，暂不能申请注销').waitFor()

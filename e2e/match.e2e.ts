@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { control, journey, onRoute, requests, settled, signInAs, topRoute, useBrowser } from './support'
+import { control, journey, onRoute, requests, settled, signInAs, topRoute, useBrowser, active, toast } from './support'
 
 const MATCH = '/pages/tabbar/match/match'
 const MEMBER = 10001
@@ -11,7 +11,7 @@ const LIST = 'user/user/match'
 const NEAR = 'user/user/near'
 
 const batches = (userId: number, b: number[][]) => control('match/batches', { userId, batches: b })
-const screen = (page: Page) => page.locator('.page--active .match')
+const screen = (page: Page) => active(page).locator('.match')
 const topCard = (page: Page) => screen(page).locator('.mcard__card--top')
 const topUser = async (page: Page) => Number(await topCard(page).getAttribute('data-user'))
 const filtered = async (by?: number) => (await requests(FILTER)).filter((r) => by === undefined || Number(r.query.userId) === by).map((r) => Number(r.query.friendId))
@@ -203,7 +203,7 @@ journey('match tab', () => {
     await screen(page).getByRole('button', { name: '喜欢' }).click()
     await screen(page).getByRole('button', { name: '跳过' }).click()
     await screen(page).getByRole('button', { name: '打招呼' }).click()
-    await page.locator('.van-toast', { hasText: '暂无推荐用户' }).waitFor()
+    await toast(page, '暂无推荐用户').waitFor()
     expect(await filtered()).toEqual([])
     expect(await topRoute(page)).toBe(MATCH.slice(1))
   })
@@ -283,6 +283,6 @@ journey('match tab', () => {
     await expect.poll(async () => (await requests(NEAR)).length).toBeGreaterThan(before)
     await screen(page).getByText('加载失败，点击重新加载').waitFor()
     await expectAccessible(page, 'nearby with a failed page')
-    expect(await page.locator('.van-toast', { hasText: '点击了按钮' }).count()).toBe(0)
+    expect(await toast(page, '点击了按钮').count()).toBe(0)
   })
 })

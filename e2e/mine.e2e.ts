@@ -1,26 +1,22 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, control, requests, onRoute, topRoute, signInAs, tokenFor } from './support'
+import { journey, useBrowser, baseUrl, control, requests, onRoute, topRoute, signInAs, tokenFor, active as screen, toast, navigateBack, navigateTo, scrollToEnd } from './support'
 import { expectAccessible } from './a11y'
 
 const ME = 10001
 const MINE = 'pages/tabbar/mine/mine'
 const OTHER = 10004
 
-declare const window: { __tandrelNav: { navigateTo(o: { url: string }): Promise<void>; navigateBack(o?: { delta: number }): Promise<void> } }
-
-const screen = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const sheet = (page: Page, name: string) => screen(page).locator(`[data-pop="${name}"]`)
 const card = (page: Page, postId: number) => screen(page).locator(`[data-post="${postId}"]`)
 
 async function open(page: Page, url: string) {
-  await page.evaluate((u) => window.__tandrelNav.navigateTo({ url: u }), url)
+  await navigateTo(page, url)
   await onRoute(page, url.slice(1).split('?')[0])
 }
 
 async function back(page: Page, route: string) {
-  await page.evaluate(() => window.__tandrelNav.navigateBack())
+  await navigateBack(page)
   await onRoute(page, route)
 }
 
@@ -193,7 +189,7 @@ journey('mine tab, home pages and black list', () => {
     const { page } = await member('/pages/mine/myhome/myhome')
     await expect.poll(() => screen(page).locator('.post-item').count()).toBe(10)
     for (const n of [20, 23]) {
-      await screen(page).locator('.paged-list').evaluate((e) => e.scrollTo(0, e.scrollHeight))
+      await scrollToEnd(screen(page).locator('.paged-list'))
       await expect.poll(() => screen(page).locator('.post-item').count()).toBe(n)
     }
     await screen(page).getByText('没有更多了').waitFor()
@@ -202,7 +198,7 @@ journey('mine tab, home pages and black list', () => {
     await control('posts/seed', { posts: [{ postId: 900, userId: ME, postContent: '唯一的一条', postType: 0, postState: 1, isCheck: 1 }] })
     const second = await member('/')
     const p = second.page
-    await p.locator('.page--active [data-post="900"]').waitFor()
+    await screen(p).locator('[data-post="900"]').waitFor()
     await open(p, '/pages/mine/myhome/myhome')
     await card(p, 900).waitFor()
     await control('force', { path: 'content/post/delete', times: 1, status: 200, body: { code: 200, msg: '操作成功', data: 0 } })
@@ -221,7 +217,7 @@ journey('mine tab, home pages and black list', () => {
     await toast(p, '刷新成功').waitFor()
     expect((await requests('content/post/mine')).length).toBeGreaterThan(before)
     await back(p, 'pages/tabbar/index/index')
-    expect(await p.locator('.page--active [data-post="900"]').count()).toBe(0)
+    expect(await screen(p).locator('[data-post="900"]').count()).toBe(0)
   })
 
   it('other home: follow from the sheet unlocks every fans-only card, unfollow locks them, and a follow ended elsewhere shows on return', async () => {
@@ -351,7 +347,7 @@ journey('mine tab, home pages and black list', () => {
     expect(Math.max(...shown, await screen(page).locator('[data-post]').count())).toBe(0)
     expect(await screen(page).locator('.home-header__name').innerText()).toContain('老周')
 
-    await page.evaluate((u) => window.__tandrelNav.navigateTo({ url: u }), `/pages/mine/myhome/myhome-other?userId=${ME}`)
+    await navigateTo(page, `/pages/mine/myhome/myhome-other?userId=${ME}`)
     await onRoute(page, 'pages/mine/myhome/myhome')
 
     await open(page, '/pages/mine/myhome/myhome-other?userId=0')
@@ -365,7 +361,7 @@ journey('mine tab, home pages and black list', () => {
     const { page } = await member('/pages/mine/myBlack-user')
     const rows = screen(page).locator('[data-user]')
     await expect.poll(() => rows.count()).toBe(20)
-    await screen(page).locator('.paged-list').evaluate((e) => e.scrollTo(0, e.scrollHeight))
+    await scrollToEnd(screen(page).locator('.paged-list'))
     await expect.poll(() => rows.count()).toBe(25)
     await screen(page).getByText('没有更多了').waitFor()
     await expectAccessible(page, 'black list')

@@ -1,21 +1,10 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, topRoute, signInAs } from './support'
+import { journey, useBrowser, topRoute, signInAs, active, stackOf, navCall as nav, type AppNav } from './support'
 
-type Nav = {
-  navigateTo(o: { url: string }): Promise<void>
-  redirectTo(o: { url: string }): Promise<void>
-  reLaunch(o: { url: string }): Promise<void>
-  switchTab(o: { url: string }): Promise<void>
-  navigateBack(o: { delta?: number }): Promise<void>
-  routes(): string[]
-}
-declare const window: { __tandrelNav: Nav; __tandrelHooks: string[] }
+declare const window: { __tandrelNav: AppNav; __tandrelHooks: string[] }
 
-const nav = (page: Page, op: keyof Nav, arg?: unknown) =>
-  page.evaluate(([o, a]) => (window.__tandrelNav[o as keyof Nav] as (x: unknown) => unknown)(a), [op, arg] as const)
-const stackOf = (page: Page) => page.evaluate(() => window.__tandrelNav.routes())
 const seenHooks = (page: Page) => page.evaluate(() => [...window.__tandrelHooks])
 const clearHooks = (page: Page) => page.evaluate(() => void window.__tandrelHooks.splice(0))
 /** Waits until the hooks run since the last record are `expected`, in order, and starts a new record. */
@@ -39,7 +28,7 @@ journey('navigation', () => {
 
     await nav(page, 'navigateTo', { url: '/pages/mine/setting/setting' })
     await hooksRun(page, ['pages/tabbar/index/index:hide', 'pages/mine/setting/setting:load', 'pages/mine/setting/setting:show'])
-    expect(await page.locator('.page--active .title-bar__title').innerText()).toBe('设置')
+    expect(await active(page).locator('.title-bar__title').innerText()).toBe('设置')
     await expectAccessible(page, 'settings')
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/mine/setting/setting')
 
@@ -100,7 +89,7 @@ journey('navigation', () => {
     expect(await stackOf(page)).toEqual(['pages/tabbar/index/index', 'pages/mine/setting/setting'])
     expect(new URL(page.url()).pathname).toBe('/pages/mine/setting/setting')
     // The title bar's back arrow is the same one step back.
-    await page.locator('.page--active .title-bar__left').click()
+    await active(page).locator('.title-bar__left').click()
     await expect.poll(() => stackOf(page)).toEqual(['pages/tabbar/index/index'])
     expect(new URL(page.url()).pathname).toBe('/pages/tabbar/index/index')
   })
@@ -108,10 +97,10 @@ journey('navigation', () => {
   it('reopens the screen the address names, with its still-encoded query', async () => {
     const { page } = await b.newPage()
     await signInAs(page, 10001, { path: '/pages/mine/setting/setting' })
-    await page.locator('.page--active .title-bar__title', { hasText: '设置' }).waitFor()
+    await active(page).locator('.title-bar__title', { hasText: '设置' }).waitFor()
     expect(await stackOf(page)).toEqual(['pages/mine/setting/setting'])
     // Nothing below it: back goes home.
-    await page.locator('.page--active .title-bar__left').click()
+    await active(page).locator('.title-bar__left').click()
     await page.locator('.tab-bar').waitFor()
     expect(await topRoute(page)).toBe('pages/tabbar/index/index')
   })

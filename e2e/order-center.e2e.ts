@@ -1,16 +1,10 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, control, holdClock, requests, onRoute, signInAs, topRoute } from './support'
+import { journey, useBrowser, control, holdClock, requests, onRoute, signInAs, topRoute, active, toast, navigateTo, scrollToEnd, quiet } from './support'
 import { expectAccessible } from './a11y'
-
-interface Nav {
-  __tandrelNav: { navigateTo(o: { url: string }): Promise<void> }
-}
 
 const BUYER = 10601
 const SELLER = 10602
-const active = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const list = (page: Page, name: string) => active(page).locator(`[data-list="${name}"]`)
 const row = (page: Page, orderId: number) => active(page).locator(`[data-order="${orderId}"]`)
 const tab = (page: Page, name: string) => active(page).getByRole('tab', { name: new RegExp('^' + name.replace('/', '\\/')) })
@@ -37,14 +31,14 @@ journey('order centre', () => {
     expect(await lists()).toEqual(['', '', '2', '2'])
     await tab(page, '全部').click()
     await tab(page, '待发货').click()
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(await lists()).toEqual(['', '', '2', '2'])
     // Scrolling "全部" to its end: 25 rows, then the end footer.
     await tab(page, '全部').click()
     const all = list(page, '全部')
     for (let i = 0; i < 10 && (await all.locator('.order-row').count()) < 25; i++) {
-      await all.locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(200)
+      await scrollToEnd(all.locator('.paged-list'))
+      await quiet(page)
     }
     await expect.poll(() => all.locator('.order-row').count()).toBe(25)
     await all.getByText('没有更多了').waitFor()
@@ -84,7 +78,7 @@ journey('order centre', () => {
     await tab(page, '待付款').click()
     await row(page, 71003).waitFor()
     expect(await row(page, 71001).count()).toBe(0)
-    await page.evaluate(() => (window as unknown as Nav).__tandrelNav.navigateTo({ url: '/pages/shop/order-detail?id=71001' }))
+    await navigateTo(page, '/pages/shop/order-detail?id=71001')
     await expect.poll(() => active(page).locator('.order-head__status').innerText()).toBe('订单关闭')
   })
 

@@ -1,19 +1,15 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, onRoute, signInAs, control, baseUrl, tokenFor } from './support'
+import { journey, useBrowser, requests, onRoute, signInAs, control, baseUrl, tokenFor, active, toast, navigateTo } from './support'
 import { expectAccessible } from './a11y'
-
-declare const window: { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }
 
 const BUYER = 10601
 const SELLER = 10602
-const active = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const bar = (page: Page) => active(page).locator('.order-detail__bar')
 const facts = async (page: Page) => Object.fromEntries((await active(page).locator('.order-facts__row').allInnerTexts()).map((t) => t.split('\n')))
 
 async function navigate(page: Page, url: string) {
-  await page.evaluate((u) => window.__tandrelNav.navigateTo({ url: u }), url)
+  await navigateTo(page, url)
   await onRoute(page, url.slice(1).split('?')[0])
 }
 

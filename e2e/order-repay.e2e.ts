@@ -1,21 +1,15 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, onRoute, signInAs, control, baseUrl, tokenFor } from './support'
+import { journey, useBrowser, requests, onRoute, signInAs, control, baseUrl, tokenFor, active, toast, navigateTo, stackOf as stack } from './support'
 import { expectAccessible } from './a11y'
 
-interface Nav {
-  routes(): string[]
-}
 const BUYER = 10601
-const active = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const sheet = (page: Page) => page.locator('.page--active [data-pop="payPop"]')
+const sheet = (page: Page) => active(page).locator('[data-pop="payPop"]')
 const row = (page: Page, orderId: number) => active(page).locator(`[data-order="${orderId}"]`)
 const tab = (page: Page, name: string) => active(page).getByRole('tab', { name: new RegExp('^' + name) })
-const stack = (page: Page) => page.evaluate(() => (window as unknown as { __tandrelNav: Nav }).__tandrelNav.routes())
 const channels = (page: Page) => sheet(page).locator('[role="radio"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-channel')))
 const closeSheet = async (page: Page) => {
-  await page.locator('.page--active .van-overlay[aria-label="关闭"]:visible').click({ position: { x: 10, y: 10 } })
+  await active(page).locator('.van-overlay[aria-label="关闭"]:visible').click({ position: { x: 10, y: 10 } })
   await sheet(page).waitFor({ state: 'hidden' })
 }
 const storedOrder = (orderId: number) => control<{ status: number }>(`orders/${orderId}`)
@@ -27,7 +21,7 @@ journey('continuing a payment', () => {
   it('"继续付款" in a row offers balance and Alipay, a mall row right after gold alone; paying opens the order in place of the centre', async () => {
     const { page, errors } = await b.newPage()
     await signInAs(page, BUYER, { path: '/pages/tabbar/mine/mine' })
-    await page.evaluate(() => (window as unknown as { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }).__tandrelNav.navigateTo({ url: '/pages/shop/order-center' }))
+    await navigateTo(page, '/pages/shop/order-center')
     await onRoute(page, 'pages/shop/order-center')
     await tab(page, '待付款').click()
     await row(page, 71001).getByRole('button', { name: '继续付款' }).click()

@@ -1,10 +1,6 @@
 import { expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, onRoute, control, signInAs } from './support'
+import { journey, useBrowser, baseUrl, requests, tokenFor, configReply, onRoute, control, signInAs, active as screen, toast } from './support'
 import { expectAccessible } from './a11y'
-
-const screen = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 journey('circle and topic pickers', () => {
   const b = useBrowser()

@@ -1,14 +1,12 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, topRoute, control, onRoute, signInAs } from './support'
+import { journey, useBrowser, baseUrl, requests, topRoute, control, onRoute, signInAs, active as screen, toast, pop } from './support'
 import { fieldOf, pngFiles } from './pictures'
 import { expectAccessible } from './a11y'
 import { dragTile } from './gestures'
 
 const ME = 10001
 const MEMBER_UNTIL = '2030-01-01 00:00:00'
-const screen = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const tiles = (page: Page) => screen(page).locator('.drag-grid__tile img')
 /** The ids the service gave the posts it stored, read from its replies: fixtures decide where they start. */
 function storedIds(page: Page): number[] {
@@ -55,11 +53,11 @@ journey('publishing', () => {
     await text.fill('湖边傍晚')
     await text.evaluate((e: HTMLTextAreaElement) => e.setSelectionRange(2, 2))
     await screen(page).getByRole('button', { name: '表情' }).click()
-    await page.locator('[data-pop="emojiPop"]').getByRole('button', { name: '[微笑]' }).click()
+    await pop(page, 'emojiPop').getByRole('button', { name: '[微笑]' }).click()
     expect(await text.inputValue()).toBe('湖边[微笑]傍晚')
     await expectAccessible(page, 'publish: emoji sheet')
     await page.mouse.click(200, 100)
-    await page.locator('[data-pop="emojiPop"]').waitFor({ state: 'hidden' })
+    await pop(page, 'emojiPop').waitFor({ state: 'hidden' })
 
     await pickPictures(page, pngFiles(3), true)
     await expect.poll(() => tiles(page).count()).toBe(3)
@@ -117,7 +115,7 @@ journey('publishing', () => {
     await screen(page).locator('.title-bar__title', { hasText: '发布至胶片冲洗交流' }).waitFor()
 
     await screen(page).getByRole('button', { name: '可见范围' }).click()
-    const sheet = page.locator('[data-pop="morePop"]')
+    const sheet = pop(page, 'morePop')
     await sheet.getByLabel('付费可见').check()
     await sheet.getByLabel('免费张数').fill('1')
     await sheet.getByLabel('售价').fill('12')
@@ -144,7 +142,7 @@ journey('publishing', () => {
     const { page, token } = await open('/pages/tabbar/index/index')
     const own = screen(page).locator('[data-feed="推荐"] [data-post="6"]')
     await own.getByRole('button', { name: '更多' }).click()
-    await page.locator('[data-pop="morePop"]').getByRole('button', { name: '编辑动态' }).click()
+    await pop(page, 'morePop').getByRole('button', { name: '编辑动态' }).click()
     await onRoute(page, 'pages/publish/publish')
     await expect.poll(() => tiles(page).count()).toBe(12)
     const info = await serviceGet(token, 'content/post/postInfo', { postId: '6' })
@@ -221,13 +219,13 @@ journey('publishing', () => {
 
     // Paid without files: the check says so before anything is sent.
     await screen(page).getByRole('button', { name: '可见范围' }).click()
-    await page.locator('[data-pop="morePop"]').getByLabel('付费可见').check()
-    await page.locator('[data-pop="morePop"]').getByRole('button', { name: '确认' }).click()
+    await pop(page, 'morePop').getByLabel('付费可见').check()
+    await pop(page, 'morePop').getByRole('button', { name: '确认' }).click()
     await publish.click()
     await toast(page, '付费内容需要添加图片或视频').waitFor()
     await screen(page).getByRole('button', { name: '可见范围' }).click()
-    await page.locator('[data-pop="morePop"]').getByLabel('公开内容').check()
-    await page.locator('[data-pop="morePop"]').getByRole('button', { name: '确认' }).click()
+    await pop(page, 'morePop').getByLabel('公开内容').check()
+    await pop(page, 'morePop').getByRole('button', { name: '确认' }).click()
 
     // The first rewrite names a circle the member neither owns nor joined; the second the rest.
     let rewrites = 0
@@ -257,7 +255,7 @@ journey('publishing', () => {
     const { page } = await open('', 10003, { isMember: '2024-06-01 00:00:00' })
     await onRoute(page, 'pages/publish/publish')
     await screen(page).getByRole('button', { name: '商品' }).click()
-    const vip = page.locator('[data-pop="vipPop"]')
+    const vip = pop(page, 'vipPop')
     await vip.getByText('成为会员即可解锁闲置商品种草功能').waitFor()
     await expectAccessible(page, 'publish: membership pop-up')
     await vip.getByRole('button', { name: '不, 谢谢' }).click()

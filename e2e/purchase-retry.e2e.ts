@@ -1,16 +1,12 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, onRoute, signInAs, control, settled } from './support'
+import { journey, useBrowser, requests, onRoute, signInAs, control, settled, active, navigateTo as navigate, pop } from './support'
 import { expectAccessible } from './a11y'
 
 const BUYER = 10003
 const RMB = 'pages/mine/wallet/rmbtra/rmbtra'
-const active = (page: Page) => page.locator('.page--active')
-const sheet = (page: Page) => page.locator('[data-pop="goodsOrder"]')
+const sheet = (page: Page) => pop(page, 'goodsOrder')
 const orders = () => control<{ orderId: number; buyerId: number; status: number; orderAmount: number }[]>('buying/orders')
-
-type Nav = { navigateTo(o: { url: string }): Promise<void> }
-const navigate = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __tandrelNav: Nav }).__tandrelNav.navigateTo({ url: u }), url)
 
 journey('a payment whose reply is lost', () => {
   const b = useBrowser()

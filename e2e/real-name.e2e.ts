@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, control, requests, stored, onRoute, signInAs, topRoute } from './support'
+import { journey, useBrowser, control, requests, stored, onRoute, signInAs, topRoute, active as screen, toast } from './support'
 import { expectAccessible } from './a11y'
 import type { User } from '@/types/core'
 import type { RealNameRecord } from '@/types/support'
@@ -11,8 +11,6 @@ const NUMBER = '510107199511030019'
 // One red pixel: what the picker hands over is not looked at by the service.
 const CARD = { name: 'card.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64') }
 
-const screen = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const rows = (page: Page) => screen(page).locator('.real__row .van-cell__value').allInnerTexts()
 
 journey('real-name check', () => {
@@ -113,8 +111,8 @@ journey('real-name check', () => {
 
     await control('force', { path: 'user/user/realName', status: 200, body: { code: 401, msg: '登录已过期' }, times: 1 })
     await pickFront(page)
-    await onRoute(page, 'pages/login/login')
     await toast(page, '登录过期，请重新登录').waitFor()
+    await onRoute(page, 'pages/login/login')
     expect(await topRoute(page)).toBe('pages/login/login')
   })
 })

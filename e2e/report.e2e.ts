@@ -1,12 +1,10 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, control, onRoute, signInAs } from './support'
+import { journey, useBrowser, baseUrl, requests, control, onRoute, signInAs, active as screen, toast, pop } from './support'
 import { fieldOf, pngFiles } from './pictures'
 import { expectAccessible } from './a11y'
 
 const ME = 10001
-const screen = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const tileUrls = (page: Page) => screen(page).locator('.drag-grid__tile img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
 
 journey('reports', () => {
@@ -28,12 +26,12 @@ journey('reports', () => {
   it('reports a post from its sheet: "其他", a text, 2 + 3 screenshots, one deleted, one dragged; one request for a double tap', async () => {
     const { page, errors } = await open('/')
     await screen(page).locator('[data-feed="推荐"] [data-post="1"]').getByRole('button', { name: '更多' }).click()
-    await page.locator('[data-pop="morePop"]').getByRole('button', { name: '举报投诉' }).click()
+    await pop(page, 'morePop').getByRole('button', { name: '举报投诉' }).click()
     await onRoute(page, 'pages/common/report')
     await screen(page).getByText('0/6').waitFor()
 
     await screen(page).getByRole('button', { name: /^欺诈/ }).click()
-    const cats = page.locator('[data-pop="reportCats"]')
+    const cats = pop(page, 'reportCats')
     await cats.locator('.van-picker-column__item', { hasText: '其他' }).waitFor()
     expect(await cats.locator('.van-picker-column__item').allInnerTexts()).toHaveLength(12)
     await cats.locator('.van-picker-column__item', { hasText: '其他' }).click()

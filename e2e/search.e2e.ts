@@ -1,24 +1,18 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, control, onRoute, signInAs, stored, baseUrl } from './support'
+import { journey, useBrowser, requests, control, onRoute, signInAs, stored, baseUrl, active, toast, scrollToEnd as toEnd, quiet } from './support'
 import { expectAccessible } from './a11y'
 
 const ME = 10001
-const screen = (page: Page) => page.locator('.page--active .search')
+const screen = (page: Page) => active(page).locator('.search')
 const box = (page: Page) => screen(page).locator('.search__box input')
 const results = (page: Page) => screen(page).locator('.search__results')
 const groups = (page: Page) => screen(page).locator('[data-group] h2').allInnerTexts()
 const cards = (page: Page) => results(page).locator('.post-item')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const historyTexts = (page: Page) => screen(page).locator('.search__history-text').allInnerTexts()
 const searches = async () => (await requests('content/search/search')).map((r) => r.query.content)
 const pages = async () => (await requests('content/search/more')).map((r) => [r.query.content, r.query.pageNum])
-/** Scrolls the results to their end, from a little above it, so the scroll is seen even when already there. */
-const scrollToEnd = (page: Page) =>
-  results(page).evaluate((e) => {
-    e.scrollTo(0, e.scrollHeight - e.clientHeight - 200)
-    e.scrollTo(0, e.scrollHeight)
-  })
+const scrollToEnd = (page: Page) => toEnd(results(page))
 
 journey('search', () => {
   const b = useBrowser()
@@ -64,7 +58,7 @@ journey('search', () => {
       await expect.poll(searches).toEqual(['海'])
     })
     await expect.poll(() => groups(page)).toEqual(['相关用户', '相关话题', '相关商品', '相关动态'])
-    expect(await cards(page).count()).toBe(15)
+    await expect.poll(() => cards(page).count()).toBe(15)
     expect(await box(page).inputValue()).toBe('海')
     expect(await box(page).evaluate((e) => e === document.activeElement)).toBe(false)
     expect(await screen(page).locator('.search__end').count()).toBe(0)
@@ -99,7 +93,7 @@ journey('search', () => {
     await scrollToEnd(page)
     await expect.poll(() => cards(page).count()).toBe(40)
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(await pages()).toEqual([['海', '2'], ['海', '2'], ['海', '3']])
 
     await searchFor(page, '去海边')
@@ -124,7 +118,7 @@ journey('search', () => {
     await expect.poll(() => groups(page)).toEqual(['相关用户'])
     release()
     await expect.poll(searches).toEqual(['海', '海盐汽水'])
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(await groups(page)).toEqual(['相关用户'])
     expect(await screen(page).locator('[data-user]').count()).toBe(1)
     // Members only: one group and no end line.

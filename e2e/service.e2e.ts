@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { journey, useBrowser, baseUrl, requests, tokenFor, control, topRoute } from './support'
+import { journey, useBrowser, baseUrl, requests, tokenFor, control, topRoute, navigateTo } from './support'
 
 // The installed version is 1.1.9.
 journey('server choice', () => {
@@ -47,7 +47,7 @@ journey('server choice', () => {
     expect(await requests('common/config/Init')).toHaveLength(0)
     await page.clock.runFor(5100)
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('globalConfig') ?? '{}').config?.app_mode)).toBe('normal')
-    await page.evaluate(() => (window as unknown as { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }).__tandrelNav.navigateTo({ url: '/pages/mine/setting/setting' }))
+    await navigateTo(page, '/pages/mine/setting/setting')
     expect((await requests('common/config/Init')).map((r) => r.pair)).toEqual(['prod'])
   })
 

@@ -1,13 +1,10 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { User } from '@/types/core'
-import { journey, useBrowser, baseUrl, requests, control, stored, topRoute, configReply, tokenFor, onRoute, smsCode } from './support'
+import { journey, useBrowser, baseUrl, requests, control, stored, topRoute, configReply, tokenFor, onRoute, smsCode, active, chatBadge, chatDot, toast, navigateTo } from './support'
 import { expectAccessible } from './a11y'
 
-const login = (page: Page) => page.locator('.page--active .login')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const chatBadge = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge:not(.van-badge--dot)').allInnerTexts().then((t) => t.join(''))
-const chatDot = (page: Page) => page.locator('.tab-bar [data-tab="3"] .van-badge--dot').count()
+const login = (page: Page) => active(page).locator('.login')
 
 /** The sign-in screen already open, as after a sign-out: no reload, so memory carries over. */
 async function signInHere(page: Page, phone: string): Promise<void> {
@@ -38,11 +35,11 @@ journey('session', () => {
     await expect.poll(() => chatBadge(page)).toBe('3')
     await expectAccessible(page, 'home tab')
 
-    await page.evaluate(() => (window as unknown as { __tandrelNav: { navigateTo: (o: { url: string }) => Promise<void> } }).__tandrelNav.navigateTo({ url: '/pages/login/logoff' }))
+    await navigateTo(page, '/pages/login/logoff')
     await onRoute(page, 'pages/login/logoff')
     await expectAccessible(page, 'account cancellation')
-    await page.locator('.page--active .logoff__tick').click()
-    await page.locator('.page--active').getByRole('button', { name: '立即申请' }).click()
+    await active(page).locator('.logoff__tick').click()
+    await active(page).getByRole('button', { name: '立即申请' }).click()
     await page.locator('.van-dialog').getByRole('button', { name: '我想好了' }).click()
     await toast(page, '注销申请提交成功').waitFor()
     expect(await topRoute(page)).toBe('pages/login/login')

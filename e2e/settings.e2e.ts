@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, control, requests, stored, onRoute, signInAs, countSockets, settled } from './support'
+import { journey, useBrowser, baseUrl, control, requests, stored, onRoute, signInAs, countSockets, settled, active as screen, toast, navigateTo, stackOf } from './support'
 import { expectAccessible } from './a11y'
 import { storedHistory } from './chatStore'
 import type { ChatSnapshot, User } from '@/types/core'
@@ -9,15 +9,11 @@ import type { PrivacyConfig } from '@/types/settings'
 const ME = 10002
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
 
-declare const window: { __tandrelNav: { navigateTo(o: { url: string }): Promise<void>; routes(): string[] } }
-
-const screen = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const cell = (page: Page, title: string) => screen(page).locator('.van-cell', { hasText: title })
 const cellValue = (page: Page, title: string) => cell(page, title).locator('.van-cell__value').innerText()
 
 async function open(page: Page, url: string) {
-  await page.evaluate((u) => window.__tandrelNav.navigateTo({ url: u }), url)
+  await navigateTo(page, url)
   await onRoute(page, url.slice(1).split('?')[0])
 }
 
@@ -328,7 +324,7 @@ journey('settings, account and profile', () => {
     await expectAccessible(page)
     await pop.getByRole('button', { name: '以后再说' }).click()
     await onRoute(page, route)
-    expect(await page.evaluate(() => window.__tandrelNav.routes())).toEqual([route])
+    expect(await stackOf(page)).toEqual([route])
     expect(errors).toEqual([])
   })
 
@@ -336,7 +332,7 @@ journey('settings, account and profile', () => {
     const { page } = await b.newPage()
     await signInAs(page, ME)
     await expect.poll(() => page.evaluate(() => (window as unknown as { __tandrelStandins: { calls?: string[] } }).__tandrelStandins.calls ?? []), { timeout: 6000 }).toContain('update.check')
-    expect(await page.evaluate(() => window.__tandrelNav.routes())).toEqual(['pages/tabbar/index/index'])
+    expect(await stackOf(page)).toEqual(['pages/tabbar/index/index'])
   })
 
   it.each([
@@ -372,23 +368,23 @@ journey('settings sign-out', () => {
     await expect.poll(async () => (await control<{ online: number[] }>('socket/state')).online).toContain(ME)
     await control('socket/push', { userId: ME, frame: { action: 4, appChat: chat, appNotice: null } })
     await expect.poll(() => historyRecords(m.page)).toBeGreaterThan(0)
-    await m.page.evaluate(() => (window as unknown as { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }).__tandrelNav.navigateTo({ url: '/pages/mine/setting/setting' }))
+    await navigateTo(m.page, '/pages/mine/setting/setting')
     await onRoute(m.page, 'pages/mine/setting/setting')
     return { ...m, token, sockets }
   }
 
   async function signedOut(page: Page, sockets: (p: Page) => Promise<number>) {
-    await page.locator('.page--active').getByRole('button', { name: '退出登录' }).click()
+    await screen(page).getByRole('button', { name: '退出登录' }).click()
+    await toast(page, '退出成功').waitFor()
     await onRoute(page, 'pages/login/login')
-    await page.locator('.van-toast', { hasText: '退出成功' }).waitFor()
-    expect(await page.evaluate(() => (window as unknown as { __tandrelNav: { routes(): string[] } }).__tandrelNav.routes())).toEqual(['pages/login/login'])
+    expect(await stackOf(page)).toEqual(['pages/login/login'])
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
     await expect.poll(() => historyRecords(page)).toBe(0)
     // No reconnect: the link's timer would open a socket within 10 s.
     const opened = await sockets(page)
     await page.clock.runFor(25_000)
     expect(await sockets(page)).toBe(opened)
-    expect(await page.locator('.van-toast', { hasText: '登录过期' }).count()).toBe(0)
+    expect(await toast(page, '登录过期').count()).toBe(0)
     await expectAccessible(page)
   }
 

@@ -1,9 +1,8 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, onRoute, signInAs, settled } from './support'
+import { journey, useBrowser, requests, onRoute, signInAs, settled, active, scrollToEnd } from './support'
 import { expectAccessible } from './a11y'
 
-const active = (page: Page) => page.locator('.page--active')
 const tile = (page: Page, goodsId: number) => active(page).locator(`[data-goods="${goodsId}"]`)
 const tileText = async (page: Page, goodsId: number) => {
   const t = tile(page, goodsId)
@@ -39,7 +38,7 @@ journey('the shop', () => {
     await expectAccessible(page, 'shop')
     const list = active(page).locator('[data-shop="all"] .paged-list')
     for (const n of [40, 45]) {
-      await list.evaluate((e) => e.scrollTo(0, e.scrollHeight))
+      await scrollToEnd(list)
       await expect.poll(() => active(page).locator('[data-shop="all"] .goods-item__tile').count()).toBe(n)
     }
     await active(page).locator('[data-shop="all"]').getByText('没有更多了').waitFor()

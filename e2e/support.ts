@@ -1,6 +1,6 @@
 // What every journey uses: the browser, the service's test controls, and an app page.
 import { inject, beforeAll, afterAll, beforeEach, afterEach, describe } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
 const baseUrls = inject('baseUrls')
 // This worker's own service: pool ids run from 1 to the number of workers.
@@ -62,6 +62,7 @@ export function useBrowser() {
     async newPage(storage: Record<string, unknown> = {}): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: false })
       contexts.push(context)
+      await context.addInitScript(watchQuiet)
       await context.addInitScript((s: Record<string, unknown>) => {
         if (sessionStorage.getItem('__seeded')) return
         sessionStorage.setItem('__seeded', '1')
@@ -83,12 +84,153 @@ export function stored<T = unknown>(page: Page, key: string): Promise<T | null> 
   }, key)
 }
 
+/** The screen on top: every locator of what a member sees starts here. */
+export const active = (page: Page): Locator => page.locator('.page--active')
+
+/** A toast, or the one showing `text`. */
+export const toast = (page: Page, text?: string): Locator => page.locator('.van-toast', text === undefined ? undefined : { hasText: text })
+
+/** The sheet or popup the app names with `data-pop`. */
+export const pop = (page: Page, name: string): Locator => page.locator(`[data-pop="${name}"]`)
+
+/** The text in the title bar of the screen on top. */
+export const title = (page: Page): Promise<string> => active(page).locator('.title-bar__title').innerText()
+
+/** The number on the chat tab's badge, '' without one; and whether its red dot shows. */
+export const chatBadge = (page: Page): Promise<string> =>
+  page.locator('.tab-bar [data-tab="3"] .van-badge:not(.van-badge--dot)').allInnerTexts().then((t) => t.join(''))
+export const chatDot = (page: Page): Promise<number> => page.locator('.tab-bar [data-tab="3"] .van-badge--dot').count()
+
+/** The page operations the test build lays on `window.__tandrelNav`. */
+export interface AppNav {
+  navigateTo(o: { url: string }): Promise<void>
+  redirectTo(o: { url: string }): Promise<void>
+  reLaunch(o: { url: string }): Promise<void>
+  switchTab(o: { url: string }): Promise<void>
+  navigateBack(o?: { delta?: number }): Promise<void>
+  routes(): string[]
+}
+type NavOp = Exclude<keyof AppNav, 'routes'>
+
+/** Calls one page operation in the app, as a screen would; rejects with the app's errMsg reply. */
+export const navCall = (page: Page, op: NavOp, arg?: unknown): Promise<void> =>
+  page.evaluate(([o, a]) => (window as unknown as { __tandrelNav: Record<string, (x: unknown) => Promise<void>> }).__tandrelNav[o](a), [op, arg] as const)
+export const navigateTo = (page: Page, url: string) => navCall(page, 'navigateTo', { url })
+export const navigateBack = (page: Page, delta?: number) => navCall(page, 'navigateBack', delta === undefined ? undefined : { delta })
+/** The routes on the page stack, lowest first. */
+export const stackOf = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __tandrelNav: AppNav }).__tandrelNav.routes())
+
+/** Scrolls a scroller to its end from a little above it, so the scroll is seen even when it is already there. */
+export const scrollToEnd = (scroller: Locator): Promise<void> =>
+  scroller.evaluate((e) => {
+    e.scrollTo(0, e.scrollHeight - e.clientHeight - 200)
+    e.scrollTo(0, e.scrollHeight)
+  })
+
+/**
+ * Installed in every journey page before the app's scripts: counts the app's requests in flight
+ * (until their body is read) and offers `__quiet`, which resolves once `frames` frames in a row
+ * passed with no request in flight and nothing added, removed or retyped in the document. Its
+ * frames are the browser's own, so Playwright's clock does not hold them.
+ */
+function watchQuiet(): void {
+  type Quiet = { __inFlight: number; __quiet?(frames: number): Promise<void> }
+  const w = window as unknown as Quiet & typeof window
+  if (w.__quiet) return
+  const nativeFetch = w.fetch.bind(w)
+  const frame = w.requestAnimationFrame.bind(w)
+  w.__inFlight = 0
+  w.fetch = async (...args: Parameters<typeof fetch>) => {
+    w.__inFlight++
+    let open = true
+    const done = () => {
+      if (open) w.__inFlight--
+      open = false
+    }
+    let res: Response
+    try {
+      res = await nativeFetch(...args)
+    } catch (e) {
+      done()
+      throw e
+    }
+    // Done once the whole body arrived and what the app read of it has been handed over; a
+    // reply the app never reads ends with its body.
+    let arrived = false
+    let reading = 0
+    void res
+      .clone()
+      .arrayBuffer()
+      .catch(() => undefined)
+      .then(() => {
+        arrived = true
+        if (!reading) done()
+      })
+    for (const m of ['text', 'json', 'blob', 'arrayBuffer', 'formData'] as const) {
+      const read = res[m].bind(res) as () => Promise<unknown>
+      Object.defineProperty(res, m, {
+        value: () => {
+          reading++
+          return read().finally(() => {
+            reading--
+            if (arrived && !reading) done()
+          })
+        },
+      })
+    }
+    return res
+  }
+  w.__quiet = (frames: number) =>
+    new Promise<void>((resolve) => {
+      let calm = 0
+      let changed = false
+      const seen = new MutationObserver(() => (changed = true))
+      seen.observe(document, { childList: true, characterData: true, subtree: true })
+      const tick = () => {
+        calm = w.__inFlight === 0 && !changed ? calm + 1 : 0
+        changed = false
+        if (calm >= frames) {
+          seen.disconnect()
+          resolve()
+        } else frame(tick)
+      }
+      frame(tick)
+    })
+}
+
+/**
+ * Resolves once the app is at rest: no request in flight and two frames passed with the
+ * document unchanged. What proves "nothing more was sent" or "nothing more happened".
+ */
+export async function quiet(page: Page, frames = 2): Promise<void> {
+  await page.evaluate((n) => (window as unknown as { __quiet(frames: number): Promise<void> }).__quiet(n), frames)
+}
+
 export const topRoute = (page: Page) =>
   page.evaluate(() => document.querySelector('.page--active')?.getAttribute('data-route') ?? null)
 
 /** Waits until the screen of `route` is the one on top. */
 export const onRoute = (page: Page, route: string) =>
   page.waitForFunction((r) => document.querySelector('.page--active')?.getAttribute('data-route') === r, route)
+
+/**
+ * The time by the page's clock (Playwright's, once installed) at which the screen on top next
+ * changes: what shows when a timer took the member elsewhere, not when a journey looked.
+ */
+export const nextRouteAt = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const route = () => document.querySelector('.page--active')?.getAttribute('data-route')
+        const from = route()
+        const seen = new MutationObserver(() => {
+          if (route() === from) return
+          seen.disconnect()
+          done(Date.now())
+        })
+        seen.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'data-route'] })
+      }),
+  )
 
 /** Resolves once every finite animation and transition on the page has run: sheets, slides, wheels. */
 export const settled = (page: Page) =>
@@ -142,11 +284,11 @@ export async function smsCode(phone: string): Promise<string> {
 export async function signInBySms(page: Page, phone: string): Promise<void> {
   await page.goto(baseUrl + '/')
   await onRoute(page, 'pages/login/login')
-  const login = page.locator('.page--active .login')
+  const login = active(page).locator('.login')
   await login.locator('.login__agree .agree__tick').click()
   await login.getByPlaceholder('请输入手机号').fill(phone)
   await login.locator('.login__code').click()
-  await page.locator('.van-toast', { hasText: '验证码发送成功' }).waitFor()
+  await toast(page, '验证码发送成功').waitFor()
   await login.getByPlaceholder('请输入验证码').fill(await smsCode(phone))
   await login.getByRole('button', { name: '立即登录' }).click()
 }

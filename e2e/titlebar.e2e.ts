@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, signInAs } from './support'
+import { journey, useBrowser, signInAs, active } from './support'
 
 journey('title bar', () => {
   const b = useBrowser()
@@ -14,7 +14,7 @@ journey('title bar', () => {
   ])('%s shows %j', async (address, title, transparent) => {
     const { page, errors } = await b.newPage()
     await signInAs(page, 10001, { path: address })
-    const bar = page.locator('.page--active .title-bar')
+    const bar = active(page).locator('.title-bar')
     await bar.waitFor()
     await expect.poll(() => bar.count()).toBe(1)
     expect(await bar.locator('.title-bar__title').innerText()).toBe(title)

@@ -1,17 +1,12 @@
 import { expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { journey, useBrowser, requests, control, signInAs, onRoute, topRoute, baseUrl } from './support'
+import { journey, useBrowser, requests, control, signInAs, onRoute, topRoute, baseUrl, active, title, toast, navigateTo as nav, scrollToEnd, quiet, nextRouteAt } from './support'
 import { expectAccessible } from './a11y'
 
 const ME = 10001
-const active = (page: Page) => page.locator('.page--active')
-const title = (page: Page) => active(page).locator('.title-bar__title').innerText()
 const body = (page: Page) => active(page).locator('.custom__body')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const list = (page: Page) => active(page).locator('.paged-list')
 const cards = (page: Page) => list(page).locator('.post-item')
-const nav = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __tandrelNav: { navigateTo(o: { url: string }): Promise<void> } }).__tandrelNav.navigateTo({ url: u }), url)
 
 /** Answers every address outside the service with a plain page and records it. */
 async function outside(context: BrowserContext, origin: string): Promise<string[]> {
@@ -40,7 +35,7 @@ journey('topic page', () => {
     await expect.poll(() => cards(page).count()).toBe(10)
     await expectAccessible(page, 'topic 周末读书')
     for (const n of [20, 25]) {
-      await list(page).evaluate((e) => e.scrollTo(0, e.scrollHeight))
+      await scrollToEnd(list(page))
       await expect.poll(() => cards(page).count()).toBe(n)
     }
     await list(page).getByText('没有更多了').waitFor()
@@ -106,7 +101,7 @@ journey('custom page', () => {
     await body(page).getByText('正文保留').waitFor()
     await body(page).getByText('结尾').waitFor()
     for (const el of await body(page).locator('.rich-text *').all()) if (await el.isVisible()) await el.click({ noWaitAfter: true, force: true })
-    await page.waitForTimeout(500)
+    await quiet(page)
     expect(dialogs).toEqual([])
     expect(popups).toEqual([])
     expect(evil).toEqual([])
@@ -121,22 +116,28 @@ journey('custom page', () => {
   it('without an id says so and goes back after 3 s, unless left first', async () => {
     const { page } = await b.newPage()
     await signInAs(page, ME, { path: '/pages/common/search' })
-    const opened = Date.now()
+    await page.clock.install()
+    const opened = await page.evaluate(() => Date.now())
     await nav(page, '/pages/common/custom')
     await onRoute(page, 'pages/common/custom')
+    const left = nextRouteAt(page)
     await toast(page, '加载出错! 请刷新重试').waitFor()
+    const told = await page.evaluate(() => Date.now())
     expect(await title(page)).toBe('加载中……')
     await expectAccessible(page, 'custom page without an id')
-    await page.waitForTimeout(Math.max(0, opened + 2500 - Date.now()))
-    expect(await topRoute(page)).toBe('pages/common/custom')
+    await page.clock.runFor(3000)
     await onRoute(page, 'pages/common/search')
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(3000)
+    // By the page's clock: no sooner than 3 s after the screen opened, no later than 3 s after the toast.
+    const leftAt = await left
+    expect(leftAt - opened).toBeGreaterThanOrEqual(3000)
+    expect(leftAt - told).toBeLessThanOrEqual(3000)
 
     await nav(page, '/pages/common/custom?from=banner')
     await onRoute(page, 'pages/common/custom')
     await active(page).getByRole('button', { name: '返回' }).click()
     await onRoute(page, 'pages/common/search')
-    await page.waitForTimeout(3500)
+    await page.clock.runFor(3500)
+    await quiet(page)
     expect(await topRoute(page)).toBe('pages/common/search')
     expect(await requests('common/common/custom')).toEqual([])
   })

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, control, tokenFor } from './support'
+import { journey, useBrowser, baseUrl, control, tokenFor, toast } from './support'
 import { png } from './pictures'
 import { useHarness } from './harnessServer'
 
@@ -14,7 +14,7 @@ interface Upload {
 }
 type Outcome = { ok?: { files: { fileUrl: string; fileType: number }[] }; failed?: unknown }
 const outcomes = (page: Page) => page.evaluate(() => (window as unknown as { __uploads: Outcome[] }).__uploads)
-const loading = (page: Page) => page.locator('.van-toast', { hasText: '正在上传' })
+const loading = (page: Page) => toast(page, '正在上传')
 
 journey('upload', () => {
   const b = useBrowser()

@@ -1,11 +1,10 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, control, signInAs } from './support'
+import { journey, useBrowser, control, signInAs, active } from './support'
 import { expectAccessible } from './a11y'
 
 const MEMBER = 10002
 const VIDEO_POST = 1000
-const active = (page: Page) => page.locator('.page--active')
 
 /** Whether the point of the viewport shows the fullscreen player (and not the header or the tab bar over it). */
 const playerAt = (page: Page, x: number, y: number) =>

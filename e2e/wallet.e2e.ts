@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, stored, settled } from './support'
+import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, stored, settled, active as screen, toast, navigateBack as back, navigateTo as open, stackOf as stack, pop, scrollToEnd as toEnd, quiet } from './support'
 import { expectAccessible } from './a11y'
 import type { User } from '@/types/core'
 import type { Asset } from '@/types/wallet'
@@ -8,16 +8,9 @@ import type { Asset } from '@/types/wallet'
 const ME = 10001
 const GOLD = 'pages/mine/wallet/goldtra/goldtra'
 const GOLD_TOP_UP = 'pages/mine/wallet/goldtra/recharge'
-const screen = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const sheet = (page: Page) => page.locator('[data-pop="payPop"]')
+const sheet = (page: Page) => pop(page, 'payPop')
 const modal = (page: Page) => page.locator('.tandrel-modal')
 const asset = (userId: number) => control<Asset>('wallet', { userId })
-
-type Nav = { navigateTo(o: { url: string }): Promise<void>; navigateBack(): Promise<void>; routes(): string[] }
-const open = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __tandrelNav: Nav }).__tandrelNav.navigateTo({ url: u }), url)
-const back = (page: Page) => page.evaluate(() => (window as unknown as { __tandrelNav: Nav }).__tandrelNav.navigateBack())
-const stack = (page: Page) => page.evaluate(() => (window as unknown as { __tandrelNav: Nav }).__tandrelNav.routes())
 
 /** Steers the test Alipay sheet: how it ends, and whether the provider's notice is sent first. */
 const alipay = (page: Page, c: { outcome: 'paid' | 'cancel' | 'fail'; notify?: boolean; errMsg?: string }) =>
@@ -29,12 +22,7 @@ const alipay = (page: Page, c: { outcome: 'paid' | 'cancel' | 'fail'; notify?: b
   )
 
 const ledgerRows = (page: Page, tab: number) => screen(page).locator('.tab-swiper__page').nth(tab).locator('.ledger__row')
-const scrollToEnd = (page: Page, tab: number) =>
-  screen(page)
-    .locator('.tab-swiper__page')
-    .nth(tab)
-    .locator('.paged-list')
-    .evaluate((e) => e.scrollTo(0, e.scrollHeight))
+const scrollToEnd = (page: Page, tab: number) => toEnd(screen(page).locator('.tab-swiper__page').nth(tab).locator('.paged-list'))
 
 /** On the gold top-up with its packages shown; the sheet open with the package at `pick`. */
 async function topUpSheet(page: Page, pick: number) {
@@ -143,7 +131,7 @@ journey('wallets', () => {
     await topUpSheet(page, 0)
     await confirm(page)
     await toast(page, text).waitFor()
-    await page.waitForTimeout(500)
+    await quiet(page)
     expect(await topRoute(page)).toBe(GOLD_TOP_UP)
     expect(await toast(page, '支付成功').count()).toBe(0)
     expect((await asset(ME)).goldBalance).toBe(100)
@@ -270,9 +258,11 @@ journey('gift walls', () => {
     // the first counts to be read.
     let release: () => void = () => {}
     const held = new Promise<void>((r) => (release = r))
+    let releaseAll: () => void = () => {}
+    const heldAll = new Promise<void>((r) => (releaseAll = r))
     await page.route('**/app/user/user/myGift?*', async (route) => {
       const q = new URL(route.request().url()).searchParams
-      if (!q.has('pageNum')) await new Promise((r) => setTimeout(r, 2500))
+      if (!q.has('pageNum')) await heldAll
       if (q.get('pageNum') === '2') await held
       await route.continue()
     })
@@ -281,13 +271,13 @@ journey('gift walls', () => {
     expect(await tile(page, '玫瑰').locator('.gift-wall__count').innerText()).toBe('x 5')
     expect(await tile(page, '飞吻').locator('.gift-wall__count').innerText()).toBe('x 1')
     release()
-    await screen(page)
-      .locator('.paged-list')
-      .evaluate((e) => e.scrollTo(0, e.scrollHeight))
+    await toEnd(screen(page).locator('.paged-list'))
     await expect.poll(() => tile(page, '玫瑰').locator('.gift-wall__count').innerText()).toBe('x 10')
     await screen(page).getByText('没有更多了').waitFor()
     await expectAccessible(page, 'own gift wall')
-    await page.waitForTimeout(3000)
+    releaseAll()
+    await expect.poll(async () => (await requests('user/user/myGift')).length).toBe(3)
+    await quiet(page)
     // the unpaged reply came last, and was dropped
     expect((await requests('user/user/myGift')).map((r) => r.query.pageNum)).toEqual(['1', '2', undefined])
     expect(await tile(page, '玫瑰').locator('.gift-wall__count').innerText()).toBe('x 10')

@@ -1,11 +1,8 @@
 import { expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, onRoute, signInAs, control } from './support'
+import { journey, useBrowser, requests, onRoute, signInAs, control, active, toast } from './support'
 import { expectAccessible } from './a11y'
 
 const ME = 10001
-const active = (page: Page) => page.locator('.page--active')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 journey('shop windows', () => {
   const b = useBrowser()

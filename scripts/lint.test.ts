@@ -51,6 +51,13 @@ describe('lint rules', () => {
     expect(await raised('src/platform/fixture.ts')).toEqual([])
   })
 
+  it('a fixed sleep in a journey', async () => {
+    const code = "import type { Page } from 'playwright-core'\nexport const pause = (page: Page) => page.waitForTimeout(300)\n"
+    const raised = async (at: string) => (await eslint.lintText(code, { filePath: root + at }))[0].messages.map((m) => m.ruleId)
+    expect(await raised('e2e/fixture.e2e.ts')).toEqual(['no-restricted-syntax'])
+    expect(await raised('bench/fixture.ts')).toEqual([])
+  })
+
   it('timers, the console and URLs are not the browser', async () => {
     const code = "setTimeout(() => console.log(new URL('/', 'http://x').href), 0)\nexport {}\n"
     const [result] = await eslint.lintText(code, { filePath: root + 'src/mixins/fixture.ts' })
