@@ -451,9 +451,10 @@ journey('post detail', () => {
   it('no usable postId: the notice, back after 3 s, nothing sent', async () => {
     const { page, context } = await signedIn()
     await context.clock.install()
+    await control('requests/clear', {})
     await page.reload()
     await active(page).locator('[data-feed="推荐"] [data-post="1"]').waitFor()
-    // The emoji list is the start's own late work: once it has gone, what follows is the screen's.
+    // The emoji list is this start's own late work: once it has gone, what follows is the screen's.
     await expect.poll(async () => (await requests('common/config/emoji')).length).toBe(1)
     await control('requests/clear', {})
     await navigateTo(page, '/pages/index/post-detail?postId=abc')
