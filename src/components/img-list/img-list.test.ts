@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { previewImage } from '@/platform/preview'
 import { useConfigStore } from '@/store/config'
-import ImgList from './imgList.vue'
+import ImgList from './img-list.vue'
 
 vi.mock('@/platform/preview', () => ({ previewImage: vi.fn(() => Promise.resolve()) }))
 
