@@ -47,7 +47,7 @@ function gzipBytes(keys) {
 }
 const screenKey = (route) => {
   const own = `src/pages/${route.slice('pages/'.length)}.vue`
-  return manifest[own] ? own : 'src/components/PendingScreen.vue'
+  return manifest[own] ? own : 'src/components/pending-screen/index.ts'
 }
 const entry = closure('index.html')
 report('entry screen JS+CSS gzip', gzipBytes(closure(screenKey('pages/tabbar/index/index'), new Set(entry))) / 1024, 'KB')

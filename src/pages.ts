@@ -17,7 +17,7 @@ const withStartUp: Record<string, Component> = {
 const lazy = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/tabbar/index/index.vue', '!./pages/index/post-swiper-item.vue'])
 const screens: Record<string, () => Promise<{ default: Component }>> = { ...lazy }
 for (const [file, screen] of Object.entries(withStartUp)) screens[file] = () => Promise.resolve({ default: screen })
-const pending = () => import('./components/PendingScreen.vue')
+const pending = () => import('@/components/pending-screen').then((m) => ({ default: m.PendingScreen }))
 
 const r = <const P extends string>(path: P, title: string, bar: BarKind, flags: RouteFlags = {}) => ({ path, title, bar, flags })
 

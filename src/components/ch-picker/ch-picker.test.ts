@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import ChPicker from './ch-picker.vue'
-import ChPickerView from './ch-picker-view.vue'
+import ChPickerView from '@/components/ch-picker-view/ch-picker-view.vue'
 import { dayColumn, heightColumn, monthColumn, weightColumn, yearColumn } from './wheel'
 
 const H = 44

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import EmojiText from './emoji-text.vue'
-import EmojiPanel from './emoji-panel.vue'
+import EmojiPanel from '@/components/emoji-panel/emoji-panel.vue'
 
 const list = [
   { name: '[微笑]', url: 'https://x/smile.png' },

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { amountLabel, orderAmount, orderType } from '@/utils/goods'
 import { amountText } from '@/mixins/orderStatus'
-import OrderPayLine from '@/components/order-blocks/order-pay-line.vue'
+import OrderPayLine from '@/components/order-pay-line/order-pay-line.vue'
 import { priceText } from './tile'
 
 type Priced = { type: number; price: number; postType: number; postPrice: number | null }

@@ -7,7 +7,7 @@ import { api, fillCatalogue } from '@/utils/api'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import { payBy } from '@/mixins/pay'
-import BottomSheet from '@/components/common/BottomSheet.vue'
+import BottomSheet from '@/components/bottom-sheet/bottom-sheet.vue'
 import PayPop from './pay-pop.vue'
 
 vi.mock('@/mixins/pay', async (orig) => ({ ...(await orig<typeof import('@/mixins/pay')>()), payBy: vi.fn(() => Promise.resolve(true)) }))

@@ -1,0 +1,5 @@
+import ChangeForm from './change-form.vue'
+
+export { ChangeForm }
+export type ChangeFormProps = InstanceType<typeof ChangeForm>['$props']
+export type ChangeFormInstance = InstanceType<typeof ChangeForm>

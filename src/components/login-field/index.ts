@@ -1,0 +1,5 @@
+import LoginField from './login-field.vue'
+
+export { LoginField }
+export type LoginFieldProps = InstanceType<typeof LoginField>['$props']
+export type LoginFieldInstance = InstanceType<typeof LoginField>

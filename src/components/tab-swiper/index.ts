@@ -1,0 +1,4 @@
+import TabSwiper from './tab-swiper.vue'
+
+export { TabSwiper }
+export type TabSwiperProps = Parameters<typeof TabSwiper>[0]
