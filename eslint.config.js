@@ -150,4 +150,12 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: `${name}: ${outsidePlatform}.` }))],
     },
   },
+  {
+    // A component is reached through its folder's index, which also names its props and instance types.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^@/components/[^/]+/.+\\.vue$', message: 'import the component from its folder, @/components/<name>.' }] }],
+    },
+  },
 )

@@ -58,6 +58,13 @@ describe('lint rules', () => {
     expect(await raised('bench/fixture.ts')).toEqual([])
   })
 
+  it('a component is imported from its folder, not from its file', async () => {
+    const code = "import PostItem from '@/components/post-item/post-item.vue'\nexport default PostItem\n"
+    const raised = async (at: string) => (await eslint.lintText(code, { filePath: root + at }))[0].messages.map((m) => m.ruleId)
+    expect(await raised('src/pages/fixture.ts')).toContain('no-restricted-imports')
+    expect(await raised('src/pages/fixture.test.ts')).not.toContain('no-restricted-imports')
+  })
+
   it('timers, the console and URLs are not the browser', async () => {
     const code = "setTimeout(() => console.log(new URL('/', 'http://x').href), 0)\nexport {}\n"
     const [result] = await eslint.lintText(code, { filePath: root + 'src/mixins/fixture.ts' })
