@@ -226,10 +226,14 @@ journey('chat screen: files, sheets and other members', () => {
   const b = useBrowser()
 
   const onChat = chatOpener(b)
-  /** With the clock held, the sheet's slide-in needs its frames run: `held` gives them 500 ms. */
+  /**
+   * With the clock held, sheets slide only while frames run: `held` gives the last sheet's
+   * slide-out 100 ms before the tap and this one's slide-in 400 ms after it.
+   */
   async function pick(page: Page, kind: '发送图片' | '发送视频', file: { name: string; mimeType: string; buffer: Buffer }, held = false) {
+    if (held) await page.clock.runFor(100)
     await screen(page).getByRole('button', { name: kind }).click()
-    if (held) await page.clock.runFor(500)
+    if (held) await page.clock.runFor(400)
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '从相册选择' }).click()
     await (await chooser).setFiles(file)
@@ -247,7 +251,7 @@ journey('chat screen: files, sheets and other members', () => {
     await expectAccessible(a.page, 'chat screen with the upload sheet')
     await a.page.getByRole('button', { name: '取消' }).click()
 
-    // Time moves only by hand from here: picture 1 goes at 0 s, picture 2 at 2.5 s.
+    // Time moves only by hand from here: picture 1 goes at 0 s, picture 2 at 2.6 s.
     await holdClock(a.page)
     await pick(a.page, '发送图片', jpg(1), true)
     await expect.poll(async () => (await pictures(a.page)).length).toBe(1)
