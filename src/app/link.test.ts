@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { playSound, vibrateLong } from '@/platform/alerts'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { api, fillCatalogue } from '@/utils/api'
 import { useConfigStore, useStore } from '@/store'
 import { aMember } from '@/testing/members'
@@ -47,7 +47,6 @@ vi.mock('@/platform/socket', () => ({
   },
 }))
 vi.mock('@/platform/alerts', () => ({ playSound: vi.fn(), vibrateLong: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/utils/request', () => ({ request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const ME = 10002
@@ -64,6 +63,8 @@ function signIn(token = 'tk-b', userId = ME): void {
   useStore().setUserInfo(aMember({ userId }))
 }
 
+const service = useFakeService()
+
 beforeAll(() => registerLinkHandlers())
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -77,9 +78,8 @@ beforeEach(async () => {
   await openHistories()
   Object.assign(sock, { state: 'closed', urls: [], sent: [], throwOnConnect: false })
   vi.clearAllMocks()
-  vi.mocked(request).mockImplementation((url) =>
-    Promise.resolve(url.endsWith('message/chat/noSign') ? { code: 200, chatList: [], noticeList: [] } : { code: 200, user: { userId: A } }),
-  )
+  service.reply('getNoSignMsgUrl', { code: 200, chatList: [], noticeList: [] })
+  service.otherwise({ code: 200, user: { userId: A } })
   vi.spyOn(console, 'log').mockImplementation(() => {})
   fillCatalogue({ baseApi: 'https://api.example.com/app/', baseWss: 'wss://api.example.com/ws' })
   signIn()
@@ -93,13 +93,15 @@ describe('opening and keeping the link', () => {
   it('connects with the token, then on open binds, fetches the unsigned messages and beats every 10 s', async () => {
     connectLink()
     expect(sock.urls).toEqual(['wss://api.example.com/ws?token=tk-b'])
-    vi.mocked(request).mockImplementationOnce(() => {
-      // Bound before the fetch: what the fetch's reply misses reaches the link live.
-      expect(actions()).toEqual([1])
-      return Promise.resolve({ code: 200, chatList: [], noticeList: [] })
+    let atFetch: number[] = []
+    service.next(() => {
+      atFetch = actions()
+      return { code: 200, chatList: [], noticeList: [] }
     })
     sock.fire('open')
-    expect(request).toHaveBeenCalledWith('https://api.example.com/app/message/chat/noSign', { userId: ME })
+    // Bound before the fetch: what the fetch's reply misses reaches the link live.
+    expect(atFetch).toEqual([1])
+    expect(service.args()).toContainEqual(['https://api.example.com/app/message/chat/noSign', { userId: ME }])
     expect(frames()).toEqual([{ action: 1, appChat: { chatId: null, chatType: null, sendId: ME, receiveId: null, content: null, chatFile: null, isSign: null, isRead: null }, appNotice: null }])
     await vi.advanceTimersByTimeAsync(30000)
     expect(actions()).toEqual([1, 2, 2, 2])
@@ -149,7 +151,7 @@ describe('opening and keeping the link', () => {
     sock.fire('open')
     expect(linkTimers.socketReconnectTimer).toBeNull()
     expect(actions()).toEqual([1])
-    expect(request).toHaveBeenCalledTimes(2)
+    expect(service.calls()).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(30000)
     expect(sock.urls).toHaveLength(3)
   })

@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { request } from '@/utils/request'
+import { useFakeService, type ReplyOf } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
-import { fillCatalogue } from '@/utils/api'
 import { useStore } from '@/store'
 import { chatGiftRow, homeGiftRow, parseGiftList, postGiftRow, useGift, type Gift, type GiftReceiver, type GiftRow } from './gift'
 import GiftPop from '@/components/gift-pop/gift-pop.vue'
@@ -13,15 +12,14 @@ import type { GiftTransaction } from '@/types/wallet'
 import { aMember } from '@/testing/members'
 import { alone } from './pay'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const ME = 10001
-const req = vi.mocked(request)
+const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-const sends = () => req.mock.calls.filter(([u]) => path(u) === 'common/common/gift').map(([, d]) => d as unknown as GiftTransaction)
+const sends = () => service.sent().filter(([u]) => path(u) === 'common/common/gift').map(([, d]) => d as unknown as GiftTransaction)
 const events: string[] = []
 
 const GIFTS = [
@@ -29,16 +27,13 @@ const GIFTS = [
   { name: '皇冠', price: 99, fileUrl: 'https://f/5.svg', isVip: true, tip: '热门' },
 ]
 
-function serve(o: { payValue?: unknown; gold?: [number, number]; gift?: () => Promise<unknown> } = {}) {
-  req.mockImplementation((url: string) => {
-    const p = path(url)
-    if (p === 'common/config/payValue') return Promise.resolve({ code: 200, data: { payValue: 'payValue' in o ? o.payValue : JSON.stringify(GIFTS) } }) as never
-    if (p === 'user/user/myAsset') return Promise.resolve({ code: 200, data: { goldBalance: o.gold?.[0] ?? 100, goldFrozen: o.gold?.[1] ?? 0 } }) as never
-    if (p === 'common/common/gift') {
-      events.push('send')
-      return (o.gift?.() ?? Promise.resolve({ code: 200, data: 1 })) as never
-    }
-    return Promise.reject({ code: 404 }) as never
+function serve(o: { payValue?: unknown; gold?: [number, number]; gift?: () => Promise<ReplyOf<'addGiftTraUrl'>> } = {}) {
+  // The gift list as stored, which may be malformed.
+  service.replyAny('payValueUrl', { code: 200, data: { payValue: 'payValue' in o ? o.payValue : JSON.stringify(GIFTS) } })
+  service.reply('myAssetUrl', { code: 200, data: { goldBalance: o.gold?.[0] ?? 100, goldFrozen: o.gold?.[1] ?? 0 } })
+  service.reply('addGiftTraUrl', () => {
+    events.push('send')
+    return o.gift?.() ?? { code: 200, data: 1 }
   })
 }
 
@@ -62,8 +57,6 @@ const peer: GiftReceiver = { userId: 10002, userName: '阿川' }
 const post = { postId: 11, userId: 10002, appUser: { userId: 10002, userName: '阿川', avatarUrl: null, isMember: null, userSex: 0, birthday: '', city: '' } }
 
 beforeEach(() => {
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
   vi.mocked(showToast).mockClear()
   vi.mocked(navigateTo).mockClear()
   events.length = 0
@@ -102,9 +95,9 @@ describe('the three host rows', () => {
 
   it('loads at once when created outside a screen; nothing while the row is inactive', async () => {
     await host(postGiftRow(() => post, () => false))
-    expect(req).not.toHaveBeenCalled()
+    expect(service.calls()).toEqual([])
     await host(chatGiftRow(() => peer, () => {}))
-    expect(req.mock.calls.map(([u]) => path(u)).sort()).toEqual(['common/config/payValue', 'user/user/myAsset'])
+    expect(service.sent().map(([u]) => path(u)).sort()).toEqual(['common/config/payValue', 'user/user/myAsset'])
   })
 })
 
@@ -117,7 +110,7 @@ describe('sending', () => {
     gift.setGiftNum(3)
     await gift.giftPay()
     expect(sends()).toHaveLength(1)
-    expect(req.mock.calls.filter(([u]) => path(u) === 'user/user/myAsset')).toHaveLength(2)
+    expect(service.asked('myAssetUrl')).toHaveLength(2)
     gift.setGiftNum(4)
     gift.openPop('giftPop')
     await gift.giftPay()
@@ -163,7 +156,7 @@ describe('sending', () => {
   })
 
   it('says 请选择礼物 before a choice; a tap while one is sent sends nothing', async () => {
-    let answer!: (v: unknown) => void
+    let answer!: (v: ReplyOf<'addGiftTraUrl'>) => void
     serve({ gift: () => new Promise((r) => (answer = r)) })
     const gift = await host(homeGiftRow(() => peer))
     await gift.giftPay()

@@ -5,9 +5,9 @@ import { sendSocketMessage } from '@/platform/socket'
 import { showToast } from '@/platform/feedback'
 import * as histories from './chatHistory'
 import * as m from './message'
-import { A, B, ME, badge, chat, chatScreen, freshMessageStore, history, ids, leaveMessageStore, openScreen, refuseWrites, releases, replyWithMembers, seed, sent, settle, snapshots, stored, user } from '@/testing/messageStore'
+import { useFakeService } from '@/testing/fakeService'
+import { A, B, ME, badge, chat, chatScreen, freshMessageStore, history, ids, leaveMessageStore, type NoSignReply, openScreen, refuseWrites, releases, replyWithMembers, seed, sent, settle, snapshots, stored, user } from '@/testing/messageStore'
 
-vi.mock('@/utils/request', () => ({ request: vi.fn() }))
 vi.mock('@/platform/socket', () => ({ sendSocketMessage: vi.fn(() => true) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 /** While set, opening the database hangs, as when another tab holds an older version open. */
@@ -16,6 +16,8 @@ vi.mock('@/platform/database', async (original) => {
   const real = await original<typeof import('@/platform/database')>()
   return { ...real, openDatabase: ((...args) => (db.blocked ? new Promise(() => {}) : real.openDatabase(...args))) as typeof real.openDatabase }
 })
+
+useFakeService()
 
 beforeEach(async () => {
   db.blocked = false
@@ -343,6 +345,7 @@ describe('status updates, read receipts and revocations', () => {
   it('removing a message that is not stored changes nothing', async () => {
     const c = chat(A, ME)
     await m.getChatMsg(ME, A, c)
+    await settle()
     const before = localStorage.getItem(`chat-snapshot${ME}`)
     await m.removeUserChatHistory(ME, A, chat(A, ME))
     expect(await ids(A)).toEqual([c.chatId])
@@ -363,7 +366,7 @@ describe('status updates, read receipts and revocations', () => {
 })
 
 describe('unsigned messages', () => {
-  const noSign = (reply: unknown) => replyWithMembers({ noSign: () => Promise.resolve(reply) })
+  const noSign = (reply: NoSignReply) => replyWithMembers({ noSign: () => Promise.resolve(reply) })
 
   it('files chats and notices in order and acknowledges each once it is stored, counting a duplicate once', async () => {
     const c1 = chat(A, ME)
@@ -388,7 +391,7 @@ describe('unsigned messages', () => {
   })
 
   it('files live frames that arrive during the fetch after the older queued messages', async () => {
-    let reply: (v: unknown) => void = () => {}
+    let reply: (v: NoSignReply) => void = () => {}
     replyWithMembers({ noSign: () => new Promise((r) => (reply = r)) })
     const queued = Array.from({ length: 29 }, () => chat(A, ME))
     const live = [chat(A, ME), chat(A, ME)]

@@ -2,10 +2,12 @@ import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { A, B, ME, badge, freshMessageStore, leaveMessageStore, seed, sent, stored, user } from '@/testing/messageStore'
 import * as m from './message'
+import { useFakeService } from '@/testing/fakeService'
 
-vi.mock('@/utils/request', () => ({ request: vi.fn() }))
 vi.mock('@/platform/socket', () => ({ sendSocketMessage: vi.fn(() => true) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+
+useFakeService()
 
 beforeEach(freshMessageStore)
 afterEach(leaveMessageStore)

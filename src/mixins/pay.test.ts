@@ -172,7 +172,7 @@ describe('idempotency keys', () => {
     ['rmbPay', rmbPay],
     ['aliPay', (o: object, u: string, c?: () => void, key?: ReturnType<typeof purchaseKey>) => aliPay(o, u, c, () => Promise.resolve(true), key)],
   ] as const)('%s: a retry in the same sheet after a dropped connection sends the same key; an answer ends it', async (_name, pay) => {
-    vi.mocked(standins.alipay.pay).mockResolvedValue(undefined as never)
+    vi.mocked(standins.alipay.pay).mockResolvedValue(undefined)
     const key = purchaseKey()
     const order = { amount: 6 }
     vi.mocked(request).mockRejectedValueOnce({ errMsg: 'request:fail net::ERR_CONNECTION_RESET' })

@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/platform/settings'
 import { appVersion } from '@/platform/device'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { setStorageSync, StorageError } from '@/platform/storage'
 import { api, paths } from '@/utils/api'
 import { builtInConfig, pickPair, useConfigStore } from './config'
 import type { ConfigData } from '@/types/core'
 
-vi.mock('@/utils/request', () => ({ request: vi.fn() }))
 vi.mock('@/platform/device', () => ({ appVersion: vi.fn(() => '1.1.9') }))
 vi.mock('@/platform/storage', async (real) => {
   const m = await real<typeof import('@/platform/storage')>()
@@ -17,11 +16,12 @@ vi.mock('@/platform/storage', async (real) => {
 
 const INSTALLED = '1.1.9'
 const { prod, demo } = settings
-const fetched = vi.mocked(request)
+const service = useFakeService()
 
 const data = (config: Record<string, unknown>, extra: Record<string, unknown> = {}): ConfigData => ({ config, ...extra })
-const succeed = (d: unknown) => fetched.mockResolvedValueOnce({ code: 200, data: d })
-const fail = () => fetched.mockRejectedValueOnce({ errMsg: 'request:fail' })
+// What a test answers may be any shape: the store has to cope with a malformed record.
+const succeed = (d: unknown) => service.replyAny('configDataUrl', { code: 200, data: d }, { once: true })
+const fail = () => service.fail('configDataUrl', 'request:fail', { once: true })
 const storageFull = () =>
   vi.mocked(setStorageSync).mockImplementationOnce(() => {
     throw new StorageError('storage is full writing globalConfig', 'globalConfig')
@@ -31,7 +31,6 @@ const storedConfig = () => JSON.parse(localStorage.getItem('globalConfig') ?? 'n
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
-  fetched.mockReset()
   vi.mocked(appVersion).mockReturnValue(INSTALLED)
   localStorage.clear()
   vi.useFakeTimers()
@@ -91,7 +90,7 @@ describe('init with a cached record', () => {
     expect(store.baseUrl).toEqual(demo)
     expect(api.SocketUrl).toBe(demo.baseWss)
     expect(store.config).toEqual(cached.config)
-    expect(fetched).not.toHaveBeenCalled()
+    expect(service.calls()).toEqual([])
   })
 
   it('refreshes after 5000 ms, storing and applying the new record but keeping the pair', async () => {
@@ -100,9 +99,9 @@ describe('init with a cached record', () => {
     const fresh = data({ app_mode: 'normal', app_version: INSTALLED, app_login_title: 'Fresh' })
     succeed(fresh)
     await vi.advanceTimersByTimeAsync(4999)
-    expect(fetched).not.toHaveBeenCalled()
+    expect(service.calls()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(fetched).toHaveBeenCalledExactlyOnceWith(settings.configUrl)
+    expect(service.args()).toEqual([[settings.configUrl]])
     expect(storedConfig()).toEqual(fresh)
     expect(store.config).toEqual(fresh.config)
     expect(store.baseUrl).toEqual(demo)
@@ -114,7 +113,7 @@ describe('init with a cached record', () => {
     store.init()
     fail()
     await vi.advanceTimersByTimeAsync(60_000)
-    expect(fetched).toHaveBeenCalledTimes(1)
+    expect(service.calls()).toHaveLength(1)
     expect(store.config).toEqual(cached.config)
     expect(storedConfig()).toEqual(cached)
   })
@@ -140,7 +139,7 @@ describe('init with a cached record', () => {
     store.init()
     succeed(d)
     await vi.advanceTimersByTimeAsync(5000)
-    expect(fetched).toHaveBeenCalledTimes(1)
+    expect(service.calls()).toHaveLength(1)
     expect(store.config).toEqual(cached.config)
     expect(storedConfig()).toEqual(cached)
   })
@@ -164,7 +163,7 @@ describe('a refreshed record by its shape, and the pair the next start chooses',
     store.init()
     succeed(reply)
     await vi.advanceTimersByTimeAsync(5000)
-    expect(fetched).toHaveBeenCalledTimes(1)
+    expect(service.calls()).toHaveLength(1)
     expect(store.config).toEqual(kept ?? cached.config)
     expect(storedConfig()).toEqual(kept ? data(kept) : cached)
 
@@ -177,10 +176,10 @@ describe('a refreshed record by its shape, and the pair the next start chooses',
 
   it('a cached value without a usable record counts as none: the next start fetches', () => {
     localStorage.setItem('globalConfig', JSON.stringify({ config: { theme: 'dark' } }))
-    fetched.mockReturnValue(new Promise(() => {}))
+    service.hang('configDataUrl')
     const store = useConfigStore()
     store.init()
-    expect(fetched).toHaveBeenCalledExactlyOnceWith(settings.configUrl)
+    expect(service.args()).toEqual([[settings.configUrl]])
     expect(store.config).toEqual(builtInConfig())
   })
 })
@@ -200,7 +199,7 @@ describe('init without a usable cache', () => {
     const fresh = data({ app_mode: 'normal', app_login_title: 'Fresh' }, { extra: true })
     succeed(fresh)
     store.init()
-    expect(fetched).toHaveBeenCalledExactlyOnceWith(settings.configUrl)
+    expect(service.args()).toEqual([[settings.configUrl]])
     expect(store.config).toEqual(builtInConfig())
     expect(api.SocketUrl).toBe('')
     await vi.advanceTimersByTimeAsync(0)
@@ -209,7 +208,7 @@ describe('init without a usable cache', () => {
     expect(store.config).toEqual(fresh.config)
     expect(storedConfig()).toEqual(fresh)
     await vi.advanceTimersByTimeAsync(120_000)
-    expect(fetched).toHaveBeenCalledTimes(1)
+    expect(service.calls()).toHaveLength(1)
   })
 
   it('retries with a growing delay until the service answers', async () => {
@@ -219,7 +218,7 @@ describe('init without a usable cache', () => {
     fail()
     succeed(data({ app_mode: 'normal' }))
     store.init()
-    const callsAfter = async (ms: number) => (await vi.advanceTimersByTimeAsync(ms), fetched.mock.calls.length)
+    const callsAfter = async (ms: number) => (await vi.advanceTimersByTimeAsync(ms), service.calls().length)
     expect(await callsAfter(0)).toBe(1)
     expect(await callsAfter(999)).toBe(1)
     expect(await callsAfter(1)).toBe(2)
@@ -239,11 +238,11 @@ describe('init without a usable cache', () => {
     window.dispatchEvent(new Event('online'))
     window.dispatchEvent(new Event('online'))
     await vi.advanceTimersByTimeAsync(0)
-    expect(fetched).toHaveBeenCalledTimes(2)
+    expect(service.calls()).toHaveLength(2)
     expect(store.baseUrl).toEqual(prod)
     await vi.advanceTimersByTimeAsync(60_000)
     window.dispatchEvent(new Event('online'))
-    expect(fetched).toHaveBeenCalledTimes(2)
+    expect(service.calls()).toHaveLength(2)
   })
 
   it.each([
@@ -257,7 +256,7 @@ describe('init without a usable cache', () => {
     succeed(data({ app_mode: 'normal', app_login_title: 'Fresh' }))
     store.init()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(fetched).toHaveBeenCalledTimes(2)
+    expect(service.calls()).toHaveLength(2)
     expect(store.config.app_login_title).toBe('Fresh')
   })
 

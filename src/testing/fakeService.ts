@@ -77,6 +77,7 @@ interface Payloads {
   getHelpDataListUrl: HelpArticle[]
   getNoSignMsgUrl: ChatMsg[]
   payValueUrl: { payKey: string; payValue: string | null }
+  openOrderCountUrl: number
 }
 
 /** Fields a key's reply carries beside `data`. */
@@ -84,6 +85,8 @@ interface Extras {
   userInfoUrl: { user: Partial<User> }
   getNoSignMsgUrl: { chatList: ChatMsg[]; noticeList: NoticeMsg[] }
   getRealStatusUrl: { status: number }
+  friendCountUrl: { friendCount: number; followCount: number; fansCount: number }
+  postCountUrl: { postCount: number }
   loginSmsUrl: { token: string; user: Partial<User>; state: number }
   loginPwdUrl: { token: string; user: Partial<User>; state: number }
   registUrl: { token: string; user: Partial<User> }

@@ -1,13 +1,14 @@
 // The message store's test bench: members, messages, what is stored and sent, the screens on top,
 // and a fresh store before each test (fake timers, empty storage and histories, the tab bar, the
-// member signed in, member records answered at once).
+// member signed in, member records answered at once). A test file using it turns the fake service on.
 import { IDBFactory } from 'fake-indexeddb'
 import { vi } from 'vitest'
 import { stack, type PageEntry } from '@/platform/navigation'
 import { registerTabs, tabState } from '@/platform/shell/tabbar'
 import { sendSocketMessage } from '@/platform/socket'
 import { showToast } from '@/platform/feedback'
-import { request } from '@/utils/request'
+import type { ApiReply } from '@/utils/request'
+import { service } from './fakeService'
 import { fillCatalogue } from '@/utils/api'
 import type { ChatMsg } from '@/types/core'
 import * as histories from '@/mixins/chatHistory'
@@ -47,16 +48,19 @@ export const settle = () => vi.advanceTimersByTimeAsync(0)
 
 /** The member record arrives when the test says so. */
 export const releases: (() => void)[] = []
-export function replyWithMembers(opts: { hold?: boolean; fail?: number[]; noSign?: () => Promise<unknown> } = {}) {
-  vi.mocked(request).mockImplementation((url, data) => {
-    const id = Number(data?.userId)
-    if (url.endsWith('message/chat/noSign')) return (opts.noSign?.() ?? Promise.resolve({ code: 200, chatList: [], noticeList: [] })) as never
-    if (!url.endsWith('user/user/info')) return new Promise(() => {})
+/** An unsigned-messages reply as the service might send it, well formed or not. */
+export type NoSignReply = ApiReply<unknown, Record<string, unknown>>
+export function replyWithMembers(opts: { hold?: boolean; fail?: number[]; noSign?: () => Promise<NoSignReply> } = {}) {
+  service.replyAny('getNoSignMsgUrl', () => opts.noSign?.() ?? { code: 200, chatList: [], noticeList: [] })
+  service.reply('userInfoUrl', (data) => {
+    const id = Number(data.userId)
     if (opts.fail?.includes(id)) return Promise.reject({ code: 500, msg: 'no' })
     const found = { code: 200, user: user(id) }
-    if (!opts.hold) return Promise.resolve(found)
+    if (!opts.hold) return found
     return new Promise((resolve) => releases.push(() => resolve(found)))
   })
+  // Nothing else the store asks for answers.
+  service.otherwise(() => new Promise(() => {}))
 }
 
 export const chatScreen = (peer: number, o: Partial<ChatScreenOps> = {}) => ({ friend: () => user(peer), getUserChatHistory: vi.fn(), openVipPop: vi.fn(), ...o })
@@ -72,7 +76,7 @@ export function refuseWrites() {
   return () => spy.mockRestore()
 }
 
-/** A fresh store; the test file mocks request, the socket and feedback. */
+/** A fresh store; the test file turns the fake service on and mocks the socket and feedback. */
 export async function freshMessageStore(): Promise<void> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   resetMessageState()
@@ -81,7 +85,6 @@ export async function freshMessageStore(): Promise<void> {
   localStorage.clear()
   vi.mocked(sendSocketMessage).mockClear()
   vi.mocked(showToast).mockClear()
-  vi.mocked(request).mockReset()
   releases.splice(0)
   fillCatalogue({ baseApi: 'https://api.example.com/app/', baseWss: 'wss://api.example.com/ws' })
   const tabRoutes = ['pages/tabbar/index/index', 'pages/tabbar/square/square', 'pages/tabbar/match/match', 'pages/tabbar/chat/chat', 'pages/tabbar/mine/mine'] as const

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { fillCatalogue } from '@/utils/api'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
@@ -10,12 +10,13 @@ import { payBy } from '@/mixins/pay'
 import { showToast } from '@/platform/feedback'
 import { emit } from '@/platform/events'
 import type { Goods } from '@/types/shop'
+import type { Address } from '@/types/order'
 import GoodsOrder from './goods-order.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/mixins/pay', async (orig) => ({ ...(await orig<typeof import('@/mixins/pay')>()), payBy: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 
+const service = useFakeService()
 const article = (over: Partial<Goods> = {}): Goods => ({ goodsId: 16, goodsPic: '', name: '包', sellNum: 0, views: 0, price: 35, type: 0, status: 2, postType: 1, postPrice: 8, stock: 5, userId: 10002, ...over })
 const stored = { id: 2, name: '晚风', mobile: '13800000003', province: '浙江省', city: '杭州市', county: '西湖区', adds: '文三路 259 号', userId: 10003, isCheck: 0 }
 
@@ -23,13 +24,12 @@ let w: VueWrapper
 let sheet: { openOrderPop(): void }
 const props = ref<Record<string, unknown>>({})
 
-async function mountSheet(p: Record<string, unknown>, addresses: unknown[] = [stored]) {
+async function mountSheet(p: Record<string, unknown>, addresses: Partial<Address>[] = [stored]) {
   setActivePinia(createPinia())
   useStore().setUserInfo(aMember({ userId: 10003 }))
   fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  vi.mocked(request).mockImplementation((url: string) =>
-    Promise.resolve(url.endsWith('getAddr') ? { code: 200, data: addresses } : { code: 200, data: { goldBalance: 0, goldFrozen: 0, rmbBalance: 50, rmbFrozen: 0 } }),
-  )
+  service.reply('getUserAddrUrl', { code: 200, data: addresses })
+  service.otherwise({ code: 200, data: { goldBalance: 0, goldFrozen: 0, rmbBalance: 50, rmbFrozen: 0 } })
   props.value = p
   const Host = defineComponent({ setup: () => () => h(GoodsOrder as never, { ...props.value, ref: (r: unknown) => r && (sheet = r as typeof sheet) }) })
   w = mount(Host, { attachTo: document.body })
@@ -48,7 +48,6 @@ const confirm = async () => {
 beforeEach(() => {
   w?.unmount()
   document.body.innerHTML = ''
-  vi.mocked(request).mockReset()
   vi.mocked(payBy).mockClear()
   vi.mocked(showToast).mockClear()
 })

@@ -2,20 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
+import { useFakeService } from '@/testing/fakeService'
 import { sendSocketMessage } from '@/platform/socket'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import NoticeList from './notice-list.vue'
 import { noticeBody, type NoticeKind } from './family'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/socket', () => ({ sendSocketMessage: vi.fn(() => true) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const ME = 10008
-const req = vi.mocked(request)
+const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
 // Roles by position: 1 with readCount 2 (never reported), 1 with 0 (reported), 0 (always reported).
 const notices = Array.from({ length: 45 }, (_, i) => ({ noticeId: i + 1, noticeType: 2, title: 't' + (i + 1), content: 'c', ...[{ noticeRole: 1, readCount: 2 }, { noticeRole: 1, readCount: 0 }, { noticeRole: 0, readCount: 3 }][i % 3] }))
@@ -34,13 +32,11 @@ const readIds = () =>
     .map((f) => f.appNotice.noticeId)
 
 beforeEach(() => {
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
   localStorage.clear()
   vi.mocked(sendSocketMessage).mockClear()
-  req.mockReset()
-  req.mockImplementation((_url: string, data: Record<string, unknown> = {}) => {
+  service.reply('getNoticeListUrl', (data) => {
     const n = Number(data.pageNum ?? 1)
-    return Promise.resolve({ code: 200, data: structuredClone(notices.slice((n - 1) * 20, n * 20)) }) as never
+    return { code: 200, data: structuredClone(notices.slice((n - 1) * 20, n * 20)) }
   })
 })
 
@@ -55,7 +51,7 @@ describe('notice list', () => {
     }
     await vi.waitFor(() => expect(w.findAll('.notice-list__card')).toHaveLength(45))
     expect(w.text()).toContain('没有更多了')
-    expect(req.mock.calls.map(([u, d]) => [path(u), d])).toEqual([
+    expect(service.sent().map(([u, d]) => [path(u), d])).toEqual([
       ['message/chat/notice', { userId: ME, noticeType: 2 }],
       ['message/chat/notice', { pageNum: 1, pageSize: 20, userId: ME, noticeType: 2 }],
       ['message/chat/notice', { pageNum: 2, pageSize: 20, userId: ME, noticeType: 2 }],
@@ -70,7 +66,7 @@ describe('notice list', () => {
   })
 
   it('titles and bodies show as characters', async () => {
-    req.mockImplementation(() => Promise.resolve({ code: 200, data: [{ noticeId: 1, noticeRole: 1, readCount: 1, title: '<b onclick=alert(1)>x</b>', content: '<img src=x>' }] }) as never)
+    service.reply('getNoticeListUrl', { code: 200, data: [{ noticeId: 1, noticeRole: 1, readCount: 1, title: '<b onclick=alert(1)>x</b>', content: '<img src=x>' }] })
     await open('system')
     expect(w.find('.notice-list__title').text()).toBe('<b onclick=alert(1)>x</b>')
     expect(w.find('.notice-list__card img').exists()).toBe(false)

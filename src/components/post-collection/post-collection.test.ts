@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
+import { useFakeService } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { tabState } from '@/platform/shell/tabbar'
 import { emit } from '@/platform/events'
@@ -15,22 +14,21 @@ import MyCollect from '@/pages/mine/myCollect.vue'
 import MyPay from '@/pages/mine/myPay.vue'
 import MyVisited from '@/pages/mine/myVisited.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const ME = 10001
-const req = vi.mocked(request)
+const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
 const author = (userId: number) => ({ userId, userName: 'u' + userId, avatarUrl: null, isMember: null, userSex: 0, birthday: '', city: '' })
 const post = (postId: number, userId = 10002) => ({ postId, userId, appUser: author(userId), postContent: `第${postId}条`, postType: 1, price: 5, freeNum: 0, appFiles: [{ fileUrl: 'https://f/1.svg', fileType: 0, isPay: 1 }], isBuy: 0, isLike: 1, isCollect: 1, isFollow: 0, likeCount: 0, collectCount: 0, remarkCount: 0, createAt: '2027-01-01 07:00:00' })
 
 function serve(rows: ReturnType<typeof post>[]) {
-  req.mockImplementation((url: string, data: Record<string, unknown> = {}) => {
-    const p = path(url)
-    if (p === 'common/config/emoji') return Promise.resolve({ code: 200, data: [] }) as never
-    if (p === 'content/post/delete') return Promise.resolve({ code: 200, data: 1 }) as never
+  service.reply('getEmojiListUrl', { code: 200, data: [] })
+  service.reply('delPostUrl', { code: 200, data: 1 })
+  // Each collection screen asks its own list.
+  service.otherwise((data) => {
     const n = Number(data.pageNum ?? 1)
-    return Promise.resolve({ code: 200, data: rows.slice((n - 1) * 20, n * 20) }) as never
+    return { code: 200, data: rows.slice((n - 1) * 20, n * 20) }
   })
 }
 
@@ -53,8 +51,6 @@ const more = async (postId: number) => {
 }
 
 beforeEach(() => {
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
   vi.mocked(showToast).mockClear()
 })
 
@@ -67,7 +63,7 @@ describe('post collections', () => {
   ] as const)('%#: asks its own endpoint, 20 a page, and says its own empty text', async (screen, route, endpoint, tip) => {
     serve([])
     await open(screen, route)
-    expect(req.mock.calls.filter(([u]) => path(u) === endpoint).map(([, d]) => d)).toEqual([{ userId: ME }, { pageNum: 1, pageSize: 20, userId: ME }])
+    expect(service.sent().filter(([u]) => path(u) === endpoint).map(([, d]) => d)).toEqual([{ userId: ME }, { pageNum: 1, pageSize: 20, userId: ME }])
     expect(w.find('.paged-list__empty').text()).toContain(tip)
     expect(w.find('.paged-list__reload').text()).toBe('重新加载')
   })

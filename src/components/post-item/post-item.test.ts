@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
+import { useFakeService, type ReplyOf } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { setClipboardData } from '@/platform/preview'
@@ -13,16 +12,18 @@ import { useConfigStore } from '@/store/config'
 import type { Post } from '@/types/post'
 import PostItem from './post-item.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/preview', () => ({ previewImage: vi.fn(() => Promise.resolve()), setClipboardData: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const ME = 10001
-const req = vi.mocked(request)
+const service = useFakeService()
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const urls = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
-const sent = () => req.mock.calls.filter(([u]) => !u.endsWith('emoji')).map(([u, d]) => [u.replace(/^.*app\//, ''), d])
+/** Calls before the mark are left out of `sent`. */
+let from = 0
+const mark = () => (from = service.calls().length)
+const sent = () => service.sent().slice(from).filter(([u]) => !u.endsWith('emoji')).map(([u, d]) => [u.replace(/^.*app\//, ''), d])
 
 function post(p: Partial<Post> = {}): Post {
   return reactive({
@@ -42,13 +43,13 @@ function card(props: { postObj: Post } & Record<string, unknown>) {
 beforeEach(() => {
   setActivePinia(createPinia())
   useStore().setUserInfo(aMember({ userId: ME }))
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
   document.body.replaceChildren()
   const app = document.createElement('div')
   app.id = 'app'
   document.body.append(app)
-  req.mockReset()
-  req.mockImplementation((url: string) => Promise.resolve(url.endsWith('emoji') ? { code: 200, data: [{ name: '[微笑]', url: 'https://f/smile.png' }] } : { code: 200, data: 1 }))
+  from = 0
+  service.reply('getEmojiListUrl', { code: 200, data: [{ name: '[微笑]', url: 'https://f/smile.png' }] })
+  service.otherwise({ code: 200, data: 1 })
   vi.mocked(showToast).mockClear()
   vi.mocked(navigateTo).mockClear()
 })
@@ -80,9 +81,9 @@ describe('list card', () => {
     const p = post()
     const w = card({ postObj: p })
     await flushPromises()
-    req.mockClear()
+    mark()
     let answer!: () => void
-    req.mockImplementationOnce(() => new Promise((r) => (answer = () => r({ code: 200, data: 1 }))))
+    service.next(() => new Promise<ReplyOf<'testUrl'>>((r) => (answer = () => r({ code: 200, data: 1 }))))
     await w.find('[data-act="like"]').trigger('click')
     await w.find('[data-act="like"]').trigger('click')
     answer()
@@ -99,12 +100,13 @@ describe('list card', () => {
     const p = post({ postType: 2, appFiles: [{ fileUrl: 'https://f/locked.svg', fileType: 0, isPay: 1 }] })
     const w = card({ postObj: p })
     await flushPromises()
-    req.mockClear()
-    req.mockResolvedValueOnce({ code: 200, data: 0 })
+    mark()
+    service.next({ code: 200, data: 0 })
     await w.find('.post-item__follow').trigger('click')
     await flushPromises()
     expect([p.isFollow, toasts(), w.find('.post-item__follow').text()]).toEqual([0, ['关注失败'], '关注'])
-    req.mockResolvedValueOnce({ code: 200, data: 1 }).mockResolvedValueOnce({ code: 200, data: { ...p, isFollow: 1, appFiles: [{ fileUrl: 'https://f/open.svg', fileType: 0, isPay: 1 }] } })
+    service.next({ code: 200, data: 1 })
+    service.next({ code: 200, data: { ...p, isFollow: 1, appFiles: [{ fileUrl: 'https://f/open.svg', fileType: 0, isPay: 1 }] } })
     await w.find('.post-item__follow').trigger('click')
     await flushPromises()
     expect(sent().slice(1)).toEqual([
@@ -206,7 +208,7 @@ describe('grid card', () => {
     await flushPromises()
     expect(w.find('.post-item__followed').text()).toBe('已关注')
     expect(w.find('.post-item__like').classes('post-item__like--on')).toBe(filled)
-    req.mockClear()
+    mark()
     await w.find('.post-item__like').trigger('click')
     expect(sent()[0][0]).toBe(path)
   })

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
+import { useFakeService } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { useStore } from '@/store'
@@ -11,7 +10,6 @@ import { aMember } from '@/testing/members'
 import ContactSwiper from './contact-swiper.vue'
 import FriendOther from './friend-other.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
@@ -20,21 +18,20 @@ vi.mock('@/platform/navigation', async (orig) => ({
 }))
 
 const ME = 10007
-const req = vi.mocked(request)
+const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
-const sent = (p?: string) => req.mock.calls.map(([u, d]) => [path(u), d] as const).filter(([u]) => !p || u === p)
+const sent = (p?: string) => service.sent().map(([u, d]) => [path(u), d] as const).filter(([u]) => !p || u === p)
 const member = (userId: number) => ({ userId, userName: 'm' + userId, avatarUrl: null, userDcs: '简介' + userId, userSex: 0, birthday: '1999-1-1', isMember: null })
 
 /** Lists of the sizes given, paged as the service pages them. */
 function serve(sizes: Record<string, number>, counts = { friendCount: 0, followCount: 14, fansCount: 15 }) {
-  req.mockImplementation((url: string, data: Record<string, unknown> = {}) => {
-    const p = path(url)
-    if (p === 'user/user/count') return Promise.resolve({ code: 200, ...counts }) as never
-    const total = sizes[p] ?? 0
+  service.reply('friendCountUrl', { code: 200, ...counts })
+  service.otherwise((data, asked) => {
+    const total = sizes[path(asked.url)] ?? 0
     const n = Number(data.pageNum ?? 1)
     const size = Number(data.pageSize ?? 15)
     const rows = Array.from({ length: Math.max(0, Math.min(size, total - (n - 1) * size)) }, (_, i) => member(10100 + (n - 1) * size + i + 1))
-    return Promise.resolve({ code: 200, data: rows }) as never
+    return { code: 200, data: rows }
   })
 }
 
@@ -48,8 +45,6 @@ function mountSwiper() {
 const list = (name: string) => w.find(`[data-list="${name}"]`)
 
 beforeEach(() => {
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
   vi.mocked(showToast).mockClear()
   vi.mocked(navigateTo).mockClear()
   vi.mocked(navigateBack).mockClear()

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
+import { useFakeService, type ReplyOf } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { navigateTo, type RoutePath } from '@/platform/navigation'
 import { emit, on } from '@/platform/events'
@@ -14,15 +13,14 @@ import PostItem from '@/components/post-item/post-item.vue'
 import CirclePage from './circle/circle.vue'
 import CircleDsc from './circleDsc/circleDsc.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/sanitize', () => ({ sanitizeHtml: (s: string) => s }))
 
 const ME = 10001
-const req = vi.mocked(request)
+const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
-const sent = (p: string) => req.mock.calls.filter(([u]) => path(u) === p).map(([, d]) => d)
+const sent = (p: string) => service.sent().filter(([u]) => path(u) === p).map(([, d]) => d)
 const opened = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 
 const pic = (n: number) => ({ fileUrl: `https://f/p${n}.png`, fileType: 0, isPay: n > 3 ? 1 : 0 })
@@ -33,14 +31,14 @@ const post = (postId: number, userId = 10002, extra: Record<string, unknown> = {
 const paid = post(50, 10002, { postType: 1, price: 30, freeNum: 3, isBuy: 0, appFiles: Array.from({ length: 9 }, (_, i) => pic(i + 1)) })
 const CIRCLE = { id: 7, circleName: '<b>夜跑</b>俱乐部', circleType: 1, circlePrice: 19.9, userId: 10006, avatar: null, postCount: 25, memberCount: 4, appUser: { userId: 10006, userName: '阿晨' } }
 
-function serve(circle: unknown = CIRCLE) {
-  req.mockImplementation((url: string, data: Record<string, unknown> = {}) => {
-    const p = path(url)
-    if (p === 'content/circle/query') return (circle instanceof Promise ? circle : Promise.resolve({ code: 200, data: circle })) as never
-    if (p === 'common/config/emoji') return Promise.resolve({ code: 200, data: [] }) as never
-    if (p === 'content/post/delete') return Promise.resolve({ code: 200, data: 1 }) as never
-    const rows = p === 'content/circle/postList' ? [post(1, ME), paid, post(3)] : [post(9)]
-    return Promise.resolve({ code: 200, data: data.pageNum && data.pageNum !== 1 ? [] : rows }) as never
+function serve(circle: typeof CIRCLE | Promise<ReplyOf<'queryCircleUrl'>> = CIRCLE) {
+  service.reply('queryCircleUrl', () => (circle instanceof Promise ? circle : { code: 200, data: circle }))
+  service.reply('getEmojiListUrl', { code: 200, data: [] })
+  service.reply('delPostUrl', { code: 200, data: 1 })
+  // The circle's own feed, and one post in every other list.
+  service.otherwise((data, asked) => {
+    const rows = path(asked.url) === 'content/circle/postList' ? [post(1, ME), paid, post(3)] : [post(9)]
+    return { code: 200, data: data.pageNum && data.pageNum !== 1 ? [] : rows }
   })
 }
 
@@ -70,8 +68,6 @@ const openDsc = () => open(CircleDsc, 'pages/circle/circleDsc/circleDsc')
 const feed = (name: string) => w.find(`[data-feed="${name}"]`)
 
 beforeEach(() => {
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
   vi.mocked(showToast).mockClear()
   vi.mocked(navigateTo).mockClear()
   serve()
@@ -158,11 +154,11 @@ describe('circle description', () => {
     await openDsc()
     expect(w.findAll('.circle-dsc__join').map((b) => b.text())).toEqual(buttons)
     expect(w.find('.circle-dsc__bar').text().includes('有效期：永久')).toBe(!!term)
-    const before = req.mock.calls.length
+    const before = service.calls().length
     await w.find('.circle-dsc__join').trigger('click')
     await w.find('.circle-dsc__join').trigger('click')
     expect(vi.mocked(showToast).mock.calls).toEqual([['此圈子不允许加入'], ['此圈子不允许加入']])
-    expect(req.mock.calls.length).toBe(before)
+    expect(service.calls().length).toBe(before)
   })
 
   it('shows the real counts and the owner five times; while loading no offer and no figures', async () => {

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
+import { useFakeService, type ReplyOf } from '@/testing/fakeService'
 import { showToast, showLoading, hideLoading } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { emit } from '@/platform/events'
@@ -11,31 +10,28 @@ import { useConfigStore } from '@/store/config'
 import { aMember } from '@/testing/members'
 import Search from './search.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const ME = 10001
-const req = vi.mocked(request)
+const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
-const sent = (p: string) => req.mock.calls.filter(([u]) => path(u) === p).map(([, d]) => d)
+const sent = (p: string) => service.sent().filter(([u]) => path(u) === p).map(([, d]) => d)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 const post = (postId: number) => ({ postId, userId: 10002, appUser: null, postContent: `第${postId}条`, postType: 0, appFiles: [], isLike: 0, isCollect: 0, isFollow: 0, likeCount: 0, collectCount: 0, remarkCount: 0, createAt: '2027-01-01 07:00:00' })
 const posts = (from: number, n: number) => Array.from({ length: n }, (_, i) => post(from + i))
 
 interface Deferred {
-  resolve(v: unknown): void
+  resolve(v: ReplyOf<'testUrl'>): void
   reject(e: unknown): void
 }
 let pending: { path: string; data: Record<string, unknown>; d: Deferred }[] = []
 
 /** Every request waits until the test answers it. */
 function hold() {
-  req.mockImplementation((url: string, data: Record<string, unknown> = {}) => {
-    if (path(url) === 'common/config/emoji') return Promise.resolve({ code: 200, data: [] }) as never
-    return new Promise((resolve, reject) => pending.push({ path: path(url), data, d: { resolve, reject } })) as never
-  })
+  service.reply('getEmojiListUrl', { code: 200, data: [] })
+  service.otherwise((data, asked) => new Promise((resolve, reject) => pending.push({ path: path(asked.url), data, d: { resolve, reject } })))
 }
 const answer = async (i: number, body: unknown) => {
   pending[i].d.resolve({ code: 200, msg: '', ...(body as object) })
@@ -94,8 +90,6 @@ const scrollToEnd = async () => {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
   pending = []
   hold()
 })

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
+import { useFakeService, type ReplyOf } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { useStore } from '@/store'
@@ -13,7 +12,6 @@ import Detail from './post-detail.vue'
 import { answerTo } from './remarks'
 import { aMember } from '@/testing/members'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
@@ -23,26 +21,23 @@ vi.mock('@/platform/navigation', async (orig) => ({
 }))
 
 const ME = 10001
-const req = vi.mocked(request)
+const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
-const sent = (p?: string) => req.mock.calls.map(([u, d, m]) => [path(u), d, m] as const).filter(([u]) => !p || u === p)
+const sent = (p?: string) => service.args().map(([u, d, m]) => [path(u), d, m] as const).filter(([u]) => !p || u === p)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 const author = { userId: 10002, userName: '阿川', avatarUrl: null, isMember: null, userSex: 0, birthday: '1995-11-3', city: '成都' }
 const post = (o: Partial<Post> = {}): Partial<Post> => ({ postId: 11, userId: 10002, appUser: author, postContent: '芦苇荡', postType: 0, appFiles: [], remarkCount: 63, likeCount: 0, collectCount: 0, isLike: 0, isCollect: 0, isFollow: 0, isBuy: 0, createAt: '2027-01-01 07:00:00', ...o })
 const remark = (o: Partial<PostRemark>): PostRemark => ({ id: 1, postId: 11, userId: 10003, userName: '晚风', avatar: null, userIp: '上海', type: 0, replyTo: null, replyName: null, parentId: null, content: '好', remarkFile: null, likeCount: 0, dislikeCount: 0, status: 0, createAt: '2027-01-01 07:00:00', subRemark: null, ...o })
 
-let detailReply: () => Promise<unknown>
+let detailReply: () => Promise<ReplyOf<'getPostDetailUrl'>>
 function serve(thread: PostRemark[] = []) {
   detailReply = () => Promise.resolve({ code: 200, data: post() })
-  req.mockImplementation((url: string) => {
-    const p = path(url)
-    if (p === 'content/post/postDetail') return detailReply() as never
-    if (p === 'content/post/remark') return Promise.resolve({ code: 200, data: thread }) as never
-    if (p === 'common/config/payValue') return Promise.resolve({ code: 200, data: { payValue: null } }) as never
-    if (p === 'user/user/myAsset') return Promise.resolve({ code: 200, data: { goldBalance: 0, goldFrozen: 0 } }) as never
-    return Promise.resolve({ code: 200, data: [] }) as never
-  })
+  service.reply('getPostDetailUrl', () => detailReply())
+  service.reply('getRemarkListUrl', { code: 200, data: thread })
+  service.reply('payValueUrl', { code: 200, data: { payValue: null } })
+  service.reply('myAssetUrl', { code: 200, data: { goldBalance: 0, goldFrozen: 0 } })
+  service.otherwise({ code: 200, data: [] })
 }
 
 let w: VueWrapper
@@ -62,8 +57,6 @@ const show = async () => {
 }
 
 beforeEach(() => {
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
   vi.mocked(showToast).mockClear()
   vi.mocked(navigateBack).mockClear()
   serve()
@@ -129,7 +122,7 @@ describe('post detail', () => {
   })
 
   it('no visit for an own post; the gift, buy and more entries wait for the post', async () => {
-    let answer!: (v: unknown) => void
+    let answer!: (v: ReplyOf<'getPostDetailUrl'>) => void
     detailReply = () => new Promise((r) => (answer = r))
     await open()
     for (const name of ['送礼物', '更多']) expect(w.find(`[aria-label="${name}"]`).attributes('disabled')).toBeDefined()
@@ -209,7 +202,9 @@ describe('answers', () => {
 describe('emoji in the draft', () => {
   it('inserts at the cursor in tap order and never passes 160', async () => {
     const emoji = [{ name: '[微笑]', url: 'https://f/1.svg' }, { name: '[大笑]', url: 'https://f/2.svg' }]
-    req.mockImplementation((url: string) => Promise.resolve({ code: 200, data: ({ 'common/config/emoji': emoji, 'content/post/postDetail': post() } as Record<string, unknown>)[path(url)] ?? [] }) as never)
+    service.reply('getEmojiListUrl', { code: 200, data: emoji })
+    service.reply('getPostDetailUrl', { code: 200, data: post() })
+    for (const key of ['getRemarkListUrl', 'payValueUrl', 'myAssetUrl'] as const) service.replyAny(key, { code: 200, data: [] })
     await open()
     await w.find('.reply-bar__text').trigger('click')
     const box = document.querySelector<HTMLTextAreaElement>('[data-pop="replyPop"] textarea')!

@@ -57,7 +57,7 @@ describe('registration page', () => {
   it('sends the nickname alone with every other field null, and the phone of the query', async () => {
     await open({ phone: '13900000001' })
     await w.find('input[placeholder="请输入您的昵称"]').setValue('小 王')
-    service.next({ code: 200, token: 't', user: { userId: 20001 } } as never)
+    service.reply('registUrl', { code: 200, token: 't', user: { userId: 20001 } }, { once: true })
     expect(await submitted()).toEqual({ userName: '小王', userDcs: null, userSex: null, birthday: null, height: null, weight: null, phone: '13900000001', email: null })
     expect(service.args()[0][0]).toBe(api.registUrl)
     expect(toasts()).toEqual(['注册成功'])

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
+import { useFakeService, type ReplyOf } from '@/testing/fakeService'
 import { navto } from '@/utils/nav'
 import { showToast } from '@/platform/feedback'
 import { useStore } from '@/store'
@@ -10,26 +9,23 @@ import { aMember } from '@/testing/members'
 import type { User } from '@/types/core'
 import BlackList from './myBlack-user.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const ME = 10001
-const req = vi.mocked(request)
+const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-const sent = () => req.mock.calls.map(([u, d]) => [path(u), d] as const).filter(([p]) => p !== 'user/user/black')
+const sent = () => service.sent().map(([u, d]) => [path(u), d] as const).filter(([p]) => p !== 'user/user/black')
 
 let listed: User[]
-let answer: (p: string) => Promise<unknown>
+let answer: () => Promise<ReplyOf<'delUserBlackUrl'>>
 let w: VueWrapper
 
 async function open() {
-  req.mockImplementation(((url: string) => {
-    const p = path(url)
-    if (p === 'user/user/black') return Promise.resolve({ code: 200, data: listed.map((u) => ({ ...u })) })
-    return answer(p)
-  }) as never)
+  service.reply('myUserBlackUrl', () => ({ code: 200, data: listed.map((u) => ({ ...u })) }))
+  service.reply('delUserBlackUrl', () => answer())
+  service.reply('addUserBlackUrl', () => answer())
   w = (await mountScreen(BlackList, { route: 'pages/mine/myBlack-user', before: () => useStore().setUserInfo(aMember({ userId: ME })) })).wrapper
   await flushPromises()
   await new Promise((r) => setTimeout(r, 50))
@@ -40,8 +36,6 @@ const button = (id: number) => row(id).find('.black__btn')
 const labels = () => w.findAll('.black__btn').map((b) => b.text())
 
 beforeEach(() => {
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
   vi.mocked(showToast).mockClear()
   vi.mocked(navto).mockClear()
   listed = [aMember({ userId: 1, userName: 'a' }), aMember({ userId: 2, userName: 'b' }), aMember({ userId: 3, userName: 'c' })]
@@ -79,7 +73,7 @@ describe('black list', () => {
   })
 
   it('a tap while its request runs sends nothing; a failed release changes nothing and says nothing', async () => {
-    let done!: (v: unknown) => void
+    let done!: (v: ReplyOf<'delUserBlackUrl'>) => void
     answer = () => new Promise((r) => (done = r))
     await open()
     await button(1).trigger('click')
@@ -114,10 +108,10 @@ describe('black list', () => {
     listed = []
     await open()
     expect(w.text()).toContain('~ 空空如也 ~')
-    const before = req.mock.calls.length
+    const before = service.calls().length
     await w.find('.paged-list__reload').trigger('click')
     await flushPromises()
-    expect(req.mock.calls.length).toBeGreaterThan(before)
+    expect(service.calls().length).toBeGreaterThan(before)
     expect(toasts()).toEqual(['刷新成功'])
   })
 })

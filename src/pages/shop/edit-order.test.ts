@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
+import { useFakeService, type ReplyOf } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { emit, on } from '@/platform/events'
 import { useStore } from '@/store'
@@ -11,14 +10,13 @@ import { blankOrder } from '@/mixins/orderStatus'
 import type { GoodsOrder } from '@/types/order'
 import EditOrder from './edit-order.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const ME = 10602
-const req = vi.mocked(request)
+const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-const saves = () => req.mock.calls.filter(([u]) => path(u) === 'shop/shop/editOrder').map(([, d]) => d as Record<string, unknown>)
+const saves = () => service.sent().filter(([u]) => path(u) === 'shop/shop/editOrder').map(([, d]) => d as Record<string, unknown>)
 
 const loadedOrder = (o: Partial<GoodsOrder>): GoodsOrder => ({
   ...blankOrder(),
@@ -37,21 +35,17 @@ const loadedOrder = (o: Partial<GoodsOrder>): GoodsOrder => ({
 })
 
 let w: VueWrapper
-let saveReply: () => Promise<unknown>
+let saveReply: () => Promise<ReplyOf<'testUrl'>>
 
 async function open(o: Partial<GoodsOrder>, me = ME) {
-  req.mockImplementation(((url: string) => {
-    if (path(url) === 'shop/shop/orderInfo') return Promise.resolve({ code: 200, data: loadedOrder(o) })
-    return saveReply()
-  }) as never)
+  service.reply('getGoodsOrderInfoUrl', () => ({ code: 200, data: loadedOrder(o) }))
+  service.otherwise(() => saveReply())
   w = (await mountScreen(EditOrder, { route: 'pages/shop/edit-order', query: { id: '71001' }, before: () => useStore().setUserInfo(aMember({ userId: me })) })).wrapper
   await flushPromises()
 }
 const button = (name: string) => w.findAll('button').find((b) => b.text() === name)
 
 beforeEach(() => {
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
   vi.mocked(showToast).mockClear()
   saveReply = () => Promise.resolve({ code: 200, data: 1 })
 })
@@ -93,7 +87,7 @@ describe('order editing', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const heard = vi.fn()
     const off = on('updateOrder', heard)
-    let settle: (v: unknown) => void = () => {}
+    let settle: (v: ReplyOf<'testUrl'>) => void = () => {}
     saveReply = () => new Promise((r) => (settle = r))
     await open({})
     await button('确认修改')?.trigger('click')

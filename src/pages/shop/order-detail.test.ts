@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
+import { useFakeService } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { emit } from '@/platform/events'
 import { useStore } from '@/store'
@@ -12,12 +11,10 @@ import PayPop from '@/components/pay-pop/pay-pop.vue'
 import type { GoodsOrder } from '@/types/order'
 import OrderDetail from './order-detail.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const BUYER = 10601
-const req = vi.mocked(request)
-const path = (u: string) => u.replace(/^.*app\//, '')
+const service = useFakeService()
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 let served: GoodsOrder
@@ -37,15 +34,14 @@ const order = (o: Partial<GoodsOrder>): GoodsOrder => ({
 
 async function open(o: Partial<GoodsOrder>) {
   served = order(o)
-  req.mockImplementation(((url: string) => (path(url) === 'shop/shop/orderInfo' ? Promise.resolve({ code: 200, data: { ...served } }) : Promise.reject(new Error('unexpected')))) as never)
+  service.reply('getGoodsOrderInfoUrl', () => ({ code: 200, data: { ...served } }))
+  service.otherwise(() => Promise.reject(new Error('unexpected')))
   w = (await mountScreen(OrderDetail, { route: 'pages/shop/order-detail', query: { id: '71001' }, before: () => useStore().setUserInfo(aMember({ userId: BUYER })) })).wrapper
   await flushPromises()
 }
 const button = (name: string) => w.findAll('.order-detail__bar button').find((b) => b.text() === name)
 
 beforeEach(() => {
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
   vi.mocked(showToast).mockClear()
 })
 

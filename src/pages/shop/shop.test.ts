@@ -2,33 +2,28 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
+import { useFakeService } from '@/testing/fakeService'
 import { navigateTo } from '@/platform/navigation'
 import ShopSwiper from '@/pages/square/shop-swiper.vue'
 import ShopType from './shopType/shopType.vue'
+import type { SlideItem } from '@/types/post'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
-const req = vi.mocked(request)
-const path = (u: string) => u.replace(/^.*app\//, '')
-const sent = (p: string) => req.mock.calls.filter(([u]) => path(u) === p).map(([, d]) => d)
+const service = useFakeService()
 const goods = (goodsId: number) => ({ goodsId, goodsPic: `https://f/g${goodsId}.svg`, name: '货' + goodsId, price: 10, type: 0, views: 1, sellNum: 0, postType: 1, status: 2 })
 
-function serve(slides: unknown[] = [], total = 45) {
-  req.mockImplementation((url: string, data: Record<string, unknown> = {}) => {
-    if (path(url) === 'common/config/slide') return Promise.resolve({ code: 200, data: slides }) as never
+function serve(slides: SlideItem[] = [], total = 45) {
+  service.reply('getSlideListUrl', { code: 200, data: slides })
+  service.reply('goodsListUrl', (data) => {
     const n = Number(data.pageNum ?? 1)
     const all = Array.from({ length: total }, (_, i) => goods(i + 1))
-    return Promise.resolve({ code: 200, data: data.pageNum ? all.slice((n - 1) * 20, n * 20) : all }) as never
+    return { code: 200, data: data.pageNum ? all.slice((n - 1) * 20, n * 20) : all }
   })
 }
 
 beforeEach(() => {
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
   vi.mocked(navigateTo).mockClear()
 })
 
@@ -43,8 +38,8 @@ describe('shop page', () => {
   it('loads the place-3 banner and the goods at once, 20 a page, and opens a type with its id and title', async () => {
     serve([{ fileUrl: 'https://f/s.svg', navUrl: '' }])
     await open()
-    expect(sent('common/config/slide')).toEqual([{ type: 3 }])
-    expect(sent('shop/shop/list')).toEqual([{}, { pageNum: 1, pageSize: 20 }])
+    expect(service.asked('getSlideListUrl')).toEqual([{ type: 3 }])
+    expect(service.asked('goodsListUrl')).toEqual([{}, { pageNum: 1, pageSize: 20 }])
     expect(w.find('.slide').exists()).toBe(true)
     expect(w.findAll('.shop__type').map((t) => t.text())).toEqual(['个人闲置', '官方自营', '头衔挂件', '虚拟商品'])
     await w.findAll('.shop__type')[2].trigger('click')
@@ -55,7 +50,8 @@ describe('shop page', () => {
     serve([])
     await open()
     expect(w.find('.slide').exists()).toBe(false)
-    req.mockImplementation((url: string) => (path(url) === 'common/config/slide' ? Promise.reject({ code: 500 }) : Promise.resolve({ code: 200, data: [] })) as never)
+    service.refuse('getSlideListUrl')
+    service.reply('goodsListUrl', { code: 200, data: [] })
     await open()
     expect(w.find('.slide').exists()).toBe(false)
   })
@@ -66,7 +62,7 @@ describe('shop type page', () => {
     serve([], 0)
     const { wrapper, ctx } = await mountScreen(ShopType, { route: 'pages/shop/shopType/shopType', query: { id: '1', title: '%E5%AE%98%E6%96%B9%E8%87%AA%E8%90%A5' } })
     expect(ctx.title.value).toBe('官方自营')
-    expect(sent('shop/shop/list')).toEqual([{ type: '1' }, { pageNum: 1, pageSize: 20, type: '1' }])
+    expect(service.asked('goodsListUrl')).toEqual([{ type: '1' }, { pageNum: 1, pageSize: 20, type: '1' }])
     expect(wrapper.find('.van-empty__description').text()).toBe('Ta还没有发布闲置商品')
   })
 

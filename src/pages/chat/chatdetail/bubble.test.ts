@@ -4,7 +4,7 @@ import { previewImage } from '@/platform/preview'
 import { sendChatFrame } from '@/app/link'
 import { message } from '@/mixins/message'
 import { api, fillCatalogue } from '@/utils/api'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import type { ChatMsg } from '@/types/core'
 import { REVOKE_TOO_LATE, useBubbleActions } from './bubble'
 import { CHAT_PICTURE, formatCreateAt, newChatMsg } from './chatMsg'
@@ -12,8 +12,8 @@ import { CHAT_PICTURE, formatCreateAt, newChatMsg } from './chatMsg'
 vi.mock('@/app/link', () => ({ sendChatFrame: vi.fn(() => true) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/preview', () => ({ previewImage: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/utils/request', () => ({ request: vi.fn(() => Promise.resolve({ code: 200 })) }))
 
+const service = useFakeService()
 const ME = 10001
 const PEER = 10002
 const NOW = new Date(2024, 4, 1, 12, 5, 0, 0)
@@ -34,6 +34,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW)
   fillCatalogue({ baseApi: 'https://api.example.com/app/', baseWss: 'wss://api.example.com/ws' })
   listed = 0
+  service.otherwise({ code: 200 })
   vi.spyOn(message, 'removeUserChatHistory').mockResolvedValue()
 })
 
@@ -49,7 +50,7 @@ describe('the bubble menu', () => {
   ])('%s', async (_name, item, chatMsg, { removed = false, file = false, frame = false, said }: { removed?: boolean; file?: boolean; frame?: boolean; said?: string }) => {
     await bubble().tipClick({ item, chatMsg })
     expect(vi.mocked(message.removeUserChatHistory).mock.calls).toEqual(removed ? [[ME, PEER, chatMsg]] : [])
-    expect(vi.mocked(request).mock.calls).toEqual(file ? [[api.delChatFileUrl, { fileUrl: FILE }]] : [])
+    expect(service.args()).toEqual(file ? [[api.delChatFileUrl, { fileUrl: FILE }]] : [])
     expect(vi.mocked(sendChatFrame).mock.calls).toEqual(frame ? [[ME, 7, chatMsg]] : [])
     expect(listed).toBe(removed ? 1 : 0)
     expect(vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual(said ? [said] : [])

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { aMember } from '@/testing/members'
-import { request } from '@/utils/request'
+import { keyOf, useFakeService, type ReplyOf } from '@/testing/fakeService'
 import { fillCatalogue } from '@/utils/api'
 import { showToast } from '@/platform/feedback'
 import { navBack, navto, waitDevTip } from '@/utils/nav'
@@ -22,7 +22,6 @@ vi.mock('@/app/link', async () => {
   const { shallowRef } = await import('vue')
   return { sendChatFrame: vi.fn(() => true), waitingChatIds: vi.fn(() => new Set<string>()), outboxVersion: shallowRef(0) }
 })
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn(), navBack: vi.fn(), waitDevTip: vi.fn() }))
 vi.mock('@/mixins/upload', async (orig) => ({ ...(await orig<typeof import('@/mixins/upload')>()), uploadByAlbum: vi.fn(), uploadByCamera: vi.fn() }))
@@ -31,22 +30,24 @@ vi.mock('@/platform/sanitize', () => ({ sanitize: (s: string) => s }))
 
 const ME = 10001
 const PEER = 10002
-const req = vi.mocked(request)
+const service = useFakeService()
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const frames = () => vi.mocked(sendChatFrame).mock.calls.map(([, action, chat]) => [action, chat])
-const calls = (path: string) => req.mock.calls.filter(([url]) => url.endsWith(path))
+const calls = (path: string) => service.args().filter(([url]) => url.endsWith(path))
 const EMOJI = [{ name: '[smile]', url: 'https://cdn.example/smile.png' }]
 
 let w: VueWrapper
 let ctx: PageContext
 
-function replies(over: Record<string, () => Promise<unknown>> = {}) {
-  req.mockImplementation((url: string) => {
-    for (const [path, reply] of Object.entries(over)) if (url.endsWith(path)) return reply() as never
-    if (url.endsWith('user/user/info')) return Promise.resolve({ code: 200, user: aMember({ userId: PEER, userName: '阿川', isOnline: 1 }) }) as never
-    if (url.endsWith('common/config/emoji')) return Promise.resolve({ code: 200, data: EMOJI }) as never
-    return Promise.resolve({ code: 200, data: 1 }) as never
-  })
+function replies(over: Record<string, () => Promise<ReplyOf<'testUrl'>>> = {}) {
+  service.reply('userInfoUrl', { code: 200, user: aMember({ userId: PEER, userName: '阿川', isOnline: 1 }) })
+  service.reply('getEmojiListUrl', { code: 200, data: EMOJI })
+  service.otherwise({ code: 200, data: 1 })
+  for (const [path, reply] of Object.entries(over)) {
+    const key = keyOf(path)
+    if (!key) throw new Error(`no endpoint ends in ${path}`)
+    service.replyAny(key, () => reply())
+  }
 }
 
 async function open(query: Record<string, string> = { userId: String(PEER) }) {

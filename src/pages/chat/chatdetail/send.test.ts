@@ -4,7 +4,7 @@ import { sendChatFrame } from '@/app/link'
 import { message, STORE_FAILED_TEXT } from '@/mixins/message'
 import { uploadByAlbum, uploadByCamera, UPLOAD_CANCELLED, type UploadReply } from '@/mixins/upload'
 import { api, fillCatalogue } from '@/utils/api'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { generateShortId } from '@/utils/shortId'
 import type { ChatMsg } from '@/types/core'
 import type { GiftTransaction } from '@/types/wallet'
@@ -13,7 +13,6 @@ import { MAX_REDRAWS, MAX_TEXT, REGISTER_MS, UNREADABLE_UPLOAD, UPLOAD_FAILED, u
 
 vi.mock('@/app/link', () => ({ sendChatFrame: vi.fn(() => true) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/utils/request', () => ({ request: vi.fn(() => Promise.resolve({ code: 200 })) }))
 vi.mock('@/mixins/upload', async (orig) => ({ ...(await orig<typeof import('@/mixins/upload')>()), uploadByAlbum: vi.fn(), uploadByCamera: vi.fn() }))
 vi.mock('@/utils/shortId', async (orig) => ({ ...(await orig<typeof import('@/utils/shortId')>()), generateShortId: vi.fn() }))
 
@@ -36,7 +35,9 @@ const sending = (ids: { me: number; peer: number } | null = { me: ME, peer: PEER
 const text = (content: string, chatId = nextId++) => newChatMsg({ me: ME, peer: PEER, chatType: 0, chatFile: null, content, chatId })
 const frames = () => vi.mocked(sendChatFrame).mock.calls.map(([, action, m]) => ({ action, chatId: m.chatId, chatType: m.chatType, chatFile: m.chatFile, content: m.content }))
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-const registered = () => vi.mocked(request).mock.calls.filter(([url]) => url === api.addChatFileUrl).map(([, body]) => body)
+const registered = () => service.sent().filter(([url]) => url === api.addChatFileUrl).map(([, body]) => body)
+
+const service = useFakeService()
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -51,7 +52,8 @@ beforeEach(() => {
   })
   vi.spyOn(message, 'saveUserChatSnapshot').mockImplementation(() => {})
   vi.mocked(sendChatFrame).mockImplementation((_me, _action, m) => (log.push(`frame ${m.content}`), true))
-  vi.mocked(request).mockImplementation((url) => (url === api.addChatFileUrl && log.push('register'), Promise.resolve({ code: 200 })))
+  service.reply('addChatFileUrl', () => (log.push('register'), { code: 200 }))
+  service.otherwise({ code: 200 })
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
+import { useFakeService, type ReplyOf } from '@/testing/fakeService'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateBack, navigateTo, switchTab } from '@/platform/navigation'
 import { uploadImgFromAlbun, UPLOAD_CANCELLED } from '@/mixins/upload'
@@ -10,7 +9,6 @@ import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import Create from './create.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
@@ -21,7 +19,7 @@ vi.mock('@/platform/navigation', async (orig) => ({
 vi.mock('@/mixins/upload', async (orig) => ({ ...(await orig<typeof import('@/mixins/upload')>()), uploadImgFromAlbun: vi.fn() }))
 
 const ME = 10001
-const req = vi.mocked(request)
+const service = useFakeService()
 const upload = vi.mocked(uploadImgFromAlbun)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const file = (role: number) => ({ fileUrl: `http://t/files/up/${role}.png`, fileType: 0 })
@@ -51,12 +49,10 @@ const enter = async () => {
   await w.find('.create-circle__enter').trigger('click')
   await flushPromises()
 }
-const posted = () => req.mock.calls.filter(([u]) => u.endsWith('content/circle/create')).map(([, d]) => d)
+const posted = () => service.sent().filter(([u]) => u.endsWith('content/circle/create')).map(([, d]) => d)
 
 beforeEach(() => {
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
-  req.mockResolvedValue({ code: 200, data: 1 } as never)
+  service.otherwise({ code: 200, data: 1 })
   upload.mockReset()
   upload.mockImplementation((_n, _u, role) => Promise.resolve({ files: [file(role)] }))
   vi.mocked(showToast).mockClear()
@@ -116,8 +112,8 @@ describe('create circle', () => {
   it('sends a paid circle with its price as a number, once however often tapped, then goes to the square', async () => {
     await open()
     await fill({ type: 1, price: '19.9' })
-    let answer: (v: unknown) => void = () => {}
-    req.mockImplementationOnce(() => new Promise((r) => (answer = r)) as never)
+    let answer: (v: ReplyOf<'testUrl'>) => void = () => {}
+    service.next(() => new Promise((r) => (answer = r)))
     await w.find('.create-circle__enter').trigger('click')
     await w.find('.create-circle__enter').trigger('click')
     answer({ code: 200, data: 30 })
@@ -144,7 +140,7 @@ describe('create circle', () => {
   ])('%s keeps the form for another try', async (_c, failure, text) => {
     await open()
     await fill()
-    req.mockRejectedValueOnce(failure)
+    service.next(() => Promise.reject(failure))
     await enter()
     expect(vi.mocked(showModal)).toHaveBeenCalledWith({ title: '提交失败', content: text, showCancel: false, confirmText: '确定' })
     expect(vi.mocked(switchTab)).not.toHaveBeenCalled()
@@ -160,9 +156,9 @@ describe('create circle', () => {
 
   it('loads a circle to edit and sends it back whole, counters at 0', async () => {
     const mine = { id: 5, circleName: '私房摄影课', circleDcs: '布光', circleType: 1, circlePrice: 19.9, userId: ME, avatar: file(7), backbg: file(8), circleState: 0, postCount: 40, memberCount: 86 }
-    req.mockResolvedValueOnce({ code: 200, data: mine } as never)
+    service.reply('queryCircleUrl', { code: 200, data: mine }, { once: true })
     await open({ id: '5' })
-    expect(req.mock.calls[0][1]).toEqual({ circleId: '5' })
+    expect(service.sent()[0][1]).toEqual({ circleId: '5' })
     expect(w.findAll('.create-circle__count').map((c) => c.text())).toEqual(['0/50', '0/200'])
     expect((w.find('#circle-name').element as HTMLInputElement).value).toBe('私房摄影课')
     await w.find('[role=checkbox]').trigger('click')
@@ -172,7 +168,7 @@ describe('create circle', () => {
 
   it('a failed load of a circle to edit says so and goes back after 3 s', async () => {
     vi.useFakeTimers()
-    req.mockRejectedValueOnce({ code: 500, msg: '圈子不存在' })
+    service.next(() => Promise.reject({ code: 500, msg: '圈子不存在' }))
     await open({ id: '99' })
     expect(toasts()).toEqual(['加载出错! 请刷新重试'])
     vi.advanceTimersByTime(2999)

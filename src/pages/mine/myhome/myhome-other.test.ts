@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
+import type { ApiReply } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { navBack, navto } from '@/utils/nav'
 import { showToast } from '@/platform/feedback'
 import { redirectTo } from '@/platform/navigation'
@@ -11,22 +11,23 @@ import { aMember } from '@/testing/members'
 import type { PageContext } from '@/platform/lifecycle'
 import Other from './myhome-other.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn(), navBack: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), redirectTo: vi.fn(() => Promise.resolve()) }))
 
 const ME = 10001
 const HER = 10004
-const req = vi.mocked(request)
+const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
-const sent = (p: string) => req.mock.calls.filter(([u]) => path(u) === p).map(([, d]) => d)
+const sent = (p: string) => service.sent().filter(([u]) => path(u) === p).map(([, d]) => d)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 const file = (isPay: number) => ({ fileUrl: 'https://f/p.svg', fileType: 0, isPay })
 const post = (postId: number, postType: number) => ({ postId, userId: HER, appUser: { userId: HER, userName: '老周' }, postContent: '', postType, appFiles: [file(0), file(1)], freeNum: 1, price: 20, isBuy: 0, isFollow: 0, isLike: 0, isCollect: 0, likeCount: 0, collectCount: 0, remarkCount: 0, createAt: '2027-01-01 07:00:00', postState: 1, isCheck: 1 })
 const ok = (r: Record<string, unknown>) => Promise.resolve({ code: 200, msg: '', ...r })
-type Handler = (d: Record<string, unknown>) => Promise<unknown>
+/** A reply with whatever fields the service puts beside `data`. */
+type Reply = ApiReply<unknown, Record<string, unknown>>
+type Handler = (d: Record<string, unknown>) => Promise<Reply>
 let handlers: Record<string, Handler>
 
 function serve(over: Record<string, Handler> = {}) {
@@ -42,7 +43,7 @@ function serve(over: Record<string, Handler> = {}) {
     'user/user/delBlack': () => ok({}),
     ...over,
   }
-  req.mockImplementation(((url: string, d: Record<string, unknown> = {}) => handlers[path(url)]?.(d) ?? Promise.reject({ code: 404 })) as never)
+  service.otherwise((d, asked) => handlers[path(asked.url)]?.(d) ?? Promise.reject({ code: 404 }))
 }
 
 let w: VueWrapper
@@ -65,8 +66,6 @@ const locked = () => w.findAll('[data-post]').map((c) => c.findAll('[data-locked
 const followBtn = () => w.find('[data-act="follow"]')
 
 beforeEach(() => {
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
   vi.mocked(showToast).mockClear()
   vi.mocked(navto).mockClear()
   vi.mocked(navBack).mockClear()
@@ -129,8 +128,8 @@ describe("another member's home page", () => {
   })
 
   it('a blocked relation arriving after the posts removes them; the later list reply shows nothing', async () => {
-    let relation!: (v: unknown) => void
-    let page!: (v: unknown) => void
+    let relation!: (v: Reply) => void
+    let page!: (v: Reply) => void
     serve({
       'user/user/checkRelation': () => new Promise((r) => (relation = r)),
       'content/post/other': (d) => (d.pageNum ? new Promise((r) => (page = r)) : ok({ data: [post(1, 0)] })),
@@ -169,7 +168,7 @@ describe("another member's home page", () => {
   it.each([[null], [''], ['0'], ['abc'], ['-3']])('with the userId %s: the toast, back after 3 s, nothing requested', async (id) => {
     vi.useFakeTimers()
     await open(id)
-    expect(req).not.toHaveBeenCalled()
+    expect(service.calls()).toEqual([])
     expect(toasts()).toEqual(['加载出错! 请刷新重试'])
     vi.advanceTimersByTime(2999)
     expect(navBack).not.toHaveBeenCalled()
@@ -180,7 +179,7 @@ describe("another member's home page", () => {
   it('the own id is replaced by the own home page, asking nothing', async () => {
     await open(String(ME))
     expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/mine/myhome/myhome' })
-    expect(req).not.toHaveBeenCalled()
+    expect(service.calls()).toEqual([])
   })
 
   it('reports the member with type 4 and opens the chat with the member', async () => {

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
+import { useFakeService } from '@/testing/fakeService'
 import { navto } from '@/utils/nav'
 import { showToast } from '@/platform/feedback'
 import { setClipboardData } from '@/platform/preview'
@@ -12,7 +11,6 @@ import { aMember } from '@/testing/members'
 import type { PageContext } from '@/platform/lifecycle'
 import MyHome from './myhome.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/preview', () => ({ setClipboardData: vi.fn(() => Promise.resolve()) }))
@@ -22,22 +20,17 @@ vi.mock('@/platform/events', async (orig) => {
 })
 
 const ME = 10001
-const req = vi.mocked(request)
-const path = (u: string) => u.replace(/^.*app\//, '')
+const service = useFakeService()
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-const post = (postId: number, postState = 1, isCheck = 1) => ({ postId, userId: ME, appUser: { userId: ME, userName: '我' }, postContent: '', postType: 0, appFiles: [], isLike: 0, isCollect: 0, isFollow: 0, likeCount: 0, collectCount: 0, remarkCount: 0, createAt: '2027-01-01 07:00:00', postState, isCheck })
+const post = (postId: number, postState = 1, isCheck = 1) => ({ postId, userId: ME, appUser: { userId: ME, userName: '我', avatarUrl: null, isMember: null, userSex: 0, birthday: '', city: '' }, postContent: '', postType: 0, appFiles: [], isLike: 0, isCollect: 0, isFollow: 0, likeCount: 0, collectCount: 0, remarkCount: 0, createAt: '2027-01-01 07:00:00', postState, isCheck })
 
-let deleted: unknown = 1
+let deleted = 1
 let w: VueWrapper
 let ctx: PageContext
 
 async function open(rows = [post(1), post(2, 1, 0), post(3, 1, 2), post(4, 0, 0)]) {
-  req.mockImplementation(((url: string) => {
-    const p = path(url)
-    if (p === 'content/post/mine') return Promise.resolve({ code: 200, data: rows.map((r) => ({ ...r })) })
-    if (p === 'content/post/delete') return Promise.resolve({ code: 200, data: deleted })
-    return Promise.reject({ code: 404 })
-  }) as never)
+  service.reply('myPostListUrl', () => ({ code: 200, data: rows.map((r) => ({ ...r })) }))
+  service.reply('delPostUrl', () => ({ code: 200, data: deleted }))
   ;({ wrapper: w, ctx } = await mountScreen(MyHome, {
     route: 'pages/mine/myhome/myhome',
     before: () => useStore().setUserInfo(aMember({ userId: ME, birthday: null, height: null, city: '' })),
@@ -53,8 +46,6 @@ const more = async (postId: number) => {
 const option = (label: string) => w.findAll('button').find((b) => b.text() === label)!
 
 beforeEach(() => {
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
   deleted = 1
   vi.mocked(showToast).mockClear()
   vi.mocked(navto).mockClear()
@@ -68,7 +59,7 @@ describe('own home page', () => {
     expect(w.find('[data-facts]').text()).toBe('未知·未知')
     expect(w.findAll('.post-item__status').map((s) => s.text())).toEqual(['待审核', '未通过', '草稿箱'])
     expect(w.find('[data-post-count]').text()).toBe('4条')
-    expect(req.mock.calls[0][1]).toEqual({ userId: ME })
+    expect(service.sent()[0][1]).toEqual({ userId: ME })
   })
 
   it('deleting the only post: "delPost" goes out and the title reads 0条', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
+import { useFakeService } from '@/testing/fakeService'
 import { fillCatalogue } from '@/utils/api'
 import { navigateTo } from '@/platform/navigation'
 import { registerTabs, tabState } from '@/platform/shell/tabbar'
@@ -11,13 +11,12 @@ import { aMember } from '@/testing/members'
 import type { ChatMsg, ChatSnapshot } from '@/types/core'
 import ChatTab from './chat.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const ME = 10009
 const HOSTILE = '<img src=x onerror=alert(1)>'
-const req = vi.mocked(request)
+const service = useFakeService()
 
 const msg = (o: Partial<ChatMsg>): ChatMsg => ({ chatId: 1, chatType: 0, sendId: 10002, receiveId: ME, content: 'hi', chatFile: null, isSign: 1, isRead: 0, createAt: '2026-12-31 10:00:00', ...o })
 const entry = (userId: number | undefined, chatMsg: ChatMsg | null, count: unknown, more = {}): ChatSnapshot =>
@@ -44,8 +43,8 @@ beforeEach(() => {
   fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
   const tabRoutes = ['pages/tabbar/index/index', 'pages/tabbar/square/square', 'pages/tabbar/match/match', 'pages/tabbar/chat/chat', 'pages/tabbar/mine/mine'] as const
   registerTabs(tabRoutes.map((route) => ({ text: route, route, icon: '', activeIcon: '' })))
-  req.mockReset()
-  req.mockImplementation(() => Promise.resolve({ code: 200, data: [], friendCount: 0, followCount: 0, fansCount: 0 }))
+  service.reply('friendCountUrl', { code: 200, data: [], friendCount: 0, followCount: 0, fansCount: 0 })
+  service.otherwise({ code: 200, data: [] })
   vi.mocked(navigateTo).mockClear()
 })
 

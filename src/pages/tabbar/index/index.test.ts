@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
+import { useFakeService, type ReplyOf } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { emit } from '@/platform/events'
@@ -13,30 +12,31 @@ import { afterStartUp as afterStartUpSpy, beginStartUp, endStartUp } from '@/pla
 import { sendFirstFeed } from '@/pages/index/feeds'
 import Home from './index.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const ME = 10001
-const req = vi.mocked(request)
+const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
-const sent = (p?: string) => req.mock.calls.map(([u, d]) => [path(u), d] as const).filter(([u]) => !p || u === p)
+const sent = (p?: string) => service.sent().map(([u, d]) => [path(u), d] as const).filter(([u]) => !p || u === p)
 
 const post = (postId: number) => ({ postId, userId: 10002, appUser: null, postContent: `第${postId}条`, postType: 0, appFiles: [], isLike: 0, isCollect: 0, isFollow: 0, likeCount: 0, collectCount: 0, remarkCount: 0, createAt: '2027-01-01 07:00:00' })
 const feed = (from: number, n: number) => Array.from({ length: n }, (_, i) => post(from + i))
 
 /** Replies by path; a feed answers pages of its 25 posts, or none for the follow feed. */
-function serve(overrides: Record<string, () => Promise<unknown>> = {}) {
-  req.mockImplementation((url: string, data: Record<string, unknown> = {}) => {
-    const p = path(url)
-    if (overrides[p]) return overrides[p]() as never
-    if (p === 'common/config/emoji') return Promise.resolve({ code: 200, data: [] })
-    if (p === 'user/user/myfollow') return Promise.resolve({ code: 200, data: [{ userId: 10003, userName: '小满', avatarUrl: null }] })
-    if (p === 'common/config/slide') return Promise.resolve({ code: 200, data: [{ fileUrl: 'https://f/b.svg', navUrl: 'pages/common/custom?id=3' }] })
+function serve(overrides: Record<string, () => Promise<ReplyOf<'testUrl'>>> = {}) {
+  service.reply('getEmojiListUrl', { code: 200, data: [] })
+  service.reply('followListUrl', { code: 200, data: [{ userId: 10003, userName: '小满', avatarUrl: null }] })
+  service.reply('getSlideListUrl', { code: 200, data: [{ fileUrl: 'https://f/b.svg', navUrl: 'pages/common/custom?id=3' }] })
+  // The feeds: pages of 25 posts, none for the follow feed.
+  service.otherwise((data, asked) => {
+    const p = path(asked.url)
+    const over = overrides[p]
+    if (over) return over()
     const total = p === 'content/post/follow' ? 0 : 25
     const n = Number(data.pageNum ?? 1)
     const rows = data.pageNum ? feed((n - 1) * 10 + 1, Math.max(0, Math.min(10, total - (n - 1) * 10))) : feed(1, total)
-    return Promise.resolve({ code: 200, data: rows })
+    return { code: 200, data: rows }
   })
 }
 
@@ -65,8 +65,6 @@ const feedOf = (name: string) => w.find(`[data-feed="${name}"]`)
 const titles = () => w.findAll('[role=tab]')
 
 beforeEach(() => {
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
   vi.mocked(showToast).mockClear()
   vi.mocked(navigateTo).mockClear()
   serve()

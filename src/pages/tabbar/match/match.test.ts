@@ -1,22 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
+import { useFakeService, type ReplyOf } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import Match from './match.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const ME = 10002
-const req = vi.mocked(request)
+const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
-const sent = (p: string) => req.mock.calls.filter(([u]) => path(u) === p).map(([, d]) => d)
+const sent = (p: string) => service.sent().filter(([u]) => path(u) === p).map(([, d]) => d)
 const opened = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 
 const candidate = (userId: number) => ({ userId, userName: '会员' + userId, userSex: 1, birthday: '2000-1-1', height: 160, weight: 50, avatarUrl: null, backbg: null, isMember: null, isOnline: 1, userDcs: '' })
@@ -26,13 +24,10 @@ const nearby = [
   { userId: 10106, avatarUrl: null, isOnline: 1, userSex: 1, birthday: '2001-1-15', distance: null },
 ]
 
-function serve(match: () => Promise<unknown>) {
-  req.mockImplementation((url: string) => {
-    const p = path(url)
-    if (p === 'user/user/match') return match() as never
-    if (p === 'user/user/near') return Promise.resolve({ code: 200, data: nearby })
-    return Promise.resolve({ code: 200, data: 1 })
-  })
+function serve(match: () => Promise<ReplyOf<'matchListUrl'>>) {
+  service.reply('matchListUrl', () => match())
+  service.reply('nearListUrl', { code: 200, data: nearby })
+  service.otherwise({ code: 200, data: 1 })
 }
 
 let w: VueWrapper
@@ -46,8 +41,6 @@ const button = (name: string) => w.find(`[role=img][aria-label="${name}"]`).elem
 const topUser = () => Number(w.find('.mcard__card--top').attributes('data-user'))
 
 beforeEach(() => {
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
   vi.mocked(showToast).mockClear()
   vi.mocked(navigateTo).mockClear()
 })
@@ -69,16 +62,13 @@ describe('match tab', () => {
   })
 
   it.each([
-    ['answered', () => Promise.resolve({ code: 200, data: 1 })],
+    ['answered', (): Promise<ReplyOf<'matchFilterUrl'>> => Promise.resolve({ code: 200, data: 1 })],
     ['failed', () => Promise.reject({ code: 500, msg: 'x' })],
   ])('asks for the next list only once the swipe that emptied the pile is %s', async (_, outcome) => {
     let answer: () => void = () => {}
-    req.mockImplementation((url: string) => {
-      const p = path(url)
-      if (p === 'user/user/match') return Promise.resolve({ code: 200, data: [candidate(1), candidate(2)] }) as never
-      if (p === 'user/user/addMathFilter') return new Promise((resolve, reject) => (answer = () => outcome().then(resolve, reject))) as never
-      return Promise.resolve({ code: 200, data: 1 }) as never
-    })
+    service.reply('matchListUrl', { code: 200, data: [candidate(1), candidate(2)] })
+    service.reply('matchFilterUrl', () => new Promise((resolve, reject) => (answer = () => outcome().then(resolve, reject))))
+    service.otherwise({ code: 200, data: 1 })
     await open()
     button('喜欢').click()
     await flushPromises()

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
+import { useFakeService, type ReplyOf } from '@/testing/fakeService'
 import { navto } from '@/utils/nav'
 import { useStore } from '@/store'
 import { useConfigStore } from '@/store/config'
@@ -11,16 +10,16 @@ import type { PageContext } from '@/platform/lifecycle'
 import type { User } from '@/types/core'
 import Mine from './mine.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn() }))
 
 const ME = 10001
-const req = vi.mocked(request)
+const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
 
 type Replies = Record<string, unknown>
 const ok = (r: Replies) => Promise.resolve({ code: 200, msg: '', ...r })
-const base: Record<string, () => Promise<unknown>> = {
+type Answer = () => Promise<ReplyOf<'testUrl'>>
+const base: Record<string, Answer> = {
   'user/user/count': () => ok({ friendCount: 1, followCount: 4, fansCount: 9 }),
   'content/post/count': () => ok({ postCount: 12 }),
   'common/config/slide': () => ok({ data: [{ fileUrl: 'https://f/s.svg', navUrl: null }] }),
@@ -28,8 +27,8 @@ const base: Record<string, () => Promise<unknown>> = {
   'shop/shop/openOrder': () => ok({ data: 3 }),
 }
 
-function serve(over: Record<string, () => Promise<unknown>> = {}) {
-  req.mockImplementation(((url: string) => ({ ...base, ...over })[path(url)]?.() ?? Promise.reject({ code: 404 })) as never)
+function serve(over: Record<string, Answer> = {}) {
+  service.otherwise((_data, asked) => ({ ...base, ...over })[path(asked.url)]?.() ?? Promise.reject({ code: 404 }))
 }
 
 let w: VueWrapper
@@ -54,8 +53,6 @@ async function show() {
 const count = (name: string) => w.find(`[data-count="${name}"] strong`).text()
 
 beforeEach(() => {
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
   vi.mocked(navto).mockClear()
   serve()
 })
@@ -63,7 +60,7 @@ beforeEach(() => {
 describe('mine tab', () => {
   it('sends its five requests together on every show, with the own id and banner type 7', async () => {
     await open()
-    const first = req.mock.calls.map(([u, d]) => [path(u), d])
+    const first = service.sent().map(([u, d]) => [path(u), d])
     expect(first).toEqual([
       ['user/user/count', { userId: ME }],
       ['content/post/count', { userId: ME }],
@@ -72,7 +69,7 @@ describe('mine tab', () => {
       ['shop/shop/openOrder', { userId: ME }],
     ])
     await show()
-    expect(req).toHaveBeenCalledTimes(10)
+    expect(service.calls()).toHaveLength(10)
   })
 
   it('shows the counts, the balances as sent, the badge and the banner', async () => {
@@ -101,7 +98,7 @@ describe('mine tab', () => {
   })
 
   it('replies in any order write only their own fields', async () => {
-    let late!: (v: unknown) => void
+    let late!: (v: ReplyOf<'friendCountUrl'>) => void
     serve({ 'user/user/count': () => new Promise((r) => (late = r)) })
     await open()
     expect(count('post')).toBe('12')

@@ -1,40 +1,34 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { request } from '@/utils/request'
-import { fillCatalogue } from '@/utils/api'
+import { useFakeService, type ReplyOf } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import Square from './square.vue'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const ME = 10001
-const req = vi.mocked(request)
+const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
-const sent = (p: string) => req.mock.calls.filter(([u]) => path(u) === p).map(([, d]) => d)
+const sent = (p: string) => service.sent().filter(([u]) => path(u) === p).map(([, d]) => d)
 const opened = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 
 const circle = (id: number, userId: number) => ({ id, circleName: '圈' + id, userId, avatar: null, postCount: id, memberCount: 2 * id })
 /** 12 created, 3 joined, none visited; membership by circle id. */
 function serve(members: Record<number, number> = {}) {
-  req.mockImplementation((url: string, data: Record<string, unknown> = {}) => {
-    const p = path(url)
-    const all: Record<string, ReturnType<typeof circle>[]> = {
-      'content/circle/myCreate': Array.from({ length: 12 }, (_, i) => circle(100 + i, ME)),
-      'content/circle/myJoin': [circle(1, ME), circle(3, 10002), circle(5, 10002)],
-      'content/circle/myVisite': [],
-    }
-    if (p === 'content/circle/check') return Promise.resolve({ code: 200, data: members[Number(data.circleId)] ?? 0 }) as never
-    if (p === 'shop/shop/list' || p === 'common/config/slide') return Promise.resolve({ code: 200, data: [] }) as never
-    const rows = all[p] ?? []
+  const page = (rows: ReturnType<typeof circle>[]) => (data: Record<string, unknown>) => {
     const n = Number(data.pageNum ?? 0)
-    return Promise.resolve({ code: 200, data: n ? rows.slice((n - 1) * 10, n * 10) : rows }) as never
-  })
+    return { code: 200, data: n ? rows.slice((n - 1) * 10, n * 10) : rows }
+  }
+  service.reply('myCreatListUrl', page(Array.from({ length: 12 }, (_, i) => circle(100 + i, ME))))
+  service.reply('myJoinListUrl', page([circle(1, ME), circle(3, 10002), circle(5, 10002)]))
+  service.reply('myVisiteListUrl', page([]))
+  service.reply('checkIsMemberUrl', (data) => ({ code: 200, data: members[Number(data.circleId)] ?? 0 }))
+  service.otherwise({ code: 200, data: [] })
 }
 
 let w: VueWrapper
@@ -69,8 +63,6 @@ const list = (name: string) => w.find(`[data-circles="${name}"]`)
 
 beforeAll(() => Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 }))
 beforeEach(() => {
-  fillCatalogue({ baseApi: 'http://t/app/', baseWss: '' })
-  req.mockReset()
   vi.mocked(showToast).mockClear()
   vi.mocked(navigateTo).mockClear()
   serve()
@@ -113,11 +105,11 @@ describe('square tab', () => {
 
   it('the search only says what was typed', async () => {
     await open()
-    const before = req.mock.calls.length
+    const before = service.calls().length
     await w.find('.circles__search input').setValue('夜跑')
     await w.find('.circles__search input').trigger('keypress', { key: 'Enter', keyCode: 13 })
     expect(vi.mocked(showToast)).toHaveBeenCalledWith('搜索：夜跑')
-    expect(req.mock.calls.length).toBe(before)
+    expect(service.calls().length).toBe(before)
   })
 })
 
@@ -137,7 +129,8 @@ describe('circle lists', () => {
 
   it('shows the empty views with their own buttons', async () => {
     serve()
-    req.mockImplementation((url: string) => Promise.resolve({ code: 200, data: path(url) === 'content/circle/check' ? 0 : [] }) as never)
+    for (const key of ['myCreatListUrl', 'myJoinListUrl', 'myVisiteListUrl'] as const) service.reply(key, { code: 200, data: [] })
+    service.reply('checkIsMemberUrl', { code: 200, data: 0 })
     await open()
     const tips: string[] = []
     for (const k of [2, 3, 4]) {
@@ -170,15 +163,15 @@ describe('circle lists', () => {
 
   it('checks once however often a row is tapped, and says when the check fails', async () => {
     await open()
-    let answer: (v: unknown) => void = () => {}
-    req.mockImplementationOnce(() => new Promise((r) => (answer = r)) as never)
+    let answer: (v: ReplyOf<'checkIsMemberUrl'>) => void = () => {}
+    service.next(() => new Promise((r) => (answer = r)))
     const row = w.find('[data-circle="5"]')
     await row.trigger('click')
     await row.trigger('click')
     answer({ code: 200, data: 0 })
     await flushPromises()
     expect([sent('content/circle/check').length, opened().length]).toEqual([1, 1])
-    req.mockImplementationOnce(() => Promise.reject({ code: 500, msg: '服务繁忙' }) as never)
+    service.next(() => Promise.reject({ code: 500, msg: '服务繁忙' }))
     await row.trigger('click')
     await flushPromises()
     expect(vi.mocked(showToast)).toHaveBeenLastCalledWith('服务繁忙')
