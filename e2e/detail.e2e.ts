@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, holdClock, active, toast, navigateTo, stackOf, pop as sheet, pop, scrollToEnd } from './support'
+import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, holdClock, active, toast, navigateTo, stackOf, pop as sheet, pop, scrollToEnd, quiet } from './support'
 import { expectAccessible } from './a11y'
 import { pullDown } from './gestures'
 
@@ -454,8 +454,11 @@ journey('post detail', () => {
     await control('requests/clear', {})
     await page.reload()
     await active(page).locator('[data-feed="推荐"] [data-post="1"]').waitFor()
-    // The emoji list is this start's own late work: once it has gone, what follows is the screen's.
+    // The start's own late work (the emoji list among it) runs in idle time, a second at the
+    // latest: run it out and let it settle, so that what follows is the screen's alone.
     await expect.poll(async () => (await requests('common/config/emoji')).length).toBe(1)
+    await context.clock.runFor(1100)
+    await quiet(page)
     await control('requests/clear', {})
     await navigateTo(page, '/pages/index/post-detail?postId=abc')
     await onRoute(page, 'pages/index/post-detail')
