@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountScreen } from '@/testing/mountScreen'
+import { mountComposable } from '@/testing/mountScreen'
+import { expectCalledAfter } from '@/testing/timers'
 import { useFakeService } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { navigateBack, navigateTo } from '@/platform/navigation'
@@ -40,14 +40,8 @@ describe('the publish logic on its page', () => {
   const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
   let w: VueWrapper
   let pub: ReturnType<typeof usePublish>
-  const Host = defineComponent({
-    setup() {
-      pub = usePublish()
-      return () => null
-    },
-  })
   const open = async (query: Record<string, string> = {}, isMember: string | null = null) => {
-    w = (await mountScreen(Host, { route: 'pages/publish/publish', query, before: () => useStore().setUserInfo(aMember({ userId: 10001, isMember })) })).wrapper
+    ;({ wrapper: w, result: pub } = await mountComposable(usePublish, { route: 'pages/publish/publish', query, before: () => useStore().setUserInfo(aMember({ userId: 10001, isMember })) }))
     pub.load(query)
     await flushPromises()
   }
@@ -66,10 +60,7 @@ describe('the publish logic on its page', () => {
     service.refuse('getPostInfoUrl', { code: 500 })
     await open({ postId: '7' })
     expect(toasts()).toEqual(['加载出错! 请刷新重试'])
-    vi.advanceTimersByTime(2999)
-    expect(navigateBack).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expectCalledAfter(vi.mocked(navigateBack), 3000)
   })
 
   it('an edited post goes to the edit address as published, with the boxes as numbers', async () => {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountScreen } from '@/testing/mountScreen'
+import { mountComposable } from '@/testing/mountScreen'
 import { useFakeService, type Answer } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { setClipboardData } from '@/platform/preview'
@@ -27,17 +26,11 @@ const service = useFakeService()
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 let w: VueWrapper
 let d: ReturnType<typeof useGoodsDetail>
-const Host = defineComponent({
-  setup() {
-    d = useGoodsDetail()
-    return () => null
-  },
-})
 
 async function open(id: string | undefined, reply: Answer<'testUrl'> = { code: 200, data: article() }) {
   service.replyAny('getGoodsInfoUrl', reply)
   w?.unmount()
-  w = (await mountScreen(Host, { route: 'pages/shop/goods-detail', before: () => useStore().setUserInfo(aMember({ userId: ME })) })).wrapper
+  ;({ wrapper: w, result: d } = await mountComposable(useGoodsDetail, { route: 'pages/shop/goods-detail', before: () => useStore().setUserInfo(aMember({ userId: ME })) }))
   d.load(id)
   await flushPromises()
 }
