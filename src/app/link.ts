@@ -1,5 +1,6 @@
 // The socket link of the application: one WebSocket for the whole run, bound to the signed-in
-// member, with its heartbeat, its reconnection and the dispatch of received frames.
+// member, with its heartbeat and its reconnection. What a received frame does is in `dispatch`,
+// what waits for the next bind in `outbox`.
 import {
   closeSocket,
   connectSocket,
@@ -10,21 +11,22 @@ import {
   sendSocketMessage,
   socketState,
 } from '@/platform/socket'
-import { readStorage, setStorageSync } from '@/platform/storage'
-import { shallowRef } from 'vue'
-import { vibrateLong } from '@/platform/alerts'
+import { readStorage } from '@/platform/storage'
 import { measureSince, now } from '@/platform/timing'
 import { api } from '@/utils/api'
-import { ChatMsg, MessageContent, chatIds, isNoticePart, isWholeChat, playAudio, positiveId } from '@/utils/frames'
+import { ChatMsg, MessageContent, positiveId } from '@/utils/frames'
 import { isRecord } from '@/utils/records'
 import { message } from '@/mixins/message'
-import { noticeAlerts } from '@/mixins/switches'
-import { storedMemberRecord, useStore, useConfigStore } from '@/store'
-import { SocketAction, type ChatMsg as Chat } from '@/types/core'
+import { storedMemberRecord } from '@/store'
+import { SocketAction, type ChatMsg as Chat, type MessageContent as Frame } from '@/types/core'
+import { socketMessageHander } from './dispatch'
+import { flushOutbox, keepFrames, keepRecent, noteWritten, readOutbox, resetOutboxes } from './outbox'
+
+export { NOTICE_SOUND, audioAndVibrate, socketMessageHander } from './dispatch'
+export { UNSURE_MS, outboxKey, outboxVersion, readOutbox, resetOutboxes, waitingChatIds } from './outbox'
 
 export const HEARTBEAT_MS = 10000
 export const RECONNECT_MS = 10000
-export const NOTICE_SOUND = '/static/im.mp3'
 
 /** The link's two timers; each slot holds at most one. */
 export const linkTimers: { heartbeatTimer: ReturnType<typeof setInterval> | null; socketReconnectTimer: ReturnType<typeof setInterval> | null } = {
@@ -63,7 +65,7 @@ function linkUrl(token: string): string {
   return base + (base.includes('?') ? '&' : '?') + 'token=' + encodeURIComponent(token)
 }
 
-function send(frame: ReturnType<typeof MessageContent>): void {
+function send(frame: Frame): void {
   sendSocketMessage(JSON.stringify(frame))
 }
 
@@ -135,91 +137,10 @@ export function closeLink(): Promise<boolean> {
 
 export type ChatFrameAction = SocketAction.chatMessage | SocketAction.revoke
 
-/** A link can die without telling: what was written this long before its close may be lost. */
-export const UNSURE_MS = 10000
-export const outboxKey = (me: number) => `chat-outbox${me}`
-
-interface Written {
-  me: number
-  frame: ReturnType<typeof MessageContent>
-  at: number
-}
-
-/** Chat frames written on the current link in the last `UNSURE_MS`, oldest first. */
-let recent: Written[] = []
-/** Bumped whenever an outbox changes, for the screens that show what waits. */
-export const outboxVersion = shallowRef(0)
-
-const frameKey = (f: ReturnType<typeof MessageContent>) => `${f.action}:${String(f.appChat?.sendId)}:${String(f.appChat?.chatId)}`
-
-function isFrame(v: unknown): v is ReturnType<typeof MessageContent> {
-  return !!v && typeof v === 'object' && typeof (v as { action?: unknown }).action === 'number' && typeof (v as { appChat?: unknown }).appChat === 'object'
-}
-
-/** Held in memory too: a full storage must not lose a frame while the app runs. */
-const held = new Map<number, ReturnType<typeof MessageContent>[]>()
-
-export function readOutbox(me: number): ReturnType<typeof MessageContent>[] {
-  const mem = held.get(me)
-  if (mem) return mem
-  const v = readStorage(outboxKey(me))
-  const list = Array.isArray(v) ? v.filter(isFrame) : []
-  held.set(me, list)
-  return list
-}
-
-function writeOutbox(me: number, list: ReturnType<typeof MessageContent>[]): void {
-  held.set(me, list)
-  try {
-    setStorageSync(outboxKey(me), list)
-  } catch (e) {
-    console.error(e)
-  }
-  outboxVersion.value++
-}
-
-/** Adds frames to the outbox after what waits there, each once. */
-function keep(me: number, frames: ReturnType<typeof MessageContent>[]): void {
-  const list = [...readOutbox(me)]
-  const known = new Set(list.map(frameKey))
-  for (const f of frames) {
-    if (known.has(frameKey(f))) continue
-    known.add(frameKey(f))
-    list.push(f)
-  }
-  writeOutbox(me, list)
-}
-
-/** On a close: what the link got in its last seconds may never have arrived, so it waits again. */
-function keepRecent(): void {
-  const since = Date.now() - UNSURE_MS
-  const unsure = recent.filter((w) => w.at >= since)
-  recent = []
-  const byMember = new Map<number, ReturnType<typeof MessageContent>[]>()
-  for (const w of unsure) byMember.set(w.me, [...(byMember.get(w.me) ?? []), w.frame])
-  for (const [me, frames] of byMember) {
-    // Before what was kept while the link was down: those were written later.
-    const rest = readOutbox(me)
-    const known = new Set(frames.map(frameKey))
-    writeOutbox(me, [...frames, ...rest.filter((f) => !known.has(frameKey(f)))])
-  }
-}
-
-function write(me: number, frame: ReturnType<typeof MessageContent>): boolean {
+function write(me: number, frame: Frame): boolean {
   if (!bound || !sendSocketMessage(JSON.stringify(frame))) return false
-  const at = Date.now()
-  recent = recent.filter((w) => w.at >= at - UNSURE_MS)
-  recent.push({ me, frame, at })
+  noteWritten(me, frame)
   return true
-}
-
-/** Writes what waits for the member, in order; whatever cannot be written stays. */
-function flushOutbox(me: number): void {
-  const list = readOutbox(me)
-  if (!list.length) return
-  let n = 0
-  while (n < list.length && write(me, list[n])) n++
-  writeOutbox(me, list.slice(n))
 }
 
 /**
@@ -230,20 +151,8 @@ function flushOutbox(me: number): void {
 export function sendChatFrame(me: number, action: ChatFrameAction, chat: Chat): boolean {
   const frame = MessageContent(action, chat, null)
   if (!readOutbox(me).length && write(me, frame)) return true
-  keep(me, [frame])
+  keepFrames(me, [frame])
   return false
-}
-
-/** The chatIds of the member's messages still waiting to be written. */
-export function waitingChatIds(me: number): Set<string> {
-  return new Set(readOutbox(me).flatMap((f) => (f.action === SocketAction.chatMessage && f.appChat ? [String(f.appChat.chatId)] : [])))
-}
-
-/** Forgets the in-memory copies (a sign-out; tests). */
-export function resetOutboxes(): void {
-  held.clear()
-  recent = []
-  outboxVersion.value++
 }
 
 // ---- handlers -----------------------------------------------------------------
@@ -292,7 +201,7 @@ function onOpen(): void {
   // hold yet reaches this link live.
   bindWss(me)
   bound = true
-  if (me !== undefined) flushOutbox(me)
+  if (me !== undefined) flushOutbox(me, (frame) => write(me, frame))
   if (me !== undefined) void message.getNoSignMsg(me)
   stopReconnect()
   stopHeartbeat()
@@ -334,82 +243,4 @@ export function registerLinkHandlers(): void {
   onSocketMessage(onMessage)
   onSocketClose(onClose)
   onSocketError(onError)
-}
-
-// ---- dispatch -----------------------------------------------------------------
-
-export function audioAndVibrate(): void {
-  const { sound, vibrate } = noticeAlerts()
-  if (sound) playAudio(NOTICE_SOUND)
-  if (vibrate) {
-    vibrateLong().then(
-      () => console.log('振动执行'),
-      (e: Error) => console.log(e?.message ?? e),
-    )
-  }
-}
-
-const chatOf = (f: Record<string, unknown>) => (f.appChat && typeof f.appChat === 'object' ? f.appChat : null)
-
-/**
- * Dispatches one received frame. A frame that is not a record, has no handler for its action
- * or lacks the fields its action needs changes nothing. Never throws.
- */
-export function socketMessageHander(frame: unknown): void {
-  if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return
-  const started = now()
-  const f = frame as Record<string, unknown>
-  const action = f.action
-  const me = positiveId(useStore().userInfo?.userId)
-  const chat = chatOf(f)
-  const ids = chatIds(chat)
-  switch (action) {
-    case SocketAction.chatMessage: {
-      if (me === undefined || !ids || !isWholeChat(chat) || ids.receiveId !== me) return
-      audioAndVibrate()
-      const chatId = chat.chatId
-      // Acknowledged only once stored: what the service still holds it delivers again.
-      void message.getChatMsg(me, ids.sendId, chat).then((r) => {
-        if (r !== 'failed') message.signChat(chatId)
-        measureSince('chat-frame-stored', started)
-      }, logError)
-      return
-    }
-    case SocketAction.push:
-      audioAndVibrate()
-      console.log('接收后端推送的通知')
-      return
-    case SocketAction.read: {
-      const reader = chat && 'receiveId' in chat ? positiveId(chat.receiveId) : undefined
-      if (me === undefined || reader === undefined) return
-      void message.readUserChatHistory(me, reader).catch(logError)
-      return
-    }
-    case SocketAction.revoke:
-      if (me === undefined || !ids || !chat || ids.receiveId !== me) return
-      void message.removeUserChatHistory(me, ids.sendId, chat).catch(logError)
-      return
-    case SocketAction.statusUpdate:
-      if (me === undefined || !ids || !isWholeChat(chat) || ids.sendId !== me) return
-      void message.getErrMsg(me, ids.receiveId, chat).catch(logError)
-      return
-    case SocketAction.noticeMessage: {
-      const notice = f.appNotice
-      const noticeId = isNoticePart(notice) ? positiveId(notice.noticeId) : undefined
-      if (me === undefined || !isNoticePart(notice) || noticeId === undefined) return
-      audioAndVibrate()
-      void message.getNotice(me, notice).then((kept) => kept && message.signNotice(noticeId), logError)
-      return
-    }
-    case SocketAction.configReload:
-      // The configuration reload: the record is stored and applied, the server pair stays.
-      useConfigStore().refresh()
-      return
-    default:
-      console.log('接收到其他信息')
-  }
-}
-
-function logError(e: unknown): void {
-  console.error(e)
 }

@@ -2,7 +2,7 @@
 // and a fresh store, then its load (with the query) and show hooks.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { ref, type Component } from 'vue'
+import { defineComponent, ref, type Component } from 'vue'
 import { PAGE_CONTEXT, type PageContext, type Query } from '@/platform/lifecycle'
 import { registerRoutes, routeDef, type RoutePath } from '@/platform/navigation'
 import { routes } from '@/pages'
@@ -28,4 +28,17 @@ export async function mountScreen(screen: Component, o: ScreenOptions): Promise<
   ctx.hooks.show.forEach((f) => f())
   await flushPromises()
   return { wrapper, ctx }
+}
+
+/** Runs a screen's composable in a screen's place, to test what it decides apart from what draws it. */
+export async function mountComposable<T>(use: () => T, o: ScreenOptions): Promise<{ wrapper: VueWrapper; ctx: PageContext; result: T }> {
+  let result!: T
+  const host = defineComponent({
+    setup() {
+      result = use()
+      return () => null
+    },
+  })
+  const opened = await mountScreen(host, o)
+  return { ...opened, result }
 }
