@@ -80,8 +80,20 @@ interface Payloads {
   openOrderCountUrl: number
 }
 
+/** A payment's reply: the order it made, and for Alipay the order text the provider sheet takes. */
+type Paid = { orderId: number | string }
+type AlipayOrder = Paid & { order: string }
+
 /** Fields a key's reply carries beside `data`. */
 interface Extras {
+  goodsGoldPayUrl: Paid
+  goodsRmbPayUrl: Paid
+  goldRmbPayUrl: Paid
+  vipRmbPayUrl: Paid
+  goodsAliPayUrl: AlipayOrder
+  goldAliPayUrl: AlipayOrder
+  rmbAliPayUrl: AlipayOrder
+  vipAliPayUrl: AlipayOrder
   userInfoUrl: { user: Partial<User> }
   getNoSignMsgUrl: { chatList: ChatMsg[]; noticeList: NoticeMsg[] }
   getRealStatusUrl: { status: number }
