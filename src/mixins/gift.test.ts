@@ -11,6 +11,7 @@ import GiftPop from '@/components/gift-pop/gift-pop.vue'
 import type { GiftTransaction } from '@/types/wallet'
 import { aMember } from '@/testing/members'
 import { alone } from './pay'
+import { toasts } from '@/testing/toasts'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -18,7 +19,6 @@ vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import
 const ME = 10001
 const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const sends = () => service.sent().filter(([u]) => path(u) === 'common/common/gift').map(([, d]) => d as unknown as GiftTransaction)
 const events: string[] = []
 

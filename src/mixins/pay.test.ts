@@ -6,13 +6,13 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedb
 import { redirectTo } from '@/platform/navigation'
 import { standins } from '@/platform/standins'
 import { aliPay, goldPay, payApiKey, payBy, payChannel, paying, purchaseKey, rmbPay, wxPay } from './pay'
+import { toasts } from '@/testing/toasts'
 
 vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/standins', () => ({ standins: { alipay: { pay: vi.fn() } } }))
 
 const service = useFakeService()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const opened = () => vi.mocked(redirectTo).mock.calls.map(([o]) => o.url)
 
 beforeEach(() => {

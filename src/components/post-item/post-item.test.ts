@@ -11,6 +11,7 @@ import { aMember } from '@/testing/members'
 import { useConfigStore } from '@/store/config'
 import type { Post } from '@/types/post'
 import PostItem from './post-item.vue'
+import { toasts } from '@/testing/toasts'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/preview', () => ({ previewImage: vi.fn(() => Promise.resolve()), setClipboardData: vi.fn(() => Promise.resolve()) }))
@@ -18,7 +19,6 @@ vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import
 
 const ME = 10001
 const service = useFakeService()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const urls = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 /** Calls before the mark are left out of `sent`. */
 let from = 0

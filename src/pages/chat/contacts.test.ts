@@ -9,6 +9,7 @@ import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import ContactSwiper from './contact-swiper.vue'
 import FriendOther from './friend-other.vue'
+import { expectOnceAfter } from '@/testing/timers'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({
@@ -154,10 +155,7 @@ describe('other member’s friend page', () => {
     const { wrapper } = await mountScreen(FriendOther, { route: 'pages/chat/friend-other', query: {} })
     w = wrapper
     expect(showToast).toHaveBeenCalledWith('加载出错! 请刷新重试')
-    vi.advanceTimersByTime(2999)
-    expect(navigateBack).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expectOnceAfter(navigateBack, 3000)
     expect(sent()).toEqual([])
   })
 })

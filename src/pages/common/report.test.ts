@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { useFakeService } from '@/testing/fakeService'
-import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { emit } from '@/platform/events'
 import type { PageContext } from '@/platform/lifecycle'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import Report from './report.vue'
+import { toasts } from '@/testing/toasts'
+import { expectOnceAfter } from '@/testing/timers'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()) }))
@@ -16,7 +17,6 @@ vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import
 emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
 
 const service = useFakeService()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 let w: VueWrapper
 let ctx: PageContext
 
@@ -47,10 +47,7 @@ describe('report page', () => {
     await flushPromises()
     expect(service.args()[0][1]).toMatchObject({ reportType: '4', relateId: '10002', reportRole: '欺诈', reportDcs: '   ', userId: 10001, status: 0 })
     expect(toasts()).toEqual(['举报成功！感谢您的监督'])
-    vi.advanceTimersByTime(1999)
-    expect(navigateBack).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expectOnceAfter(navigateBack, 2000)
   })
 
   it('leaving before the 2 s are up pops nothing more; a failure says why and the form can be sent again', async () => {

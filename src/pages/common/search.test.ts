@@ -9,6 +9,7 @@ import { useStore } from '@/store'
 import { useConfigStore } from '@/store/config'
 import { aMember } from '@/testing/members'
 import Search from './search.vue'
+import { toasts } from '@/testing/toasts'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -17,7 +18,6 @@ const ME = 10001
 const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
 const sent = (p: string) => service.sent().filter(([u]) => path(u) === p).map(([, d]) => d)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 const post = (postId: number) => ({ postId, userId: 10002, appUser: null, postContent: `第${postId}条`, postType: 0, appFiles: [], isLike: 0, isCollect: 0, isFollow: 0, likeCount: 0, collectCount: 0, remarkCount: 0, createAt: '2027-01-01 07:00:00' })
 const posts = (from: number, n: number) => Array.from({ length: n }, (_, i) => post(from + i))

@@ -11,6 +11,8 @@ import type { Post, PostRemark } from '@/types/post'
 import Detail from './post-detail.vue'
 import { answerTo } from './remarks'
 import { aMember } from '@/testing/members'
+import { toasts } from '@/testing/toasts'
+import { expectOnceAfter } from '@/testing/timers'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({
@@ -24,7 +26,6 @@ const ME = 10001
 const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
 const sent = (p?: string) => service.args().map(([u, d, m]) => [path(u), d, m] as const).filter(([u]) => !p || u === p)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 const author = { userId: 10002, userName: '阿川', avatarUrl: null, isMember: null, userSex: 0, birthday: '1995-11-3', city: '成都' }
 const post = (o: Partial<Post> = {}): Partial<Post> => ({ postId: 11, userId: 10002, appUser: author, postContent: '芦苇荡', postType: 0, appFiles: [], remarkCount: 63, likeCount: 0, collectCount: 0, isLike: 0, isCollect: 0, isFollow: 0, isBuy: 0, createAt: '2027-01-01 07:00:00', ...o })
@@ -69,10 +70,7 @@ describe('post detail', () => {
     vi.mocked(getCurrentPages).mockReturnValue([{ id: 1 } as never])
     await open(query)
     expect(toasts()).toEqual(['加载出错! 请刷新重试'])
-    vi.advanceTimersByTime(2999)
-    expect(navigateBack).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expectOnceAfter(navigateBack, 3000)
     expect(sent()).toEqual([])
   })
 

@@ -9,6 +9,7 @@ import { navigateTo, switchTab } from '@/platform/navigation'
 import { globalData } from '@/app/globalData'
 import { useConfigStore } from '@/store/config'
 import Login from './login.vue'
+import { toasts } from '@/testing/toasts'
 
 vi.mock('@/app/link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
@@ -19,7 +20,6 @@ vi.mock('@/platform/navigation', async (orig) => ({
 }))
 
 const service = useFakeService()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
 

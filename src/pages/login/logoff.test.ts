@@ -8,6 +8,7 @@ import { closeLink } from '@/app/link'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import Logoff from './logoff.vue'
+import { toasts } from '@/testing/toasts'
 
 vi.mock('@/app/link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
@@ -18,7 +19,6 @@ vi.mock('@/platform/navigation', async (orig) => ({
 }))
 
 const service = useFakeService()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 let w: VueWrapper
 
 async function open() {

@@ -4,9 +4,10 @@ import { mountScreen } from '@/testing/mountScreen'
 import { emit } from '@/platform/events'
 import { api } from '@/utils/api'
 import { useFakeService } from '@/testing/fakeService'
-import { showModal, showToast } from '@/platform/feedback'
+import { showModal } from '@/platform/feedback'
 import { reLaunch, switchTab } from '@/platform/navigation'
 import Regist from './regist.vue'
+import { toasts } from '@/testing/toasts'
 
 vi.mock('@/app/link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
@@ -20,7 +21,6 @@ emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
 
 const service = useFakeService()
 const modal = vi.mocked(showModal)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 let w: VueWrapper
 
 async function open(query: Record<string, string> = {}) {

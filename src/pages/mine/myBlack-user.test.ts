@@ -8,6 +8,7 @@ import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import type { User } from '@/types/core'
 import BlackList from './myBlack-user.vue'
+import { toasts } from '@/testing/toasts'
 
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
@@ -15,7 +16,6 @@ vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 const ME = 10001
 const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const sent = () => service.sent().map(([u, d]) => [path(u), d] as const).filter(([p]) => p !== 'user/user/black')
 
 let listed: User[]

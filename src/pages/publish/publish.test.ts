@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { useFakeService } from '@/testing/fakeService'
-import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { emit, on } from '@/platform/events'
 import type { PageContext } from '@/platform/lifecycle'
@@ -10,6 +9,7 @@ import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import type { Topic } from '@/types/post'
 import Publish from './publish.vue'
+import { toasts } from '@/testing/toasts'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -17,7 +17,6 @@ vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import
 emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
 
 const service = useFakeService()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const sent = (path: string) => service.args().filter(([url]) => url.endsWith(path))
 let w: VueWrapper
 let ctx: PageContext

@@ -9,13 +9,13 @@ import { aMember } from '@/testing/members'
 import { blankOrder } from '@/mixins/orderStatus'
 import type { GoodsOrder } from '@/types/order'
 import EditOrder from './edit-order.vue'
+import { toasts } from '@/testing/toasts'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const ME = 10602
 const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const saves = () => service.sent().filter(([u]) => path(u) === 'shop/shop/editOrder').map(([, d]) => d as Record<string, unknown>)
 
 const loadedOrder = (o: Partial<GoodsOrder>): GoodsOrder => ({

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { useFakeService } from '@/testing/fakeService'
-import { showModal, showToast } from '@/platform/feedback'
+import { showModal } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import ChPicker from '@/components/ch-picker/ch-picker.vue'
 import { useStore } from '@/store'
@@ -10,6 +10,7 @@ import type { PickerSelection } from '@/components/ch-picker/wheel'
 import type { User } from '@/types/core'
 import EditAccount from './edit-account.vue'
 import type { ApiReply } from '@/utils/request'
+import { toasts } from '@/testing/toasts'
 
 const reply = (fields: object): ApiReply => ({ code: 200, ...fields })
 
@@ -17,7 +18,6 @@ vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), 
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()) }))
 
 const service = useFakeService()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 const member = (): User => ({
   userId: 10002,

@@ -10,6 +10,8 @@ import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import type { PageContext } from '@/platform/lifecycle'
 import Other from './myhome-other.vue'
+import { toasts } from '@/testing/toasts'
+import { expectOnceAfter } from '@/testing/timers'
 
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn(), navBack: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
@@ -20,7 +22,6 @@ const HER = 10004
 const service = useFakeService()
 const path = (u: string) => u.replace(/^.*app\//, '')
 const sent = (p: string) => service.sent().filter(([u]) => path(u) === p).map(([, d]) => d)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 const file = (isPay: number) => ({ fileUrl: 'https://f/p.svg', fileType: 0, isPay })
 const post = (postId: number, postType: number) => ({ postId, userId: HER, appUser: { userId: HER, userName: '老周' }, postContent: '', postType, appFiles: [file(0), file(1)], freeNum: 1, price: 20, isBuy: 0, isFollow: 0, isLike: 0, isCollect: 0, likeCount: 0, collectCount: 0, remarkCount: 0, createAt: '2027-01-01 07:00:00', postState: 1, isCheck: 1 })
@@ -170,10 +171,7 @@ describe("another member's home page", () => {
     await open(id)
     expect(service.calls()).toEqual([])
     expect(toasts()).toEqual(['加载出错! 请刷新重试'])
-    vi.advanceTimersByTime(2999)
-    expect(navBack).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(navBack).toHaveBeenCalledTimes(1)
+    expectOnceAfter(navBack, 3000)
   })
 
   it('the own id is replaced by the own home page, asking nothing', async () => {
