@@ -12,6 +12,7 @@ import { aMember } from '@/testing/members'
 import PostItem from '@/components/post-item/post-item.vue'
 import CirclePage from './circle/circle.vue'
 import CircleDsc from './circleDsc/circleDsc.vue'
+import { appRoot } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -45,15 +46,11 @@ function serve(circle: typeof CIRCLE | Promise<ReplyOf<'queryCircleUrl'>> = CIRC
 let w: VueWrapper
 async function open(screen: Component, route: RoutePath, query: Record<string, string> = { circleId: '7', userId: String(ME) }) {
   w?.unmount()
-  document.body.replaceChildren()
-  const app = document.createElement('div')
-  app.id = 'app'
-  document.body.append(app)
   w = (
     await mountScreen(screen, {
       route,
       query,
-      attachTo: app,
+      attachTo: appRoot(),
       before: () => {
         useStore().setUserInfo(aMember({ userId: ME }))
         useConfigStore().config.default_circle_avatar = 'https://f/circle.svg'
@@ -67,11 +64,7 @@ const openCircle = (q?: Record<string, string>) => open(CirclePage, 'pages/circl
 const openDsc = () => open(CircleDsc, 'pages/circle/circleDsc/circleDsc')
 const feed = (name: string) => w.find(`[data-feed="${name}"]`)
 
-beforeEach(() => {
-  vi.mocked(showToast).mockClear()
-  vi.mocked(navigateTo).mockClear()
-  serve()
-})
+beforeEach(() => serve())
 
 describe('circle page', () => {
   it('shows the circle over the default background with its own counts, the name as text and the default avatar', async () => {

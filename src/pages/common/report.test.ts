@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { useFakeService } from '@/testing/fakeService'
@@ -10,6 +10,7 @@ import { aMember } from '@/testing/members'
 import Report from './report.vue'
 import { toasts } from '@/testing/toasts'
 import { expectOnceAfter } from '@/testing/timers'
+import { onFakeTimers } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()) }))
@@ -26,15 +27,7 @@ async function open(query: Record<string, string>) {
   ctx = opened.ctx
 }
 
-beforeEach(() => {
-  document.body.innerHTML = '<div id="app"></div>'
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-})
+onFakeTimers(() => w)
 
 describe('report page', () => {
   it('a member from the chat: type "4", the first category, a description of spaces counts as written; back 2 s after success', async () => {

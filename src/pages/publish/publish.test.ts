@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { useFakeService } from '@/testing/fakeService'
@@ -10,6 +10,7 @@ import { aMember } from '@/testing/members'
 import type { Topic } from '@/types/post'
 import Publish from './publish.vue'
 import { toasts } from '@/testing/toasts'
+import { onFakeTimers } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -39,16 +40,10 @@ async function confirmDraft() {
   await flushPromises()
 }
 
+onFakeTimers(() => w)
 beforeEach(() => {
-  document.body.innerHTML = '<div id="app"></div>'
-  vi.useFakeTimers()
-  vi.clearAllMocks()
   service.reply('getEmojiListUrl', { code: 200, data: [] })
   service.otherwise({ code: 200, data: 1 })
-})
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
 })
 
 describe('publish page', () => {

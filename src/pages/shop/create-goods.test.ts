@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { useFakeService } from '@/testing/fakeService'
@@ -10,6 +10,7 @@ import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import CreateGoods from './create-goods.vue'
 import { toasts } from '@/testing/toasts'
+import { onFakeTimers } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -39,15 +40,7 @@ async function fillAll() {
 }
 const confirm = () => w.find('.create-goods__submit').trigger('click')
 
-beforeEach(() => {
-  document.body.innerHTML = '<div id="app"></div>'
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-})
+onFakeTimers(() => w)
 
 describe('goods creation', () => {
   it('asks the album only for the room left, and offers no add tile at 15', async () => {

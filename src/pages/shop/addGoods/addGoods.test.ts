@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { useFakeService } from '@/testing/fakeService'
@@ -8,6 +8,7 @@ import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import AddGoods from './addGoods.vue'
 import { toasts } from '@/testing/toasts'
+import { onFakeTimers } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -31,15 +32,7 @@ const choose = async (goodsId: number) => {
 }
 const chosen = () => w.findAll('.picker__chip img').map((i) => i.attributes('src'))
 
-beforeEach(() => {
-  document.body.innerHTML = '<div id="app"></div>'
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-})
+onFakeTimers(() => w)
 
 describe('goods picker', () => {
   it('takes the goods already on the post; a same-name item and a fourth are refused; "确认" hands over the three in order', async () => {

@@ -11,6 +11,7 @@ import { useConfigStore } from '@/store/config'
 import { afterStartUp as afterStartUpSpy, beginStartUp, endStartUp } from '@/platform/timing'
 import { sendFirstFeed } from '@/pages/index/feeds'
 import Home from './index.vue'
+import { appRoot } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -44,14 +45,10 @@ let w: VueWrapper
 
 async function open() {
   w?.unmount()
-  document.body.replaceChildren()
-  const app = document.createElement('div')
-  app.id = 'app'
-  document.body.append(app)
   w = (
     await mountScreen(Home, {
       route: 'pages/tabbar/index/index',
-      attachTo: app,
+      attachTo: appRoot(),
       before: () => {
         useStore().setUserInfo(aMember({ userId: ME, userName: '我' }))
         useConfigStore().config.default_user_avatar = 'https://f/default.svg'
@@ -64,11 +61,7 @@ async function open() {
 const feedOf = (name: string) => w.find(`[data-feed="${name}"]`)
 const titles = () => w.findAll('[role=tab]')
 
-beforeEach(() => {
-  vi.mocked(showToast).mockClear()
-  vi.mocked(navigateTo).mockClear()
-  serve()
-})
+beforeEach(() => serve())
 
 describe('home tab', () => {
   it('starts on 推荐: bold, and only that list loads, unpaged beside page 1', async () => {

@@ -7,6 +7,7 @@ import { navigateTo } from '@/platform/navigation'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import Square from './square.vue'
+import { appRoot } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -34,11 +35,7 @@ function serve(members: Record<number, number> = {}) {
 let w: VueWrapper
 async function open() {
   w?.unmount()
-  document.body.replaceChildren()
-  const app = document.createElement('div')
-  app.id = 'app'
-  document.body.append(app)
-  w = (await mountScreen(Square, { route: 'pages/tabbar/square/square', attachTo: app, before: () => useStore().setUserInfo(aMember({ userId: ME })) })).wrapper
+  w = (await mountScreen(Square, { route: 'pages/tabbar/square/square', attachTo: appRoot(), before: () => useStore().setUserInfo(aMember({ userId: ME })) })).wrapper
   await flushPromises()
 }
 
@@ -62,11 +59,7 @@ const innerTrack = () => w.find('.circles .tab-swiper__track').element
 const list = (name: string) => w.find(`[data-circles="${name}"]`)
 
 beforeAll(() => Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 }))
-beforeEach(() => {
-  vi.mocked(showToast).mockClear()
-  vi.mocked(navigateTo).mockClear()
-  serve()
-})
+beforeEach(() => serve())
 
 describe('square tab', () => {
   it('switches pages by title, ignores the current one, and opens the create page from "建圈子"', async () => {
