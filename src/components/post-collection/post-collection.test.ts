@@ -13,6 +13,7 @@ import MyLove from '@/pages/mine/myLove.vue'
 import MyCollect from '@/pages/mine/myCollect.vue'
 import MyPay from '@/pages/mine/myPay.vue'
 import MyVisited from '@/pages/mine/myVisited.vue'
+import { appRoot } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
@@ -35,11 +36,7 @@ function serve(rows: ReturnType<typeof post>[]) {
 let w: VueWrapper
 
 async function open(screen: Component, route: RoutePath) {
-  document.body.replaceChildren()
-  const app = document.createElement('div')
-  app.id = 'app'
-  document.body.append(app)
-  w = (await mountScreen(screen, { route, attachTo: app, before: () => useStore().setUserInfo(aMember({ userId: ME })) })).wrapper
+  w = (await mountScreen(screen, { route, attachTo: appRoot(), before: () => useStore().setUserInfo(aMember({ userId: ME })) })).wrapper
   await flushPromises()
 }
 

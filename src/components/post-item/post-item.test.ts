@@ -12,6 +12,7 @@ import { useConfigStore } from '@/store/config'
 import type { Post } from '@/types/post'
 import PostItem from './post-item.vue'
 import { toasts } from '@/testing/toasts'
+import { appRoot } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/preview', () => ({ previewImage: vi.fn(() => Promise.resolve()), setClipboardData: vi.fn(() => Promise.resolve()) }))
@@ -43,10 +44,7 @@ function card(props: { postObj: Post } & Record<string, unknown>) {
 beforeEach(() => {
   setActivePinia(createPinia())
   useStore().setUserInfo(aMember({ userId: ME }))
-  document.body.replaceChildren()
-  const app = document.createElement('div')
-  app.id = 'app'
-  document.body.append(app)
+  appRoot()
   from = 0
   service.reply('getEmojiListUrl', { code: 200, data: [{ name: '[微笑]', url: 'https://f/smile.png' }] })
   service.otherwise({ code: 200, data: 1 })

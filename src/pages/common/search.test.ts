@@ -10,6 +10,7 @@ import { useConfigStore } from '@/store/config'
 import { aMember } from '@/testing/members'
 import Search from './search.vue'
 import { toasts } from '@/testing/toasts'
+import { appRoot } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -51,15 +52,11 @@ const lists = (o: { users?: number; tags?: number; goods?: number; posts?: numbe
 let w: VueWrapper
 
 async function open(stored?: string) {
-  document.body.replaceChildren()
-  const app = document.createElement('div')
-  app.id = 'app'
-  document.body.append(app)
   if (stored !== undefined) localStorage.setItem('searchHistory', stored)
   w = (
     await mountScreen(Search, {
       route: 'pages/common/search',
-      attachTo: app,
+      attachTo: appRoot(),
       before: () => {
         useStore().setUserInfo(aMember({ userId: ME }))
         useConfigStore().config.default_user_avatar = 'https://f/default.svg'

@@ -13,6 +13,7 @@ import { answerTo } from './remarks'
 import { aMember } from '@/testing/members'
 import { toasts } from '@/testing/toasts'
 import { expectOnceAfter } from '@/testing/timers'
+import { appRoot } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({
@@ -45,11 +46,7 @@ let w: VueWrapper
 let ctx: PageContext
 async function open(query: Record<string, string> = { postId: '11' }) {
   w?.unmount()
-  document.body.replaceChildren()
-  const app = document.createElement('div')
-  app.id = 'app'
-  document.body.append(app)
-  ;({ wrapper: w, ctx } = await mountScreen(Detail, { route: 'pages/index/post-detail', query, attachTo: app, before: () => useStore().setUserInfo(aMember({ userId: ME, userName: '林间小鹿' })) }))
+  ;({ wrapper: w, ctx } = await mountScreen(Detail, { route: 'pages/index/post-detail', query, attachTo: appRoot(), before: () => useStore().setUserInfo(aMember({ userId: ME, userName: '林间小鹿' })) }))
   await flushPromises()
 }
 const show = async () => {
