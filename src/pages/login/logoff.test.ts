@@ -33,8 +33,6 @@ async function apply() {
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  vi.clearAllMocks()
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
 })
 
