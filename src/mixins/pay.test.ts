@@ -6,7 +6,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedb
 import { redirectTo } from '@/platform/navigation'
 import { standins } from '@/platform/standins'
 import { aliPay, goldPay, payApiKey, payBy, payChannel, paying, purchaseKey, rmbPay, wxPay } from './pay'
-import { toasts } from '@/testing/toasts'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))

@@ -147,6 +147,9 @@ export function keyOf(url: string): ApiKey | undefined {
   return undefined
 }
 
+/** The address without its base: the catalogue path it asks. */
+export const pathOf = (url: string): string => url.replace(/^.*app\//, '')
+
 // Refusals and failures take the shapes the request helper rejects with.
 const refusal = (r: ServiceRefusal = { code: 500 }): Promise<never> => Promise.reject(r)
 function failure(errMsg = 'request:fail'): Promise<never> {
@@ -235,6 +238,10 @@ export const service = {
   /** What was sent to the key, call by call. */
   asked(key: ApiKey): Record<string, unknown>[] {
     return log.filter((a) => a.key === key).map((a) => a.data)
+  },
+  /** What was sent to the catalogue path (the address without its base), call by call. */
+  sentTo(path: string): Record<string, unknown>[] {
+    return log.filter((a) => pathOf(a.url) === path).map((a) => a.data)
   },
   /** Address and data of every call, in order. */
   sent(): [string, Record<string, unknown>][] {

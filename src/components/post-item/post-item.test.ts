@@ -11,7 +11,7 @@ import { aMember } from '@/testing/members'
 import { useConfigStore } from '@/store/config'
 import type { Post } from '@/types/post'
 import PostItem from './post-item.vue'
-import { toasts } from '@/testing/toasts'
+import { toasts } from '@/testing/seen'
 import { appRoot } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))

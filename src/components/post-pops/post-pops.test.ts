@@ -14,7 +14,7 @@ import { fillCatalogue } from '@/utils/api'
 import { usePostPops, type PostPops } from '@/mixins/postPops'
 import type { Post } from '@/types/post'
 import PostPopsView from './post-pops.vue'
-import { toasts } from '@/testing/toasts'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))

@@ -8,7 +8,7 @@ import type { PageContext } from '@/platform/lifecycle'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import Report from './report.vue'
-import { toasts } from '@/testing/toasts'
+import { toasts } from '@/testing/seen'
 import { expectOnceAfter } from '@/testing/timers'
 import { onFakeTimers } from '@/testing/page'
 

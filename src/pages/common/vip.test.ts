@@ -8,7 +8,7 @@ import { api, fillCatalogue } from '@/utils/api'
 import { useStore } from '@/store'
 import { payBy } from '@/mixins/pay'
 import Vip from './vip.vue'
-import { toasts } from '@/testing/toasts'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 vi.mock('@/mixins/pay', async (orig) => ({ ...(await orig<typeof import('@/mixins/pay')>()), payBy: vi.fn(() => Promise.resolve(true)) }))

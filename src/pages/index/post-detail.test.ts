@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { mountScreen } from '@/testing/mountScreen'
-import { useFakeService, type ReplyOf } from '@/testing/fakeService'
+import { useFakeService, pathOf, type ReplyOf } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { useStore } from '@/store'
@@ -11,7 +11,7 @@ import type { Post, PostRemark } from '@/types/post'
 import Detail from './post-detail.vue'
 import { answerTo } from './remarks'
 import { aMember } from '@/testing/members'
-import { toasts } from '@/testing/toasts'
+import { toasts } from '@/testing/seen'
 import { expectOnceAfter } from '@/testing/timers'
 import { appRoot } from '@/testing/page'
 
@@ -25,8 +25,7 @@ vi.mock('@/platform/navigation', async (orig) => ({
 
 const ME = 10001
 const service = useFakeService()
-const path = (u: string) => u.replace(/^.*app\//, '')
-const sent = (p?: string) => service.args().map(([u, d, m]) => [path(u), d, m] as const).filter(([u]) => !p || u === p)
+const sent = (p?: string) => service.args().map(([u, d, m]) => [pathOf(u), d, m] as const).filter(([u]) => !p || u === p)
 
 const author = { userId: 10002, userName: '阿川', avatarUrl: null, isMember: null, userSex: 0, birthday: '1995-11-3', city: '成都' }
 const post = (o: Partial<Post> = {}): Partial<Post> => ({ postId: 11, userId: 10002, appUser: author, postContent: '芦苇荡', postType: 0, appFiles: [], remarkCount: 63, likeCount: 0, collectCount: 0, isLike: 0, isCollect: 0, isFollow: 0, isBuy: 0, createAt: '2027-01-01 07:00:00', ...o })

@@ -9,7 +9,7 @@ import { navigateTo, switchTab } from '@/platform/navigation'
 import { globalData } from '@/app/globalData'
 import { useConfigStore } from '@/store/config'
 import Login from './login.vue'
-import { toasts } from '@/testing/toasts'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/app/link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))

@@ -8,7 +8,7 @@ import { closeLink } from '@/app/link'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import Logoff from './logoff.vue'
-import { toasts } from '@/testing/toasts'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/app/link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))

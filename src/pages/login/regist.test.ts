@@ -7,7 +7,7 @@ import { useFakeService } from '@/testing/fakeService'
 import { showModal } from '@/platform/feedback'
 import { reLaunch, switchTab } from '@/platform/navigation'
 import Regist from './regist.vue'
-import { toasts } from '@/testing/toasts'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/app/link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))

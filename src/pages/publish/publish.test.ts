@@ -9,7 +9,7 @@ import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import type { Topic } from '@/types/post'
 import Publish from './publish.vue'
-import { toasts } from '@/testing/toasts'
+import { toasts } from '@/testing/seen'
 import { onFakeTimers } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))

@@ -9,7 +9,7 @@ import { uploadImgFromAlbun } from '@/mixins/upload'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import CreateGoods from './create-goods.vue'
-import { toasts } from '@/testing/toasts'
+import { toasts } from '@/testing/seen'
 import { onFakeTimers } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })), showLoading: vi.fn(), hideLoading: vi.fn() }))

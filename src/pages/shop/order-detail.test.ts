@@ -10,7 +10,7 @@ import { blankOrder } from '@/mixins/orderStatus'
 import PayPop from '@/components/pay-pop/pay-pop.vue'
 import type { GoodsOrder } from '@/types/order'
 import OrderDetail from './order-detail.vue'
-import { toasts } from '@/testing/toasts'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 

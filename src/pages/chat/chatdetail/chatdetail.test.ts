@@ -16,7 +16,7 @@ import { useStore } from '@/store'
 import type { ChatMsg } from '@/types/core'
 import Chat from './chatdetail.vue'
 import { formatCreateAt } from './chatMsg'
-import { toasts } from '@/testing/toasts'
+import { toasts } from '@/testing/seen'
 import { expectOnceAfter } from '@/testing/timers'
 
 vi.mock('@/app/link', async () => {

@@ -9,7 +9,7 @@ import type { ChatMsg } from '@/types/core'
 import type { GiftTransaction } from '@/types/wallet'
 import { CHAT_PICTURE, CHAT_VIDEO, newChatMsg } from './chatMsg'
 import { MAX_REDRAWS, MAX_TEXT, REGISTER_MS, UNREADABLE_UPLOAD, UPLOAD_FAILED, useChatSend } from './send'
-import { toasts } from '@/testing/toasts'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/app/link', () => ({ sendChatFrame: vi.fn(() => true) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))

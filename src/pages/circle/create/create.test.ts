@@ -8,7 +8,7 @@ import { uploadImgFromAlbun, UPLOAD_CANCELLED } from '@/mixins/upload'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import Create from './create.vue'
-import { toasts } from '@/testing/toasts'
+import { toasts } from '@/testing/seen'
 import { expectOnceAfter } from '@/testing/timers'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))

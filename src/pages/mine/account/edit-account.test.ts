@@ -11,7 +11,7 @@ import type { PickerSelection } from '@/components/ch-picker/wheel'
 import type { User } from '@/types/core'
 import EditAccount from './edit-account.vue'
 import type { ApiReply } from '@/utils/request'
-import { toasts } from '@/testing/toasts'
+import { toasts } from '@/testing/seen'
 
 const reply = (fields: object): ApiReply => ({ code: 200, ...fields })
 

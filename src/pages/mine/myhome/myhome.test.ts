@@ -10,7 +10,7 @@ import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import type { PageContext } from '@/platform/lifecycle'
 import MyHome from './myhome.vue'
-import { toasts } from '@/testing/toasts'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))

@@ -7,7 +7,7 @@ import { emit, on } from '@/platform/events'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import AddGoods from './addGoods.vue'
-import { toasts } from '@/testing/toasts'
+import { toasts } from '@/testing/seen'
 import { onFakeTimers } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
