@@ -158,11 +158,11 @@ function failure(errMsg = 'request:fail'): Promise<never> {
 }
 const never = (): Promise<never> => new Promise(() => {})
 
-/** A reply with a `code` other than 200 is refused, as the request helper does. */
-function settle(r: ApiReply): Promise<ApiReply> {
+/** A reply with a `code` other than 200 is refused, as the request helper does, order named and all. */
+function settle(r: ApiReply<unknown, { orderId: unknown }>): Promise<ApiReply> {
   if (Number(r.code) === 200) return Promise.resolve(r)
-  const { code, msg, data } = r
-  return refusal({ code, msg, data })
+  const { code, msg, data, orderId } = r
+  return refusal(typeof orderId === 'number' || typeof orderId === 'string' ? { code, msg, data, orderId } : { code, msg, data })
 }
 
 function outcomeOf<K extends ApiKey>(answer: Answer<K>, asked: Asked): Outcome {
