@@ -13,12 +13,7 @@ import { signIn, signOut, type SignOutKind } from './session'
 import { signOutOnExpiry } from './expiry'
 
 vi.mock('./link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/platform/navigation', async (orig) => ({
-  ...(await orig<typeof import('@/platform/navigation')>()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  whenOpen: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'reLaunch', 'whenOpen', 'switchTab'))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/shell/splash', () => ({ closeSplashscreen: vi.fn() }))
 vi.mock('@/mixins/message', async (orig) => ({

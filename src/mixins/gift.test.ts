@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { useFakeService, type ReplyOf } from '@/testing/fakeService'
+import { useFakeService, pathOf, type ReplyOf } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { useStore } from '@/store'
@@ -11,15 +11,14 @@ import GiftPop from '@/components/gift-pop/gift-pop.vue'
 import type { GiftTransaction } from '@/types/wallet'
 import { aMember } from '@/testing/members'
 import { alone } from './pay'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateTo'))
 
 const ME = 10001
 const service = useFakeService()
-const path = (u: string) => u.replace(/^.*app\//, '')
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-const sends = () => service.sent().filter(([u]) => path(u) === 'common/common/gift').map(([, d]) => d as unknown as GiftTransaction)
+const sends = () => service.sent().filter(([u]) => pathOf(u) === 'common/common/gift').map(([, d]) => d as unknown as GiftTransaction)
 const events: string[] = []
 
 const GIFTS = [
@@ -97,7 +96,7 @@ describe('the three host rows', () => {
     await host(postGiftRow(() => post, () => false))
     expect(service.calls()).toEqual([])
     await host(chatGiftRow(() => peer, () => {}))
-    expect(service.sent().map(([u]) => path(u)).sort()).toEqual(['common/config/payValue', 'user/user/myAsset'])
+    expect(service.sent().map(([u]) => pathOf(u)).sort()).toEqual(['common/config/payValue', 'user/user/myAsset'])
   })
 })
 

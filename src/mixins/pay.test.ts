@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { request, type ApiReply } from '@/utils/request'
+import { api } from '@/utils/api'
+import { useFakeService } from '@/testing/fakeService'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { redirectTo } from '@/platform/navigation'
 import { standins } from '@/platform/standins'
 import { aliPay, goldPay, payApiKey, payBy, payChannel, paying, purchaseKey, rmbPay, wxPay } from './pay'
+import { toasts } from '@/testing/seen'
 
-vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), request: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/standins', () => ({ standins: { alipay: { pay: vi.fn() } } }))
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const service = useFakeService()
 const opened = () => vi.mocked(redirectTo).mock.calls.map(([o]) => o.url)
 
 beforeEach(() => {
@@ -41,40 +42,40 @@ describe('endpoints and channels', () => {
   it('reads both spellings of gold; anything else is no channel and pays nothing', async () => {
     expect([payChannel('goldPay'), payChannel('goldpay'), payChannel('rmbpay'), payChannel('alipay')]).toEqual(['goldPay', 'goldPay', 'rmbpay', 'alipay'])
     for (const v of ['aliPay', '', 'constructor', null, 3]) expect(payChannel(v)).toBeNull()
-    expect(await payBy(payChannel('card'), { amount: 1 }, '/x')).toBe(false)
-    expect(request).not.toHaveBeenCalled()
+    expect(await payBy(payChannel('card'), { amount: 1 }, api.goodsAliPayUrl)).toBe(false)
+    expect(service.calls()).toEqual([])
     expect(standins.alipay.pay).not.toHaveBeenCalled()
   })
 
   it('wxPay sends nothing and says it is not offered', async () => {
     await wxPay()
-    expect(request).not.toHaveBeenCalled()
+    expect(service.calls()).toEqual([])
     expect(vi.mocked(showToast).mock.calls[0][0]).toEqual({ title: '暂不支持微信支付', icon: 'none', duration: 2000 })
   })
 })
 
 describe('balance payments', () => {
   it('on success: loading, "支付成功", then the completion, or else the order in place', async () => {
-    vi.mocked(request).mockResolvedValue({ code: 200, orderId: 88 } as ApiReply)
+    service.reply('goodsGoldPayUrl', { code: 200, orderId: 88 })
     const done = vi.fn()
-    await goldPay({ amount: 30 }, '/pay', done)
+    await goldPay({ amount: 30 }, api.goodsGoldPayUrl, done)
     expect(vi.mocked(showLoading).mock.calls[0][0]).toMatchObject({ title: '正在进行订单支付' })
     expect(hideLoading).toHaveBeenCalled()
     expect(vi.mocked(showToast).mock.calls[0][0]).toEqual({ title: '支付成功', icon: 'success', duration: 2000 })
     expect(done).toHaveBeenCalledOnce()
     expect(opened()).toEqual([])
-    await goldPay({ amount: 30 }, '/pay')
+    await goldPay({ amount: 30 }, api.goodsGoldPayUrl)
     expect(opened()).toEqual(['/pages/shop/order-detail?id=88'])
   })
 
   it.each([
-    ['the service’s msg', { code: 400, msg: '账户余额不足' }, '账户余额不足'],
-    ['a fixed text when the refusal has none', { code: 500 }, '网络异常，请稍后重试'],
-    ['a fixed text on a hang-up', { errMsg: 'request:fail' }, '网络异常，请稍后重试'],
-  ])('a refusal shows "支付失败" with %s, never success', async (_, failure, content) => {
-    vi.mocked(request).mockRejectedValue(failure)
+    ['the service’s msg', () => service.refuse('goodsGoldPayUrl', { code: 400, msg: '账户余额不足' }), '账户余额不足'],
+    ['a fixed text when the refusal has none', () => service.refuse('goodsGoldPayUrl', { code: 500 }), '网络异常，请稍后重试'],
+    ['a fixed text on a hang-up', () => service.fail('goodsGoldPayUrl'), '网络异常，请稍后重试'],
+  ])('a refusal shows "支付失败" with %s, never success', async (_, arrange, content) => {
+    arrange()
     const done = vi.fn()
-    await goldPay({ amount: 30 }, '/pay', done)
+    await goldPay({ amount: 30 }, api.goodsGoldPayUrl, done)
     expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '支付失败', content, showCancel: false })
     expect(toasts()).toEqual([])
     expect(done).not.toHaveBeenCalled()
@@ -82,42 +83,40 @@ describe('balance payments', () => {
   })
 
   it('a refused goods payment that names its order opens that order, so a retry makes no second one', async () => {
-    vi.mocked(request).mockRejectedValue({ code: 400, msg: '金币不足', orderId: 5 })
-    await goldPay({ orderAmount: 3 }, '/pay')
+    service.refuse('goodsGoldPayUrl', { code: 400, msg: '金币不足', orderId: 5 })
+    await goldPay({ orderAmount: 3 }, api.goodsGoldPayUrl)
     expect(opened()).toEqual(['/pages/shop/order-detail?id=5'])
   })
 
   it('a refused balance payment stays on the page even when the refusal names an order', async () => {
-    vi.mocked(request).mockRejectedValue({ code: 400, msg: '账户余额不足', orderId: 5 })
-    await rmbPay({ orderAmount: 3 }, '/pay')
+    service.refuse('goodsRmbPayUrl', { code: 400, msg: '账户余额不足', orderId: 5 })
+    await rmbPay({ orderAmount: 3 }, api.goodsRmbPayUrl)
     expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '支付失败', content: '账户余额不足' })
     expect(opened()).toEqual([])
   })
 
   it('runs one payment at a time: a second call meanwhile sends nothing', async () => {
-    let answer: (v: ApiReply) => void = () => {}
-    vi.mocked(request).mockReturnValue(new Promise((r) => (answer = r)))
-    const first = goldPay({ amount: 1 }, '/pay')
+    const held = service.hold('goodsGoldPayUrl')
+    const first = goldPay({ amount: 1 }, api.goodsGoldPayUrl)
     expect(paying.value).toBe(true)
-    expect(await goldPay({ amount: 1 }, '/pay')).toBe(false)
-    expect(await aliPay({ amount: 1 }, '/ali')).toBe(false)
-    answer({ code: 200 })
+    expect(await goldPay({ amount: 1 }, api.goodsGoldPayUrl)).toBe(false)
+    expect(await aliPay({ amount: 1 }, api.goodsAliPayUrl)).toBe(false)
+    held.reply({ code: 200 })
     expect(await first).toBe(true)
-    expect(request).toHaveBeenCalledOnce()
+    expect(service.calls()).toHaveLength(1)
     expect(paying.value).toBe(false)
   })
 })
 
 describe('Alipay', () => {
-  const reply = { code: 200, orderId: 7, order: 'out_trade_no=7' }
+  beforeEach(() => service.reply('goodsAliPayUrl', { code: 200, orderId: 7, order: 'out_trade_no=7' }))
 
   it('says success only once the service shows the payment', async () => {
-    vi.mocked(request).mockResolvedValue(reply as ApiReply)
     vi.mocked(standins.alipay.pay).mockResolvedValue()
     const done = vi.fn()
     const check = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true)
     vi.useFakeTimers()
-    const run = aliPay({ amount: 6 }, '/ali', done, check)
+    const run = aliPay({ amount: 6 }, api.goodsAliPayUrl, done, check)
     await vi.runAllTimersAsync()
     await run
     expect(standins.alipay.pay).toHaveBeenCalledWith('out_trade_no=7')
@@ -127,12 +126,11 @@ describe('Alipay', () => {
   })
 
   it('a "paid" the service never shows is "支付结果确认中", and the completion still runs', async () => {
-    vi.mocked(request).mockResolvedValue(reply as ApiReply)
     vi.mocked(standins.alipay.pay).mockResolvedValue()
     const done = vi.fn()
     const check = vi.fn().mockResolvedValue(false)
     vi.useFakeTimers()
-    const run = aliPay({ amount: 6 }, '/ali', done, check)
+    const run = aliPay({ amount: 6 }, api.goodsAliPayUrl, done, check)
     await vi.runAllTimersAsync()
     await run
     expect(check).toHaveBeenCalledTimes(3)
@@ -144,45 +142,41 @@ describe('Alipay', () => {
     ['cancelled', 'requestPayment:fail cancel', '已取消支付'],
     ['failed', 'requestPayment:fail system error', '支付失败'],
   ])('%s in the sheet: its own text; a goods order opens, a completion does not run', async (_, errMsg, text) => {
-    vi.mocked(request).mockResolvedValue(reply as ApiReply)
     vi.mocked(standins.alipay.pay).mockRejectedValue({ errMsg })
     const done = vi.fn()
-    await aliPay({ amount: 6 }, '/ali', done)
+    await aliPay({ amount: 6 }, api.goodsAliPayUrl, done)
     expect(toasts()).toEqual([text])
     expect(done).not.toHaveBeenCalled()
     expect(opened()).toEqual([])
-    await aliPay({ orderAmount: 6 }, '/ali')
+    await aliPay({ orderAmount: 6 }, api.goodsAliPayUrl)
     await flushPromises()
     expect(opened()).toEqual(['/pages/shop/order-detail?id=7'])
   })
 
   it('a refused order never reaches the sheet', async () => {
-    vi.mocked(request).mockRejectedValue({ code: 400, msg: '订单金额有误' })
-    await aliPay({ amount: 6 }, '/ali', vi.fn())
+    service.refuse('goodsAliPayUrl', { code: 400, msg: '订单金额有误' })
+    await aliPay({ amount: 6 }, api.goodsAliPayUrl, vi.fn())
     expect(standins.alipay.pay).not.toHaveBeenCalled()
     expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '支付失败', content: '订单金额有误' })
   })
 })
 
 describe('idempotency keys', () => {
-  const keysSent = () => vi.mocked(request).mock.calls.map(([, , , header]) => header?.['Idempotency-Key'])
+  const keysSent = () => service.calls().map((asked) => asked.header['Idempotency-Key'])
 
   it.each([
-    ['goldPay', goldPay],
-    ['rmbPay', rmbPay],
-    ['aliPay', (o: object, u: string, c?: () => void, key?: ReturnType<typeof purchaseKey>) => aliPay(o, u, c, () => Promise.resolve(true), key)],
-  ] as const)('%s: a retry in the same sheet after a dropped connection sends the same key; an answer ends it', async (_name, pay) => {
+    ['goldPay', goldPay, 'goodsGoldPayUrl'],
+    ['rmbPay', rmbPay, 'goodsRmbPayUrl'],
+    ['aliPay', (o: object, u: string, c?: () => void, key?: ReturnType<typeof purchaseKey>) => aliPay(o, u, c, () => Promise.resolve(true), key), 'goodsAliPayUrl'],
+  ] as const)('%s: a retry in the same sheet after a dropped connection sends the same key; an answer ends it', async (_name, pay, to) => {
     vi.mocked(standins.alipay.pay).mockResolvedValue(undefined)
     const key = purchaseKey()
     const order = { amount: 6 }
-    vi.mocked(request).mockRejectedValueOnce({ errMsg: 'request:fail net::ERR_CONNECTION_RESET' })
-    await pay(order, '/pay', vi.fn(), key)
-    vi.mocked(request).mockResolvedValueOnce({ code: 200, orderId: 1 } as ApiReply)
-    await pay(order, '/pay', vi.fn(), key)
-    vi.mocked(request).mockRejectedValueOnce({ code: 400, msg: '账户余额不足' })
-    await pay(order, '/pay', vi.fn(), key)
-    vi.mocked(request).mockResolvedValueOnce({ code: 200, orderId: 2 } as ApiReply)
-    await pay(order, '/pay', vi.fn(), key)
+    service.fail(to, 'request:fail net::ERR_CONNECTION_RESET', { once: true })
+    service.reply(to, { code: 200, orderId: 1 }, { once: true })
+    service.refuse(to, { code: 400, msg: '账户余额不足' }, { once: true })
+    service.reply(to, { code: 200, orderId: 2 }, { once: true })
+    for (let i = 0; i < 4; i++) await pay(order, api[to], vi.fn(), key)
     const [dropped, retried, afterSuccess, afterRefusal] = keysSent()
     expect(dropped).toMatch(/^[0-9a-f]{32}$/)
     expect(retried).toBe(dropped)

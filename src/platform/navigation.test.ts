@@ -120,6 +120,14 @@ async function home(): Promise<void> {
   hooks.length = 0
 }
 
+/** The home tab with the screens pushed over it in order, settled, and no hooks heard yet. */
+async function pushedOverHome(...routes: RoutePath[]): Promise<void> {
+  await home()
+  for (const route of routes) await navigateTo({ url: `/${route}` })
+  await settled()
+  hooks.length = 0
+}
+
 describe('navigation stack and browser history', () => {
   it('pushes with the query still encoded, one history entry per screen', async () => {
     await home()
@@ -144,12 +152,7 @@ describe('navigation stack and browser history', () => {
   })
 
   it('goes back by N, unloading from the top, and the address follows', async () => {
-    await home()
-    await navigateTo({ url: `/${SETTING}` })
-    await navigateTo({ url: `/${ABOUT}` })
-    await navigateTo({ url: `/${SEARCH}` })
-    await settled()
-    hooks.length = 0
+    await pushedOverHome(SETTING, ABOUT, SEARCH)
     await navigateBack({ delta: 2 })
     await settled()
     expect(routesOf()).toEqual([HOME, SETTING])
@@ -196,11 +199,7 @@ describe('navigation stack and browser history', () => {
   })
 
   it("follows the browser's back button one screen at a time and ignores its forward button", async () => {
-    await home()
-    await navigateTo({ url: `/${SETTING}` })
-    await navigateTo({ url: `/${ABOUT}` })
-    await settled()
-    hooks.length = 0
+    await pushedOverHome(SETTING, ABOUT)
     browser.back()
     await settled()
     expect(routesOf()).toEqual([HOME, SETTING])

@@ -42,6 +42,11 @@ describe('the fake service', () => {
     expect(await settled(request(api.getPactUrl, { id: 3 }))).toEqual(outcome)
   })
 
+  it('keeps the order a refused payment names, as the request helper does', async () => {
+    service.reply('goodsGoldPayUrl', { code: 400, msg: '金币不足', orderId: 5 })
+    expect(await settled(request(api.goodsGoldPayUrl))).toEqual({ no: { code: 400, msg: '金币不足', data: undefined, orderId: 5 } })
+  })
+
   it('fails an address the catalogue does not hold', async () => {
     expect(await settled(request('https://elsewhere.example/x'))).toEqual({ no: { errMsg: 'request:fail invalid url' } })
   })

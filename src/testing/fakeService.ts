@@ -80,8 +80,20 @@ interface Payloads {
   openOrderCountUrl: number
 }
 
+/** A payment's reply: the order it made, and for Alipay the order text the provider sheet takes. */
+type Paid = { orderId: number | string }
+type AlipayOrder = Paid & { order: string }
+
 /** Fields a key's reply carries beside `data`. */
 interface Extras {
+  goodsGoldPayUrl: Paid
+  goodsRmbPayUrl: Paid
+  goldRmbPayUrl: Paid
+  vipRmbPayUrl: Paid
+  goodsAliPayUrl: AlipayOrder
+  goldAliPayUrl: AlipayOrder
+  rmbAliPayUrl: AlipayOrder
+  vipAliPayUrl: AlipayOrder
   userInfoUrl: { user: Partial<User> }
   getNoSignMsgUrl: { chatList: ChatMsg[]; noticeList: NoticeMsg[] }
   getRealStatusUrl: { status: number }
@@ -135,6 +147,9 @@ export function keyOf(url: string): ApiKey | undefined {
   return undefined
 }
 
+/** The address without its base: the catalogue path it asks. */
+export const pathOf = (url: string): string => url.replace(/^.*app\//, '')
+
 // Refusals and failures take the shapes the request helper rejects with.
 const refusal = (r: ServiceRefusal = { code: 500 }): Promise<never> => Promise.reject(r)
 function failure(errMsg = 'request:fail'): Promise<never> {
@@ -143,11 +158,11 @@ function failure(errMsg = 'request:fail'): Promise<never> {
 }
 const never = (): Promise<never> => new Promise(() => {})
 
-/** A reply with a `code` other than 200 is refused, as the request helper does. */
-function settle(r: ApiReply): Promise<ApiReply> {
+/** A reply with a `code` other than 200 is refused, as the request helper does, order named and all. */
+function settle(r: ApiReply<unknown, { orderId: unknown }>): Promise<ApiReply> {
   if (Number(r.code) === 200) return Promise.resolve(r)
-  const { code, msg, data } = r
-  return refusal({ code, msg, data })
+  const { code, msg, data, orderId } = r
+  return refusal(typeof orderId === 'number' || typeof orderId === 'string' ? { code, msg, data, orderId } : { code, msg, data })
 }
 
 function outcomeOf<K extends ApiKey>(answer: Answer<K>, asked: Asked): Outcome {
@@ -223,6 +238,10 @@ export const service = {
   /** What was sent to the key, call by call. */
   asked(key: ApiKey): Record<string, unknown>[] {
     return log.filter((a) => a.key === key).map((a) => a.data)
+  },
+  /** What was sent to the catalogue path (the address without its base), call by call. */
+  sentTo(path: string): Record<string, unknown>[] {
+    return log.filter((a) => pathOf(a.url) === path).map((a) => a.data)
   },
   /** Address and data of every call, in order. */
   sent(): [string, Record<string, unknown>][] {

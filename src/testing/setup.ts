@@ -1,5 +1,6 @@
-// What every unit and screen test starts from: empty storage, a fake IndexedDB, no screens
-// on the page stack, no stand-in controls left by another test, real timers, an empty page.
+// What every unit and screen test starts from: empty storage, a fake IndexedDB, no calls
+// recorded by mocks, no screens on the page stack, no stand-in controls left by another test,
+// real timers, an empty page.
 // Files that run in Node (the development service, the lint rules) have no page to reset.
 import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, vi } from 'vitest'
@@ -17,6 +18,7 @@ vi.mock('@/utils/request', async (orig) => {
 const hasPage = typeof document !== 'undefined'
 
 beforeEach(() => {
+  vi.clearAllMocks()
   if (!hasPage) return
   localStorage.clear()
   sessionStorage.clear()

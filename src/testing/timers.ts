@@ -1,9 +1,12 @@
-// A step the screen takes by itself after a wait: not a moment before, and once when it is up.
+// Checks on fake timers.
 import { expect, vi, type Mock } from 'vitest'
 
-export function expectCalledAfter(spy: Mock, ms: number): void {
+type Spy = Mock | ((...args: never[]) => unknown)
+
+/** `fn` runs once exactly `ms` from now, not a moment sooner. */
+export function expectOnceAfter(fn: Spy, ms: number): void {
   vi.advanceTimersByTime(ms - 1)
-  expect(spy).not.toHaveBeenCalled()
+  expect(fn).not.toHaveBeenCalled()
   vi.advanceTimersByTime(1)
-  expect(spy).toHaveBeenCalledTimes(1)
+  expect(fn).toHaveBeenCalledTimes(1)
 }

@@ -3,6 +3,7 @@ import { navigateBack, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
 import type { RouteUrl } from '@/platform/navigation'
 import { debounce, decodeQuery, navBack, navto, waitDevTip, type QueryValue } from './nav'
+import { opened } from '@/testing/seen'
 
 vi.mock('@/platform/navigation', () => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -12,7 +13,6 @@ vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 beforeEach(() => vi.clearAllMocks())
 
-const opened = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 
 describe('navto', () => {
   const T = '/pages/topic/topic'

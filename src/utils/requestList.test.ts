@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
-import { request, type ApiReply } from './request'
+import { describe, expect, it } from 'vitest'
+import { api } from './api'
 import { requestList, requestRows } from './requestList'
+import { useFakeService } from '@/testing/fakeService'
 
-vi.mock('./request', async (orig) => ({ ...(await orig<typeof import('./request')>()), request: vi.fn() }))
+const service = useFakeService()
 
 describe('list replies', () => {
   it.each([
@@ -11,14 +12,14 @@ describe('list replies', () => {
     ['a record', { rows: [1] }, null, []],
     ['nothing', undefined, null, []],
   ])('read %s', async (_case, data, rows, list) => {
-    vi.mocked(request).mockResolvedValue({ code: 200, data } as ApiReply)
-    expect(await requestRows('u')).toEqual(rows)
-    expect(await requestList('u')).toEqual(list)
+    service.replyAny('getEmojiListUrl', { code: 200, data })
+    expect(await requestRows(api.getEmojiListUrl)).toEqual(rows)
+    expect(await requestList(api.getEmojiListUrl)).toEqual(list)
   })
 
   it('asks exactly as the caller asked, and passes a failure on', async () => {
-    vi.mocked(request).mockRejectedValue({ code: 500 })
-    await expect(requestList('u', { page: 1 })).rejects.toEqual({ code: 500 })
-    expect(vi.mocked(request).mock.calls[0]).toEqual(['u', { page: 1 }])
+    service.refuse('getEmojiListUrl', { code: 500 })
+    await expect(requestList(api.getEmojiListUrl, { page: 1 })).rejects.toEqual({ code: 500 })
+    expect(service.args()).toEqual([[api.getEmojiListUrl, { page: 1 }]])
   })
 })

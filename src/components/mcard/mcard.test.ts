@@ -46,6 +46,13 @@ function mountStack(list: Candidate[]) {
 
 const top = (w: VueWrapper) => w.find('.mcard__card--top')
 
+type Touch = [kind: 'down' | 'move' | 'up', pointerId: number, x: number, y: number]
+
+/** Plays touches in order: a press lands on the top card, a move or a lift over the window. */
+function play(w: VueWrapper, ...touches: Touch[]) {
+  for (const [kind, id, x, y] of touches) pointer('pointer' + kind, x, y, kind === 'down' ? top(w).element : window, id)
+}
+
 /** Presses on the top card, moves in steps to (dx, dy) and releases, then lets the screen settle. */
 async function drag(w: VueWrapper, dx: number, dy: number, pointerType = 'touch') {
   const card = top(w).element
@@ -108,22 +115,15 @@ describe('mcard', () => {
 
   it('ignores a two-finger press and a second finger during a drag', async () => {
     const w = mountStack([member(1), member(2), member(3)])
-    pointer('pointerdown', 100, 100, top(w).element, 1)
-    pointer('pointerdown', 140, 100, top(w).element, 2)
-    pointer('pointermove', 250, 100, window, 1)
-    pointer('pointerup', 250, 100, window, 1)
-    pointer('pointerup', 140, 100, window, 2)
+    // Two fingers pressed together.
+    play(w, ['down', 1, 100, 100], ['down', 2, 140, 100], ['move', 1, 250, 100], ['up', 1, 250, 100], ['up', 2, 140, 100])
     await nextTick()
     expect(w.emitted('loveUser')).toBeUndefined()
-    pointer('pointerdown', 100, 100, top(w).element, 3)
-    pointer('pointermove', 150, 100, window, 3)
-    pointer('pointerdown', 10, 10, top(w).element, 4)
-    pointer('pointermove', 10, 400, window, 4)
-    pointer('pointermove', 230, 100, window, 3)
-    pointer('pointerup', 10, 400, window, 4)
+    // A second finger during a drag moves nothing, and its lift ends nothing.
+    play(w, ['down', 3, 100, 100], ['move', 3, 150, 100], ['down', 4, 10, 10], ['move', 4, 10, 400], ['move', 3, 230, 100], ['up', 4, 10, 400])
     await nextTick()
     expect(w.emitted('loveUser')).toBeUndefined()
-    pointer('pointerup', 230, 100, window, 3)
+    play(w, ['up', 3, 230, 100])
     await nextTick()
     expect(w.emitted('loveUser')).toEqual([[expect.objectContaining({ userId: 1 })]])
   })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { mountScreen } from '@/testing/mountScreen'
-import { useFakeService } from '@/testing/fakeService'
+import { useFakeService, pathOf } from '@/testing/fakeService'
 import { sendSocketMessage } from '@/platform/socket'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
@@ -14,7 +14,6 @@ vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const ME = 10008
 const service = useFakeService()
-const path = (u: string) => u.replace(/^.*app\//, '')
 // Roles by position: 1 with readCount 2 (never reported), 1 with 0 (reported), 0 (always reported).
 const notices = Array.from({ length: 45 }, (_, i) => ({ noticeId: i + 1, noticeType: 2, title: 't' + (i + 1), content: 'c', ...[{ noticeRole: 1, readCount: 2 }, { noticeRole: 1, readCount: 0 }, { noticeRole: 0, readCount: 3 }][i % 3] }))
 
@@ -51,7 +50,7 @@ describe('notice list', () => {
     }
     await vi.waitFor(() => expect(w.findAll('.notice-list__card')).toHaveLength(45))
     expect(w.text()).toContain('没有更多了')
-    expect(service.sent().map(([u, d]) => [path(u), d])).toEqual([
+    expect(service.sent().map(([u, d]) => [pathOf(u), d])).toEqual([
       ['message/chat/notice', { userId: ME, noticeType: 2 }],
       ['message/chat/notice', { pageNum: 1, pageSize: 20, userId: ME, noticeType: 2 }],
       ['message/chat/notice', { pageNum: 2, pageSize: 20, userId: ME, noticeType: 2 }],

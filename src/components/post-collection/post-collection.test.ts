@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mountScreen } from '@/testing/mountScreen'
-import { useFakeService } from '@/testing/fakeService'
+import { useFakeService, pathOf } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { tabState } from '@/platform/shell/tabbar'
 import { emit } from '@/platform/events'
@@ -13,12 +13,12 @@ import MyLove from '@/pages/mine/myLove.vue'
 import MyCollect from '@/pages/mine/myCollect.vue'
 import MyPay from '@/pages/mine/myPay.vue'
 import MyVisited from '@/pages/mine/myVisited.vue'
+import { appRoot } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const ME = 10001
 const service = useFakeService()
-const path = (u: string) => u.replace(/^.*app\//, '')
 const author = (userId: number) => ({ userId, userName: 'u' + userId, avatarUrl: null, isMember: null, userSex: 0, birthday: '', city: '' })
 const post = (postId: number, userId = 10002) => ({ postId, userId, appUser: author(userId), postContent: `第${postId}条`, postType: 1, price: 5, freeNum: 0, appFiles: [{ fileUrl: 'https://f/1.svg', fileType: 0, isPay: 1 }], isBuy: 0, isLike: 1, isCollect: 1, isFollow: 0, likeCount: 0, collectCount: 0, remarkCount: 0, createAt: '2027-01-01 07:00:00' })
 
@@ -35,11 +35,7 @@ function serve(rows: ReturnType<typeof post>[]) {
 let w: VueWrapper
 
 async function open(screen: Component, route: RoutePath) {
-  document.body.replaceChildren()
-  const app = document.createElement('div')
-  app.id = 'app'
-  document.body.append(app)
-  w = (await mountScreen(screen, { route, attachTo: app, before: () => useStore().setUserInfo(aMember({ userId: ME })) })).wrapper
+  w = (await mountScreen(screen, { route, attachTo: appRoot(), before: () => useStore().setUserInfo(aMember({ userId: ME })) })).wrapper
   await flushPromises()
 }
 
@@ -63,7 +59,7 @@ describe('post collections', () => {
   ] as const)('%#: asks its own endpoint, 20 a page, and says its own empty text', async (screen, route, endpoint, tip) => {
     serve([])
     await open(screen, route)
-    expect(service.sent().filter(([u]) => path(u) === endpoint).map(([, d]) => d)).toEqual([{ userId: ME }, { pageNum: 1, pageSize: 20, userId: ME }])
+    expect(service.sent().filter(([u]) => pathOf(u) === endpoint).map(([, d]) => d)).toEqual([{ userId: ME }, { pageNum: 1, pageSize: 20, userId: ME }])
     expect(w.find('.paged-list__empty').text()).toContain(tip)
     expect(w.find('.paged-list__reload').text()).toBe('重新加载')
   })

@@ -11,14 +11,15 @@ import { aMember } from '@/testing/members'
 import { useConfigStore } from '@/store/config'
 import type { Post } from '@/types/post'
 import PostItem from './post-item.vue'
+import { toasts } from '@/testing/seen'
+import { appRoot } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/preview', () => ({ previewImage: vi.fn(() => Promise.resolve()), setClipboardData: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateTo'))
 
 const ME = 10001
 const service = useFakeService()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const urls = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 /** Calls before the mark are left out of `sent`. */
 let from = 0
@@ -43,10 +44,7 @@ function card(props: { postObj: Post } & Record<string, unknown>) {
 beforeEach(() => {
   setActivePinia(createPinia())
   useStore().setUserInfo(aMember({ userId: ME }))
-  document.body.replaceChildren()
-  const app = document.createElement('div')
-  app.id = 'app'
-  document.body.append(app)
+  appRoot()
   from = 0
   service.reply('getEmojiListUrl', { code: 200, data: [{ name: '[微笑]', url: 'https://f/smile.png' }] })
   service.otherwise({ code: 200, data: 1 })

@@ -14,13 +14,13 @@ import { fillCatalogue } from '@/utils/api'
 import { usePostPops, type PostPops } from '@/mixins/postPops'
 import type { Post } from '@/types/post'
 import PostPopsView from './post-pops.vue'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateTo'))
 
 const ME = 10001
 const service = useFakeService()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const urls = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 
 function post(p: Partial<Post> = {}): Post {

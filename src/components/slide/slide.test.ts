@@ -4,7 +4,7 @@ import { navigateTo, registerRoutes } from '@/platform/navigation'
 import { routes } from '@/pages'
 import Slide from './slide.vue'
 
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateTo'))
 
 beforeAll(() => registerRoutes(routes))
 beforeEach(() => vi.mocked(navigateTo).mockClear())

@@ -12,7 +12,7 @@ import GoldRecharge from '@/pages/mine/wallet/goldtra/recharge.vue'
 import RmbRecharge from '@/pages/mine/wallet/rmbtra/recharge.vue'
 
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), redirectTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'redirectTo'))
 vi.mock('@/mixins/pay', async (orig) => ({ ...(await orig<typeof import('@/mixins/pay')>()), payBy: vi.fn(() => Promise.resolve(true)) }))
 
 const service = useFakeService()

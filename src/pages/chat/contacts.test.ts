@@ -2,32 +2,28 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountScreen } from '@/testing/mountScreen'
-import { useFakeService } from '@/testing/fakeService'
+import { useFakeService, pathOf } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import ContactSwiper from './contact-swiper.vue'
 import FriendOther from './friend-other.vue'
+import { expectOnceAfter } from '@/testing/timers'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({
-  ...(await orig<typeof import('@/platform/navigation')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateTo', 'navigateBack'))
 
 const ME = 10007
 const service = useFakeService()
-const path = (u: string) => u.replace(/^.*app\//, '')
-const sent = (p?: string) => service.sent().map(([u, d]) => [path(u), d] as const).filter(([u]) => !p || u === p)
+const sent = (p?: string) => service.sent().map(([u, d]) => [pathOf(u), d] as const).filter(([u]) => !p || u === p)
 const member = (userId: number) => ({ userId, userName: 'm' + userId, avatarUrl: null, userDcs: '简介' + userId, userSex: 0, birthday: '1999-1-1', isMember: null })
 
 /** Lists of the sizes given, paged as the service pages them. */
 function serve(sizes: Record<string, number>, counts = { friendCount: 0, followCount: 14, fansCount: 15 }) {
   service.reply('friendCountUrl', { code: 200, ...counts })
   service.otherwise((data, asked) => {
-    const total = sizes[path(asked.url)] ?? 0
+    const total = sizes[pathOf(asked.url)] ?? 0
     const n = Number(data.pageNum ?? 1)
     const size = Number(data.pageSize ?? 15)
     const rows = Array.from({ length: Math.max(0, Math.min(size, total - (n - 1) * size)) }, (_, i) => member(10100 + (n - 1) * size + i + 1))
@@ -154,10 +150,7 @@ describe('other member’s friend page', () => {
     const { wrapper } = await mountScreen(FriendOther, { route: 'pages/chat/friend-other', query: {} })
     w = wrapper
     expect(showToast).toHaveBeenCalledWith('加载出错! 请刷新重试')
-    vi.advanceTimersByTime(2999)
-    expect(navigateBack).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expectOnceAfter(navigateBack, 3000)
     expect(sent()).toEqual([])
   })
 })

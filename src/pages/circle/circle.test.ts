@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mountScreen } from '@/testing/mountScreen'
-import { useFakeService, type ReplyOf } from '@/testing/fakeService'
+import { useFakeService, pathOf, type ReplyOf } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
-import { navigateTo, type RoutePath } from '@/platform/navigation'
+import { type RoutePath } from '@/platform/navigation'
 import { emit, on } from '@/platform/events'
 import { useStore } from '@/store'
 import { useConfigStore } from '@/store/config'
@@ -12,16 +12,15 @@ import { aMember } from '@/testing/members'
 import PostItem from '@/components/post-item/post-item.vue'
 import CirclePage from './circle/circle.vue'
 import CircleDsc from './circleDsc/circleDsc.vue'
+import { appRoot } from '@/testing/page'
+import { opened } from '@/testing/seen'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateTo'))
 vi.mock('@/platform/sanitize', () => ({ sanitizeHtml: (s: string) => s }))
 
 const ME = 10001
 const service = useFakeService()
-const path = (u: string) => u.replace(/^.*app\//, '')
-const sent = (p: string) => service.sent().filter(([u]) => path(u) === p).map(([, d]) => d)
-const opened = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 
 const pic = (n: number) => ({ fileUrl: `https://f/p${n}.png`, fileType: 0, isPay: n > 3 ? 1 : 0 })
 const post = (postId: number, userId = 10002, extra: Record<string, unknown> = {}) => ({
@@ -37,7 +36,7 @@ function serve(circle: typeof CIRCLE | Promise<ReplyOf<'queryCircleUrl'>> = CIRC
   service.reply('delPostUrl', { code: 200, data: 1 })
   // The circle's own feed, and one post in every other list.
   service.otherwise((data, asked) => {
-    const rows = path(asked.url) === 'content/circle/postList' ? [post(1, ME), paid, post(3)] : [post(9)]
+    const rows = pathOf(asked.url) === 'content/circle/postList' ? [post(1, ME), paid, post(3)] : [post(9)]
     return { code: 200, data: data.pageNum && data.pageNum !== 1 ? [] : rows }
   })
 }
@@ -45,15 +44,11 @@ function serve(circle: typeof CIRCLE | Promise<ReplyOf<'queryCircleUrl'>> = CIRC
 let w: VueWrapper
 async function open(screen: Component, route: RoutePath, query: Record<string, string> = { circleId: '7', userId: String(ME) }) {
   w?.unmount()
-  document.body.replaceChildren()
-  const app = document.createElement('div')
-  app.id = 'app'
-  document.body.append(app)
   w = (
     await mountScreen(screen, {
       route,
       query,
-      attachTo: app,
+      attachTo: appRoot(),
       before: () => {
         useStore().setUserInfo(aMember({ userId: ME }))
         useConfigStore().config.default_circle_avatar = 'https://f/circle.svg'
@@ -67,16 +62,12 @@ const openCircle = (q?: Record<string, string>) => open(CirclePage, 'pages/circl
 const openDsc = () => open(CircleDsc, 'pages/circle/circleDsc/circleDsc')
 const feed = (name: string) => w.find(`[data-feed="${name}"]`)
 
-beforeEach(() => {
-  vi.mocked(showToast).mockClear()
-  vi.mocked(navigateTo).mockClear()
-  serve()
-})
+beforeEach(() => serve())
 
 describe('circle page', () => {
   it('shows the circle over the default background with its own counts, the name as text and the default avatar', async () => {
     await openCircle()
-    expect(sent('content/circle/query')).toEqual([{ circleId: '7' }])
+    expect(service.sentTo('content/circle/query')).toEqual([{ circleId: '7' }])
     expect(w.find('.circle-head__name').text()).toBe('<b>夜跑</b>俱乐部')
     expect(w.find('.circle-head__name b').exists()).toBe(false)
     expect(w.findAll('.circle-head__line').map((l) => l.text())).toEqual(['25条帖子', '4圈友在这里交流'])
@@ -93,13 +84,13 @@ describe('circle page', () => {
   it('loads 最新 at once and 热门 and 精华 from their own endpoints when first current, with the viewer', async () => {
     await openCircle()
     const fields = { circleId: 7, userId: ME }
-    expect(sent('content/circle/postList')).toEqual([fields, { pageNum: 1, pageSize: 10, ...fields }])
-    expect(sent('content/circle/postHot')).toHaveLength(0)
+    expect(service.sentTo('content/circle/postList')).toEqual([fields, { pageNum: 1, pageSize: 10, ...fields }])
+    expect(service.sentTo('content/circle/postHot')).toHaveLength(0)
     await w.findAll('[role=tab]')[1].trigger('click')
     await w.findAll('[role=tab]')[2].trigger('click')
     await flushPromises()
-    expect(sent('content/circle/postHot')).toEqual([fields, { pageNum: 1, pageSize: 10, ...fields }])
-    expect(sent('content/circle/postPush')).toEqual([fields, { pageNum: 1, pageSize: 10, ...fields }])
+    expect(service.sentTo('content/circle/postHot')).toEqual([fields, { pageNum: 1, pageSize: 10, ...fields }])
+    expect(service.sentTo('content/circle/postPush')).toEqual([fields, { pageNum: 1, pageSize: 10, ...fields }])
   })
 
   it('publishes into the circle of the query before the circle has loaded', async () => {
@@ -130,7 +121,7 @@ describe('circle page', () => {
     on('delPost', heard)
     items()[2].click()
     await flushPromises()
-    expect(sent('content/post/delete')).toEqual([{ postId: 1 }])
+    expect(service.sentTo('content/post/delete')).toEqual([{ postId: 1 }])
     expect(heard).toHaveBeenCalledWith(1)
     await vi.waitFor(() => expect(feed('最新').findAll('.post-item')).toHaveLength(2))
   })

@@ -6,6 +6,7 @@ import type { ApiReply } from '@/utils/request'
 import { navBack } from '@/utils/nav'
 import { showToast } from '@/platform/feedback'
 import Clause from './clause.vue'
+import { expectOnceAfter } from '@/testing/timers'
 
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navBack: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
@@ -53,10 +54,7 @@ describe('clause page', () => {
     await open(query)
     expect(service.calls()).toEqual([])
     expect(showToast).toHaveBeenCalledWith('加载出错! 请刷新重试')
-    vi.advanceTimersByTime(2999)
-    expect(navBack).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(navBack).toHaveBeenCalledTimes(1)
+    expectOnceAfter(navBack, 3000)
   })
 
   it('does not go back when the member left first', async () => {

@@ -11,7 +11,7 @@ import Custom from './custom.vue'
 const sanitizeHtml = vi.hoisted(() => vi.fn((html: string) => html.replace(/<script.*?<\/script>/g, '')))
 vi.mock('@/platform/sanitize', () => ({ sanitizeHtml }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateBack'))
 
 const service = useFakeService()
 

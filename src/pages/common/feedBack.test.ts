@@ -11,6 +11,7 @@ import FeedBack from './feedBack.vue'
 import FeedBackLogin from './feedBack-login.vue'
 import DragGrid from '@/components/drag-grid/drag-grid.vue'
 import type { Feedback } from '@/types/support'
+import { expectOnceAfter } from '@/testing/timers'
 
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navBack: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
@@ -71,10 +72,7 @@ describe('member feedback', () => {
       updateAt: null,
     })
     expect(showToast).toHaveBeenCalledWith('反馈成功！感谢您的反馈')
-    vi.advanceTimersByTime(1999)
-    expect(navBack).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(navBack).toHaveBeenCalledTimes(1)
+    expectOnceAfter(navBack, 2000)
   })
 
   it('sends the screenshots in the order the grid hands over after a drag', async () => {

@@ -1,22 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { useFakeService } from '@/testing/fakeService'
-import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { emit } from '@/platform/events'
 import type { PageContext } from '@/platform/lifecycle'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import Report from './report.vue'
+import { toasts } from '@/testing/seen'
+import { expectOnceAfter } from '@/testing/timers'
+import { onFakeTimers } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateBack'))
 
 emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
 
 const service = useFakeService()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 let w: VueWrapper
 let ctx: PageContext
 
@@ -26,15 +27,7 @@ async function open(query: Record<string, string>) {
   ctx = opened.ctx
 }
 
-beforeEach(() => {
-  document.body.innerHTML = '<div id="app"></div>'
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-})
+onFakeTimers(() => w)
 
 describe('report page', () => {
   it('a member from the chat: type "4", the first category, a description of spaces counts as written; back 2 s after success', async () => {
@@ -47,10 +40,7 @@ describe('report page', () => {
     await flushPromises()
     expect(service.args()[0][1]).toMatchObject({ reportType: '4', relateId: '10002', reportRole: '欺诈', reportDcs: '   ', userId: 10001, status: 0 })
     expect(toasts()).toEqual(['举报成功！感谢您的监督'])
-    vi.advanceTimersByTime(1999)
-    expect(navigateBack).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expectOnceAfter(navigateBack, 2000)
   })
 
   it('leaving before the 2 s are up pops nothing more; a failure says why and the form can be sent again', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { useFakeService, type ReplyOf } from '@/testing/fakeService'
+import { useFakeService, pathOf, type ReplyOf } from '@/testing/fakeService'
 import { showToast, showLoading, hideLoading } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { emit } from '@/platform/events'
@@ -9,15 +9,14 @@ import { useStore } from '@/store'
 import { useConfigStore } from '@/store/config'
 import { aMember } from '@/testing/members'
 import Search from './search.vue'
+import { toasts } from '@/testing/seen'
+import { appRoot } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateTo'))
 
 const ME = 10001
 const service = useFakeService()
-const path = (u: string) => u.replace(/^.*app\//, '')
-const sent = (p: string) => service.sent().filter(([u]) => path(u) === p).map(([, d]) => d)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 const post = (postId: number) => ({ postId, userId: 10002, appUser: null, postContent: `第${postId}条`, postType: 0, appFiles: [], isLike: 0, isCollect: 0, isFollow: 0, likeCount: 0, collectCount: 0, remarkCount: 0, createAt: '2027-01-01 07:00:00' })
 const posts = (from: number, n: number) => Array.from({ length: n }, (_, i) => post(from + i))
@@ -31,7 +30,7 @@ let pending: { path: string; data: Record<string, unknown>; d: Deferred }[] = []
 /** Every request waits until the test answers it. */
 function hold() {
   service.reply('getEmojiListUrl', { code: 200, data: [] })
-  service.otherwise((data, asked) => new Promise((resolve, reject) => pending.push({ path: path(asked.url), data, d: { resolve, reject } })))
+  service.otherwise((data, asked) => new Promise((resolve, reject) => pending.push({ path: pathOf(asked.url), data, d: { resolve, reject } })))
 }
 const answer = async (i: number, body: unknown) => {
   pending[i].d.resolve({ code: 200, msg: '', ...(body as object) })
@@ -51,15 +50,11 @@ const lists = (o: { users?: number; tags?: number; goods?: number; posts?: numbe
 let w: VueWrapper
 
 async function open(stored?: string) {
-  document.body.replaceChildren()
-  const app = document.createElement('div')
-  app.id = 'app'
-  document.body.append(app)
   if (stored !== undefined) localStorage.setItem('searchHistory', stored)
   w = (
     await mountScreen(Search, {
       route: 'pages/common/search',
-      attachTo: app,
+      attachTo: appRoot(),
       before: () => {
         useStore().setUserInfo(aMember({ userId: ME }))
         useConfigStore().config.default_user_avatar = 'https://f/default.svg'
@@ -101,9 +96,9 @@ describe('search screen', () => {
     await wait(500)
     await type('海边')
     await wait(999)
-    expect(sent('content/search/search')).toEqual([])
+    expect(service.sentTo('content/search/search')).toEqual([])
     await wait(1)
-    expect(sent('content/search/search')).toEqual([{ userId: ME, content: '海边' }])
+    expect(service.sentTo('content/search/search')).toEqual([{ userId: ME, content: '海边' }])
     expect(showLoading).toHaveBeenCalledWith({ title: '加载中' })
     await answer(0, lists({ users: 1, tags: 2, goods: 1, posts: 3 }))
     expect(hideLoading).toHaveBeenCalled()
@@ -139,16 +134,16 @@ describe('search screen', () => {
     await type('海边的')
     await scrollToEnd()
     await scrollToEnd()
-    expect(sent('content/search/more')).toEqual([{ pageNum: 2, pageSize: 15, userId: ME, content: '海' }])
+    expect(service.sentTo('content/search/more')).toEqual([{ pageNum: 2, pageSize: 15, userId: ME, content: '海' }])
     await refuse(1, { code: 500, msg: '服务器开小差' })
     await scrollToEnd()
-    expect(sent('content/search/more').map((d) => d?.pageNum)).toEqual([2, 2])
+    expect(service.sentTo('content/search/more').map((d) => d?.pageNum)).toEqual([2, 2])
     await answer(2, { data: posts(16, 15) })
     await scrollToEnd()
     await answer(3, { data: posts(31, 10) })
     expect(w.findAll('.post-item')).toHaveLength(40)
     await scrollToEnd()
-    expect(sent('content/search/more').map((d) => d?.pageNum)).toEqual([2, 2, 3])
+    expect(service.sentTo('content/search/more').map((d) => d?.pageNum)).toEqual([2, 2, 3])
   })
 
   it('restarts paging for a new search and drops replies and pages of an older one', async () => {
@@ -162,11 +157,11 @@ describe('search screen', () => {
     await wait(1000)
     await answer(1, { data: posts(100, 15) })
     await scrollToEnd()
-    expect(sent('content/search/more')).toHaveLength(1)
+    expect(service.sentTo('content/search/more')).toHaveLength(1)
     await answer(2, lists({ tags: 1, posts: 15, from: 200 }))
     expect(w.find('[data-post="100"]').exists()).toBe(false)
     await scrollToEnd()
-    expect(sent('content/search/more').at(-1)).toEqual({ pageNum: 2, pageSize: 15, userId: ME, content: '山' })
+    expect(service.sentTo('content/search/more').at(-1)).toEqual({ pageNum: 2, pageSize: 15, userId: ME, content: '山' })
 
     // The reply of an older search arriving after the newer one's is dropped.
     await type('湖')
@@ -202,7 +197,7 @@ describe('search screen', () => {
     expect(w.find('.search__results').exists()).toBe(true)
     await wait(1)
     expect(historyTexts()).toEqual(['海', '旧'])
-    expect(sent('content/search/search')).toHaveLength(1)
+    expect(service.sentTo('content/search/search')).toHaveLength(1)
   })
 
   it('removes a deleted post from the results', async () => {
@@ -233,12 +228,12 @@ describe('search history', () => {
     expect(stored).toHaveLength(15)
     expect(stored.slice(0, 3)).toEqual(['t16', 't16', 't15'])
     expect(stored.at(-1)).toBe('t3')
-    const before = sent('content/search/search').length
+    const before = service.sentTo('content/search/search').length
     await w.findAll('.search__history-text')[2].trigger('click')
     await wait(299)
-    expect(sent('content/search/search')).toHaveLength(before)
+    expect(service.sentTo('content/search/search')).toHaveLength(before)
     await wait(1)
-    expect(sent('content/search/search').at(-1)).toEqual({ userId: ME, content: 't15' })
+    expect(service.sentTo('content/search/search').at(-1)).toEqual({ userId: ME, content: 't15' })
     expect((box().element as HTMLInputElement).value).toBe('')
     expect(JSON.parse(localStorage.getItem('searchHistory')!).slice(0, 2)).toEqual(['t15', 't16'])
   })

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { aMember } from '@/testing/members'
-import { showToast } from '@/platform/feedback'
 import { readStorage } from '@/platform/storage'
 import { useFakeService } from '@/testing/fakeService'
 import { api, fillCatalogue } from '@/utils/api'
 import { useStore } from '@/store'
 import { payBy } from '@/mixins/pay'
 import Vip from './vip.vue'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 vi.mock('@/mixins/pay', async (orig) => ({ ...(await orig<typeof import('@/mixins/pay')>()), payBy: vi.fn(() => Promise.resolve(true)) }))
@@ -33,7 +33,6 @@ async function open(member: object = {}) {
 }
 
 const state = () => w.find('.vip__state').text()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 beforeEach(() => {
   w?.unmount()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { mountScreen } from '@/testing/mountScreen'
-import { useFakeService, type ReplyOf } from '@/testing/fakeService'
+import { useFakeService, pathOf, type ReplyOf } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { useStore } from '@/store'
@@ -11,6 +11,9 @@ import type { Post, PostRemark } from '@/types/post'
 import Detail from './post-detail.vue'
 import { answerTo } from './remarks'
 import { aMember } from '@/testing/members'
+import { toasts } from '@/testing/seen'
+import { expectOnceAfter } from '@/testing/timers'
+import { appRoot } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({
@@ -22,9 +25,7 @@ vi.mock('@/platform/navigation', async (orig) => ({
 
 const ME = 10001
 const service = useFakeService()
-const path = (u: string) => u.replace(/^.*app\//, '')
-const sent = (p?: string) => service.args().map(([u, d, m]) => [path(u), d, m] as const).filter(([u]) => !p || u === p)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const sent = (p?: string) => service.args().map(([u, d, m]) => [pathOf(u), d, m] as const).filter(([u]) => !p || u === p)
 
 const author = { userId: 10002, userName: '阿川', avatarUrl: null, isMember: null, userSex: 0, birthday: '1995-11-3', city: '成都' }
 const post = (o: Partial<Post> = {}): Partial<Post> => ({ postId: 11, userId: 10002, appUser: author, postContent: '芦苇荡', postType: 0, appFiles: [], remarkCount: 63, likeCount: 0, collectCount: 0, isLike: 0, isCollect: 0, isFollow: 0, isBuy: 0, createAt: '2027-01-01 07:00:00', ...o })
@@ -44,11 +45,7 @@ let w: VueWrapper
 let ctx: PageContext
 async function open(query: Record<string, string> = { postId: '11' }) {
   w?.unmount()
-  document.body.replaceChildren()
-  const app = document.createElement('div')
-  app.id = 'app'
-  document.body.append(app)
-  ;({ wrapper: w, ctx } = await mountScreen(Detail, { route: 'pages/index/post-detail', query, attachTo: app, before: () => useStore().setUserInfo(aMember({ userId: ME, userName: '林间小鹿' })) }))
+  ;({ wrapper: w, ctx } = await mountScreen(Detail, { route: 'pages/index/post-detail', query, attachTo: appRoot(), before: () => useStore().setUserInfo(aMember({ userId: ME, userName: '林间小鹿' })) }))
   await flushPromises()
 }
 const show = async () => {
@@ -69,10 +66,7 @@ describe('post detail', () => {
     vi.mocked(getCurrentPages).mockReturnValue([{ id: 1 } as never])
     await open(query)
     expect(toasts()).toEqual(['加载出错! 请刷新重试'])
-    vi.advanceTimersByTime(2999)
-    expect(navigateBack).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expectOnceAfter(navigateBack, 3000)
     expect(sent()).toEqual([])
   })
 

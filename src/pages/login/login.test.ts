@@ -3,23 +3,19 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { emit } from '@/platform/events'
 import { api } from '@/utils/api'
-import { useFakeService, type ReplyOf } from '@/testing/fakeService'
+import { useFakeService } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { globalData } from '@/app/globalData'
 import { useConfigStore } from '@/store/config'
 import Login from './login.vue'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/app/link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({
-  ...(await orig<typeof import('@/platform/navigation')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateTo', 'switchTab'))
 
 const service = useFakeService()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
 
@@ -37,18 +33,19 @@ async function type(placeholder: string, text: string) {
 const button = (text: string) => w.findAll('button').find((b) => b.text() === text)!
 const codeButton = () => w.find('.login__code')
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
+/** On fake timers: opens the page, types a number and taps the code button; its reply waits for the test. */
+async function tapCodeHeld() {
+  vi.useFakeTimers()
+  await open()
+  await type('请输入手机号', '13800000001')
+  const reply = service.hold('sendSmsUrl')
+  await codeButton().trigger('click')
+  return reply
 }
 
 beforeEach(() => {
-  localStorage.clear()
   globalData.showOneTap = false
   globalData.platform = 'android'
-  vi.clearAllMocks()
 })
 afterEach(() => {
   w?.unmount()
@@ -57,16 +54,11 @@ afterEach(() => {
 
 describe('the code button', () => {
   it('runs one request and one countdown at a time', async () => {
-    vi.useFakeTimers()
-    await open()
-    await type('请输入手机号', '13800000001')
-    const reply = deferred<ReplyOf<'sendSmsUrl'>>()
-    service.next(() => reply.promise)
-    await codeButton().trigger('click')
+    const sms = await tapCodeHeld()
     await codeButton().trigger('click')
     expect(service.calls()).toHaveLength(1)
     expect(service.args()).toContainEqual([api.sendSmsUrl, { account: null, password: null, phone: '13800000001', code: null }, 'POST'])
-    reply.resolve({ code: 200 })
+    sms.reply({ code: 200 })
     await flushPromises()
     expect(codeButton().text()).toBe('60s重新发送')
     expect(toasts()).toEqual(['验证码发送成功'])
@@ -97,15 +89,10 @@ describe('the code button', () => {
   })
 
   it('starts no countdown and shows nothing when the reply comes after the page is gone', async () => {
-    vi.useFakeTimers()
-    await open()
-    await type('请输入手机号', '13800000001')
-    const reply = deferred<ReplyOf<'sendSmsUrl'>>()
-    service.next(() => reply.promise)
-    await codeButton().trigger('click')
+    const sms = await tapCodeHeld()
     w.unmount()
     const timers = vi.getTimerCount()
-    reply.resolve({ code: 200 })
+    sms.reply({ code: 200 })
     await flushPromises()
     expect(vi.getTimerCount()).toBe(timers)
     expect(toasts()).toEqual([])

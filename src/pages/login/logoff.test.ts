@@ -8,17 +8,13 @@ import { closeLink } from '@/app/link'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import Logoff from './logoff.vue'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/app/link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({
-  ...(await orig<typeof import('@/platform/navigation')>()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  whenOpen: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'reLaunch', 'whenOpen'))
 
 const service = useFakeService()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 let w: VueWrapper
 
 async function open() {
@@ -33,8 +29,6 @@ async function apply() {
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  vi.clearAllMocks()
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
 })
 

@@ -4,23 +4,19 @@ import { mountScreen } from '@/testing/mountScreen'
 import { emit } from '@/platform/events'
 import { api } from '@/utils/api'
 import { useFakeService } from '@/testing/fakeService'
-import { showModal, showToast } from '@/platform/feedback'
+import { showModal } from '@/platform/feedback'
 import { reLaunch, switchTab } from '@/platform/navigation'
 import Regist from './regist.vue'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/app/link', () => ({ connectLink: vi.fn(), closeLink: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({
-  ...(await orig<typeof import('@/platform/navigation')>()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'reLaunch', 'switchTab'))
 
 emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
 
 const service = useFakeService()
 const modal = vi.mocked(showModal)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 let w: VueWrapper
 
 async function open(query: Record<string, string> = {}) {

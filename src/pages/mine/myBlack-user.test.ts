@@ -1,22 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { useFakeService, type ReplyOf } from '@/testing/fakeService'
+import { useFakeService, pathOf, type ReplyOf } from '@/testing/fakeService'
 import { navto } from '@/utils/nav'
 import { showToast } from '@/platform/feedback'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import type { User } from '@/types/core'
 import BlackList from './myBlack-user.vue'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const ME = 10001
 const service = useFakeService()
-const path = (u: string) => u.replace(/^.*app\//, '')
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-const sent = () => service.sent().map(([u, d]) => [path(u), d] as const).filter(([p]) => p !== 'user/user/black')
+const sent = () => service.sent().map(([u, d]) => [pathOf(u), d] as const).filter(([p]) => p !== 'user/user/black')
 
 let listed: User[]
 let answer: () => Promise<ReplyOf<'delUserBlackUrl'>>

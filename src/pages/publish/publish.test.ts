@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { useFakeService } from '@/testing/fakeService'
-import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { emit, on } from '@/platform/events'
 import type { PageContext } from '@/platform/lifecycle'
@@ -10,14 +9,15 @@ import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import type { Topic } from '@/types/post'
 import Publish from './publish.vue'
+import { toasts } from '@/testing/seen'
+import { onFakeTimers } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateBack', 'navigateTo'))
 
 emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
 
 const service = useFakeService()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const sent = (path: string) => service.args().filter(([url]) => url.endsWith(path))
 let w: VueWrapper
 let ctx: PageContext
@@ -40,16 +40,10 @@ async function confirmDraft() {
   await flushPromises()
 }
 
+onFakeTimers(() => w)
 beforeEach(() => {
-  document.body.innerHTML = '<div id="app"></div>'
-  vi.useFakeTimers()
-  vi.clearAllMocks()
   service.reply('getEmojiListUrl', { code: 200, data: [] })
   service.otherwise({ code: 200, data: 1 })
-})
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
 })
 
 describe('publish page', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountComposable } from '@/testing/mountScreen'
-import { expectCalledAfter } from '@/testing/timers'
+import { expectOnceAfter } from '@/testing/timers'
 import { useFakeService } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { navigateBack, navigateTo } from '@/platform/navigation'
@@ -60,7 +60,7 @@ describe('the publish logic on its page', () => {
     service.refuse('getPostInfoUrl', { code: 500 })
     await open({ postId: '7' })
     expect(toasts()).toEqual(['加载出错! 请刷新重试'])
-    expectCalledAfter(vi.mocked(navigateBack), 3000)
+    expectOnceAfter(vi.mocked(navigateBack), 3000)
   })
 
   it('an edited post goes to the edit address as published, with the boxes as numbers', async () => {

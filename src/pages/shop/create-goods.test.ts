@@ -1,24 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { useFakeService } from '@/testing/fakeService'
-import { showModal, showToast } from '@/platform/feedback'
+import { showModal } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { emit } from '@/platform/events'
 import { uploadImgFromAlbun } from '@/mixins/upload'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import CreateGoods from './create-goods.vue'
+import { toasts } from '@/testing/seen'
+import { onFakeTimers } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateBack', 'navigateTo'))
 vi.mock('@/mixins/upload', async (orig) => ({ ...(await orig<typeof import('@/mixins/upload')>()), uploadImgFromAlbun: vi.fn() }))
 
 emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
 
 const service = useFakeService()
 const upload = vi.mocked(uploadImgFromAlbun)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const files = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ fileUrl: `http://svc/files/up/${from + i}.png`, fileType: 0 }))
 let w: VueWrapper
 
@@ -39,15 +40,7 @@ async function fillAll() {
 }
 const confirm = () => w.find('.create-goods__submit').trigger('click')
 
-beforeEach(() => {
-  document.body.innerHTML = '<div id="app"></div>'
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-})
+onFakeTimers(() => w)
 
 describe('goods creation', () => {
   it('asks the album only for the room left, and offers no add tile at 15', async () => {

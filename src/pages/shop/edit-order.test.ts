@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { useFakeService, type ReplyOf } from '@/testing/fakeService'
+import { useFakeService, pathOf, type ReplyOf } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { emit, on } from '@/platform/events'
 import { useStore } from '@/store'
@@ -9,14 +9,13 @@ import { aMember } from '@/testing/members'
 import { blankOrder } from '@/mixins/orderStatus'
 import type { GoodsOrder } from '@/types/order'
 import EditOrder from './edit-order.vue'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const ME = 10602
 const service = useFakeService()
-const path = (u: string) => u.replace(/^.*app\//, '')
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-const saves = () => service.sent().filter(([u]) => path(u) === 'shop/shop/editOrder').map(([, d]) => d as Record<string, unknown>)
+const saves = () => service.sent().filter(([u]) => pathOf(u) === 'shop/shop/editOrder').map(([, d]) => d as Record<string, unknown>)
 
 const loadedOrder = (o: Partial<GoodsOrder>): GoodsOrder => ({
   ...blankOrder(),

@@ -10,12 +10,12 @@ import { blankOrder } from '@/mixins/orderStatus'
 import PayPop from '@/components/pay-pop/pay-pop.vue'
 import type { GoodsOrder } from '@/types/order'
 import OrderDetail from './order-detail.vue'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const BUYER = 10601
 const service = useFakeService()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 let served: GoodsOrder
 let w: VueWrapper

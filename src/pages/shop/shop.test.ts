@@ -9,7 +9,7 @@ import ShopType from './shopType/shopType.vue'
 import type { SlideItem } from '@/types/post'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateTo'))
 
 const service = useFakeService()
 const goods = (goodsId: number) => ({ goodsId, goodsPic: `https://f/g${goodsId}.svg`, name: '货' + goodsId, price: 10, type: 0, views: 1, sellNum: 0, postType: 1, status: 2 })

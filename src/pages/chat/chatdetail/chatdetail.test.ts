@@ -5,7 +5,6 @@ import { mountScreen } from '@/testing/mountScreen'
 import { aMember } from '@/testing/members'
 import { keyOf, useFakeService, type ReplyOf } from '@/testing/fakeService'
 import { fillCatalogue } from '@/utils/api'
-import { showToast } from '@/platform/feedback'
 import { navBack, navto, waitDevTip } from '@/utils/nav'
 import { sendChatFrame } from '@/app/link'
 import { previewImage } from '@/platform/preview'
@@ -17,6 +16,8 @@ import { useStore } from '@/store'
 import type { ChatMsg } from '@/types/core'
 import Chat from './chatdetail.vue'
 import { formatCreateAt } from './chatMsg'
+import { toasts } from '@/testing/seen'
+import { expectOnceAfter } from '@/testing/timers'
 
 vi.mock('@/app/link', async () => {
   const { shallowRef } = await import('vue')
@@ -31,7 +32,6 @@ vi.mock('@/platform/sanitize', () => ({ sanitize: (s: string) => s }))
 const ME = 10001
 const PEER = 10002
 const service = useFakeService()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const frames = () => vi.mocked(sendChatFrame).mock.calls.map(([, action, chat]) => [action, chat])
 const calls = (path: string) => service.args().filter(([url]) => url.endsWith(path))
 const EMOJI = [{ name: '[smile]', url: 'https://cdn.example/smile.png' }]
@@ -101,10 +101,7 @@ describe('opening', () => {
     await open(query)
     expect(toasts()).toEqual(['加载出错! 请刷新重试'])
     expect(calls('user/user/info')).toEqual([])
-    vi.advanceTimersByTime(2999)
-    expect(navBack).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(navBack).toHaveBeenCalledTimes(1)
+    expectOnceAfter(navBack, 3000)
   })
 
   it('shows the peer, online, and exposes what the store calls', async () => {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { showToast } from '@/platform/feedback'
 import { sendChatFrame } from '@/app/link'
 import { message, STORE_FAILED_TEXT } from '@/mixins/message'
 import { uploadByAlbum, uploadByCamera, UPLOAD_CANCELLED, type UploadReply } from '@/mixins/upload'
@@ -10,6 +9,7 @@ import type { ChatMsg } from '@/types/core'
 import type { GiftTransaction } from '@/types/wallet'
 import { CHAT_PICTURE, CHAT_VIDEO, newChatMsg } from './chatMsg'
 import { MAX_REDRAWS, MAX_TEXT, REGISTER_MS, UNREADABLE_UPLOAD, UPLOAD_FAILED, useChatSend } from './send'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/app/link', () => ({ sendChatFrame: vi.fn(() => true) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
@@ -34,7 +34,6 @@ const sending = (ids: { me: number; peer: number } | null = { me: ME, peer: PEER
   })
 const text = (content: string, chatId = nextId++) => newChatMsg({ me: ME, peer: PEER, chatType: 0, chatFile: null, content, chatId })
 const frames = () => vi.mocked(sendChatFrame).mock.calls.map(([, action, m]) => ({ action, chatId: m.chatId, chatType: m.chatType, chatFile: m.chatFile, content: m.content }))
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const registered = () => service.sent().filter(([url]) => url === api.addChatFileUrl).map(([, body]) => body)
 
 const service = useFakeService()

@@ -8,20 +8,16 @@ import { uploadImgFromAlbun, UPLOAD_CANCELLED } from '@/mixins/upload'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import Create from './create.vue'
+import { toasts } from '@/testing/seen'
+import { expectOnceAfter } from '@/testing/timers'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
-vi.mock('@/platform/navigation', async (orig) => ({
-  ...(await orig<typeof import('@/platform/navigation')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateTo', 'navigateBack', 'switchTab'))
 vi.mock('@/mixins/upload', async (orig) => ({ ...(await orig<typeof import('@/mixins/upload')>()), uploadImgFromAlbun: vi.fn() }))
 
 const ME = 10001
 const service = useFakeService()
 const upload = vi.mocked(uploadImgFromAlbun)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const file = (role: number) => ({ fileUrl: `http://t/files/up/${role}.png`, fileType: 0 })
 
 let w: VueWrapper
@@ -171,9 +167,6 @@ describe('create circle', () => {
     service.next(() => Promise.reject({ code: 500, msg: '圈子不存在' }))
     await open({ id: '99' })
     expect(toasts()).toEqual(['加载出错! 请刷新重试'])
-    vi.advanceTimersByTime(2999)
-    expect(vi.mocked(navigateBack)).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(vi.mocked(navigateBack)).toHaveBeenCalledTimes(1)
+    expectOnceAfter(navigateBack, 3000)
   })
 })

@@ -2,44 +2,26 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { useFakeService } from '@/testing/fakeService'
-import { showModal, showToast } from '@/platform/feedback'
+import { showModal } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import ChPicker from '@/components/ch-picker/ch-picker.vue'
 import { useStore } from '@/store'
+import { aMember } from '@/testing/members'
 import type { PickerSelection } from '@/components/ch-picker/wheel'
 import type { User } from '@/types/core'
 import EditAccount from './edit-account.vue'
 import type { ApiReply } from '@/utils/request'
+import { toasts } from '@/testing/seen'
 
 const reply = (fields: object): ApiReply => ({ code: 200, ...fields })
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateBack'))
 
 const service = useFakeService()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
-const member = (): User => ({
-  userId: 10002,
-  userName: '阿川',
-  userSex: null,
-  birthday: null,
-  height: null,
-  weight: null,
-  city: '成都',
-  userDcs: '',
-  avatarUrl: null,
-  avatar: null,
-  backbgUrl: null,
-  backbg: null,
-  isMember: null,
-  isOnline: 0,
-  account: 'td10002',
-  phone: '13800000002',
-  email: null,
-  userState: 0,
-  remark: '',
-})
+const member = (): User =>
+  aMember({ userId: 10002, userName: '阿川', userSex: null, birthday: null, height: null, weight: null, city: '成都', isOnline: 0, account: 'td10002', phone: '13800000002' })
 
 let w: VueWrapper
 
@@ -55,8 +37,6 @@ function birthSelection(year: number, month: number, day: number | undefined): P
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  vi.clearAllMocks()
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
 })
 

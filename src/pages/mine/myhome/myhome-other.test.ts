@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import type { ApiReply } from '@/utils/request'
-import { useFakeService } from '@/testing/fakeService'
+import { useFakeService, pathOf } from '@/testing/fakeService'
 import { navBack, navto } from '@/utils/nav'
 import { showToast } from '@/platform/feedback'
 import { redirectTo } from '@/platform/navigation'
@@ -10,17 +10,16 @@ import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import type { PageContext } from '@/platform/lifecycle'
 import Other from './myhome-other.vue'
+import { toasts } from '@/testing/seen'
+import { expectOnceAfter } from '@/testing/timers'
 
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn(), navBack: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), redirectTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'redirectTo'))
 
 const ME = 10001
 const HER = 10004
 const service = useFakeService()
-const path = (u: string) => u.replace(/^.*app\//, '')
-const sent = (p: string) => service.sent().filter(([u]) => path(u) === p).map(([, d]) => d)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 const file = (isPay: number) => ({ fileUrl: 'https://f/p.svg', fileType: 0, isPay })
 const post = (postId: number, postType: number) => ({ postId, userId: HER, appUser: { userId: HER, userName: '老周' }, postContent: '', postType, appFiles: [file(0), file(1)], freeNum: 1, price: 20, isBuy: 0, isFollow: 0, isLike: 0, isCollect: 0, likeCount: 0, collectCount: 0, remarkCount: 0, createAt: '2027-01-01 07:00:00', postState: 1, isCheck: 1 })
@@ -43,7 +42,7 @@ function serve(over: Record<string, Handler> = {}) {
     'user/user/delBlack': () => ok({}),
     ...over,
   }
-  service.otherwise((d, asked) => handlers[path(asked.url)]?.(d) ?? Promise.reject({ code: 404 }))
+  service.otherwise((d, asked) => handlers[pathOf(asked.url)]?.(d) ?? Promise.reject({ code: 404 }))
 }
 
 let w: VueWrapper
@@ -80,9 +79,9 @@ afterEach(() => {
 describe("another member's home page", () => {
   it('asks for the member, the counts, the relation and the posts with both ids', async () => {
     await open()
-    expect(sent('user/user/checkRelation')).toEqual([{ userId: ME, buserId: HER }])
-    expect(sent('user/user/info')).toEqual([{ userId: HER }])
-    expect(sent('content/post/other')[0]).toEqual({ userId: HER, myId: ME })
+    expect(service.sentTo('user/user/checkRelation')).toEqual([{ userId: ME, buserId: HER }])
+    expect(service.sentTo('user/user/info')).toEqual([{ userId: HER }])
+    expect(service.sentTo('content/post/other')[0]).toEqual({ userId: HER, myId: ME })
     expect(w.findAll('.other__count').map((c) => c.text())).toEqual(['朋友1', '关注2', '粉丝3'])
     expect(w.find('[data-post-count]').text()).toBe('3条')
   })
@@ -92,7 +91,7 @@ describe("another member's home page", () => {
     expect(locked()).toEqual([1, 1, 1])
     await followBtn().trigger('click')
     await flushPromises()
-    expect(sent('user/user/addFollow')).toEqual([{ followerId: ME, followingId: HER }])
+    expect(service.sentTo('user/user/addFollow')).toEqual([{ followerId: ME, followingId: HER }])
     expect(locked()).toEqual([0, 0, 1])
     expect(followBtn().text()).toBe('已关注')
     await followBtn().trigger('click')
@@ -156,11 +155,11 @@ describe("another member's home page", () => {
     await block().trigger('click')
     await flushPromises()
     expect(w.find('[data-blocked]').exists()).toBe(true)
-    const loads = sent('content/post/other').length
+    const loads = service.sentTo('content/post/other').length
     await w.find('[aria-label="更多"]').trigger('click')
     await w.findAll('.menu-pop__item').find((b) => b.text() === '解除拉黑')!.trigger('click')
     await flushPromises()
-    expect(sent('content/post/other').length).toBeGreaterThan(loads)
+    expect(service.sentTo('content/post/other').length).toBeGreaterThan(loads)
     expect(w.find('[data-post-count]').text()).toBe('3条')
     expect(toasts()).toEqual(['已拉黑', '已解除拉黑'])
   })
@@ -170,10 +169,7 @@ describe("another member's home page", () => {
     await open(id)
     expect(service.calls()).toEqual([])
     expect(toasts()).toEqual(['加载出错! 请刷新重试'])
-    vi.advanceTimersByTime(2999)
-    expect(navBack).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(navBack).toHaveBeenCalledTimes(1)
+    expectOnceAfter(navBack, 3000)
   })
 
   it('the own id is replaced by the own home page, asking nothing', async () => {

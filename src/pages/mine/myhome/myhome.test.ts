@@ -10,6 +10,7 @@ import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import type { PageContext } from '@/platform/lifecycle'
 import MyHome from './myhome.vue'
+import { toasts } from '@/testing/seen'
 
 vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/nav')>()), navto: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
@@ -21,7 +22,6 @@ vi.mock('@/platform/events', async (orig) => {
 
 const ME = 10001
 const service = useFakeService()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const post = (postId: number, postState = 1, isCheck = 1) => ({ postId, userId: ME, appUser: { userId: ME, userName: '我', avatarUrl: null, isMember: null, userSex: 0, birthday: '', city: '' }, postContent: '', postType: 0, appFiles: [], isLike: 0, isCollect: 0, isFollow: 0, likeCount: 0, collectCount: 0, remarkCount: 0, createAt: '2027-01-01 07:00:00', postState, isCheck })
 
 let deleted = 1

@@ -1,21 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { useFakeService } from '@/testing/fakeService'
-import { showToast } from '@/platform/feedback'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { emit, on } from '@/platform/events'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import AddGoods from './addGoods.vue'
+import { toasts } from '@/testing/seen'
+import { onFakeTimers } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateBack', 'navigateTo'))
 
 emit('initApi', { baseApi: 'http://svc/app/', baseWss: 'ws://svc/ws' })
 
 const service = useFakeService()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const goods = (goodsId: number, name: string) => ({ goodsId, name, goodsPic: `http://svc/files/goods/${goodsId}.svg`, price: 10, sellNum: 1, type: 0, status: 2, postType: 0 })
 const WINDOW = [goods(1, '陶瓷杯'), goods(2, '登山杖'), goods(3, '登山杖'), goods(4, '帐篷'), goods(5, '胶片机')]
 let w: VueWrapper
@@ -32,15 +32,7 @@ const choose = async (goodsId: number) => {
 }
 const chosen = () => w.findAll('.picker__chip img').map((i) => i.attributes('src'))
 
-beforeEach(() => {
-  document.body.innerHTML = '<div id="app"></div>'
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-})
+onFakeTimers(() => w)
 
 describe('goods picker', () => {
   it('takes the goods already on the post; a same-name item and a fourth are refused; "确认" hands over the three in order', async () => {

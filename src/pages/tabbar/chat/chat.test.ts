@@ -12,7 +12,7 @@ import type { ChatMsg, ChatSnapshot } from '@/types/core'
 import ChatTab from './chat.vue'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateTo'))
 
 const ME = 10009
 const HOSTILE = '<img src=x onerror=alert(1)>'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { useFakeService, type ReplyOf } from '@/testing/fakeService'
+import { useFakeService, pathOf, type ReplyOf } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { emit } from '@/platform/events'
@@ -11,14 +11,14 @@ import { useConfigStore } from '@/store/config'
 import { afterStartUp as afterStartUpSpy, beginStartUp, endStartUp } from '@/platform/timing'
 import { sendFirstFeed } from '@/pages/index/feeds'
 import Home from './index.vue'
+import { appRoot } from '@/testing/page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateTo'))
 
 const ME = 10001
 const service = useFakeService()
-const path = (u: string) => u.replace(/^.*app\//, '')
-const sent = (p?: string) => service.sent().map(([u, d]) => [path(u), d] as const).filter(([u]) => !p || u === p)
+const sent = (p?: string) => service.sent().map(([u, d]) => [pathOf(u), d] as const).filter(([u]) => !p || u === p)
 
 const post = (postId: number) => ({ postId, userId: 10002, appUser: null, postContent: `第${postId}条`, postType: 0, appFiles: [], isLike: 0, isCollect: 0, isFollow: 0, likeCount: 0, collectCount: 0, remarkCount: 0, createAt: '2027-01-01 07:00:00' })
 const feed = (from: number, n: number) => Array.from({ length: n }, (_, i) => post(from + i))
@@ -30,7 +30,7 @@ function serve(overrides: Record<string, () => Promise<ReplyOf<'testUrl'>>> = {}
   service.reply('getSlideListUrl', { code: 200, data: [{ fileUrl: 'https://f/b.svg', navUrl: 'pages/common/custom?id=3' }] })
   // The feeds: pages of 25 posts, none for the follow feed.
   service.otherwise((data, asked) => {
-    const p = path(asked.url)
+    const p = pathOf(asked.url)
     const over = overrides[p]
     if (over) return over()
     const total = p === 'content/post/follow' ? 0 : 25
@@ -44,14 +44,10 @@ let w: VueWrapper
 
 async function open() {
   w?.unmount()
-  document.body.replaceChildren()
-  const app = document.createElement('div')
-  app.id = 'app'
-  document.body.append(app)
   w = (
     await mountScreen(Home, {
       route: 'pages/tabbar/index/index',
-      attachTo: app,
+      attachTo: appRoot(),
       before: () => {
         useStore().setUserInfo(aMember({ userId: ME, userName: '我' }))
         useConfigStore().config.default_user_avatar = 'https://f/default.svg'
@@ -64,11 +60,7 @@ async function open() {
 const feedOf = (name: string) => w.find(`[data-feed="${name}"]`)
 const titles = () => w.findAll('[role=tab]')
 
-beforeEach(() => {
-  vi.mocked(showToast).mockClear()
-  vi.mocked(navigateTo).mockClear()
-  serve()
-})
+beforeEach(() => serve())
 
 describe('home tab', () => {
   it('starts on 推荐: bold, and only that list loads, unpaged beside page 1', async () => {

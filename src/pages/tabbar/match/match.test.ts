@@ -7,15 +7,13 @@ import { navigateTo } from '@/platform/navigation'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import Match from './match.vue'
+import { opened } from '@/testing/seen'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateTo'))
 
 const ME = 10002
 const service = useFakeService()
-const path = (u: string) => u.replace(/^.*app\//, '')
-const sent = (p: string) => service.sent().filter(([u]) => path(u) === p).map(([, d]) => d)
-const opened = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 
 const candidate = (userId: number) => ({ userId, userName: '会员' + userId, userSex: 1, birthday: '2000-1-1', height: 160, weight: 50, avatarUrl: null, backbg: null, isMember: null, isOnline: 1, userDcs: '' })
 const nearby = [
@@ -49,11 +47,11 @@ describe('match tab', () => {
   it('asks for candidates once, records a like and a pass alike, and greets the member on top', async () => {
     serve(() => Promise.resolve({ code: 200, data: [candidate(1), candidate(2), candidate(3)] }))
     await open()
-    expect(sent('user/user/match')).toEqual([{ userId: ME }])
+    expect(service.sentTo('user/user/match')).toEqual([{ userId: ME }])
     button('喜欢').click()
     button('跳过').click()
     await flushPromises()
-    expect(sent('user/user/addMathFilter')).toEqual([
+    expect(service.sentTo('user/user/addMathFilter')).toEqual([
       { userId: ME, friendId: 1 },
       { userId: ME, friendId: 2 },
     ])
@@ -72,11 +70,11 @@ describe('match tab', () => {
     await open()
     button('喜欢').click()
     await flushPromises()
-    expect(sent('user/user/addMathFilter')).toEqual([{ userId: ME, friendId: 1 }])
-    expect(sent('user/user/match')).toHaveLength(1)
+    expect(service.sentTo('user/user/addMathFilter')).toEqual([{ userId: ME, friendId: 1 }])
+    expect(service.sentTo('user/user/match')).toHaveLength(1)
     answer()
     await flushPromises()
-    expect(sent('user/user/match')).toHaveLength(2)
+    expect(service.sentTo('user/user/match')).toHaveLength(2)
   })
 
   it('with a failed list shows no card, throws nothing and greets nobody', async () => {
@@ -86,7 +84,7 @@ describe('match tab', () => {
     button('喜欢').click()
     button('打招呼').click()
     await flushPromises()
-    expect(sent('user/user/addMathFilter')).toEqual([])
+    expect(service.sentTo('user/user/addMathFilter')).toEqual([])
     expect(opened()).toEqual([])
     expect(showToast).toHaveBeenCalledWith('暂无推荐用户')
   })
@@ -109,7 +107,7 @@ describe('match tab', () => {
   it('nearby: sex, age, distance or "未知", shaded and locked for a non-member, home pages for a member', async () => {
     serve(() => Promise.resolve({ code: 200, data: [] }))
     await open()
-    expect(sent('user/user/near')).toEqual([{ userId: ME }, { pageNum: 1, pageSize: 10, userId: ME }])
+    expect(service.sentTo('user/user/near')).toEqual([{ userId: ME }, { pageNum: 1, pageSize: 10, userId: ME }])
     await vi.waitFor(() => expect(w.findAll('.near__tile')).toHaveLength(3))
     const texts = w.findAll('.near__tile').map((t) => t.text().replace(/\s+/g, ''))
     expect(texts[1]).toBe('女·3km')

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
-import { useFakeService, type ReplyOf } from '@/testing/fakeService'
+import { useFakeService, pathOf, type ReplyOf } from '@/testing/fakeService'
 import { navto } from '@/utils/nav'
 import { useStore } from '@/store'
 import { useConfigStore } from '@/store/config'
@@ -14,7 +14,6 @@ vi.mock('@/utils/nav', async (orig) => ({ ...(await orig<typeof import('@/utils/
 
 const ME = 10001
 const service = useFakeService()
-const path = (u: string) => u.replace(/^.*app\//, '')
 
 type Replies = Record<string, unknown>
 const ok = (r: Replies) => Promise.resolve({ code: 200, msg: '', ...r })
@@ -28,7 +27,7 @@ const base: Record<string, Answer> = {
 }
 
 function serve(over: Record<string, Answer> = {}) {
-  service.otherwise((_data, asked) => ({ ...base, ...over })[path(asked.url)]?.() ?? Promise.reject({ code: 404 }))
+  service.otherwise((_data, asked) => ({ ...base, ...over })[pathOf(asked.url)]?.() ?? Promise.reject({ code: 404 }))
 }
 
 let w: VueWrapper
@@ -60,7 +59,7 @@ beforeEach(() => {
 describe('mine tab', () => {
   it('sends its five requests together on every show, with the own id and banner type 7', async () => {
     await open()
-    const first = service.sent().map(([u, d]) => [path(u), d])
+    const first = service.sent().map(([u, d]) => [pathOf(u), d])
     expect(first).toEqual([
       ['user/user/count', { userId: ME }],
       ['content/post/count', { userId: ME }],

@@ -3,19 +3,17 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { useFakeService, type ReplyOf } from '@/testing/fakeService'
 import { showToast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/navigation'
 import { useStore } from '@/store'
 import { aMember } from '@/testing/members'
 import Square from './square.vue'
+import { appRoot } from '@/testing/page'
+import { opened } from '@/testing/seen'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => (await import('@/testing/navigation')).stubMoves(orig, 'navigateTo'))
 
 const ME = 10001
 const service = useFakeService()
-const path = (u: string) => u.replace(/^.*app\//, '')
-const sent = (p: string) => service.sent().filter(([u]) => path(u) === p).map(([, d]) => d)
-const opened = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 
 const circle = (id: number, userId: number) => ({ id, circleName: '圈' + id, userId, avatar: null, postCount: id, memberCount: 2 * id })
 /** 12 created, 3 joined, none visited; membership by circle id. */
@@ -34,11 +32,7 @@ function serve(members: Record<number, number> = {}) {
 let w: VueWrapper
 async function open() {
   w?.unmount()
-  document.body.replaceChildren()
-  const app = document.createElement('div')
-  app.id = 'app'
-  document.body.append(app)
-  w = (await mountScreen(Square, { route: 'pages/tabbar/square/square', attachTo: app, before: () => useStore().setUserInfo(aMember({ userId: ME })) })).wrapper
+  w = (await mountScreen(Square, { route: 'pages/tabbar/square/square', attachTo: appRoot(), before: () => useStore().setUserInfo(aMember({ userId: ME })) })).wrapper
   await flushPromises()
 }
 
@@ -62,22 +56,18 @@ const innerTrack = () => w.find('.circles .tab-swiper__track').element
 const list = (name: string) => w.find(`[data-circles="${name}"]`)
 
 beforeAll(() => Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 }))
-beforeEach(() => {
-  vi.mocked(showToast).mockClear()
-  vi.mocked(navigateTo).mockClear()
-  serve()
-})
+beforeEach(() => serve())
 
 describe('square tab', () => {
   it('switches pages by title, ignores the current one, and opens the create page from "建圈子"', async () => {
     await open()
     expect(outerTitle()).toBe('圈子')
     await w.findAll('[role=tab]')[0].trigger('click')
-    expect(sent('shop/shop/list')).toHaveLength(0)
+    expect(service.sentTo('shop/shop/list')).toHaveLength(0)
     await w.findAll('[role=tab]')[1].trigger('click')
     await flushPromises()
     expect(outerTitle()).toBe('商城')
-    expect(sent('shop/shop/list').length).toBeGreaterThan(0)
+    expect(service.sentTo('shop/shop/list').length).toBeGreaterThan(0)
     await w.find('.square__create').trigger('click')
     expect(opened()).toEqual(['/pages/circle/create/create?'])
   })
@@ -116,14 +106,14 @@ describe('square tab', () => {
 describe('circle lists', () => {
   it('loads each list when its tab is first current, by the viewer, 10 a page, the footer from 4', async () => {
     await open()
-    expect(sent('content/circle/myJoin')).toEqual([{ userId: ME }, { pageNum: 1, pageSize: 10, userId: ME }])
-    expect(sent('content/circle/myCreate')).toHaveLength(0)
+    expect(service.sentTo('content/circle/myJoin')).toEqual([{ userId: ME }, { pageNum: 1, pageSize: 10, userId: ME }])
+    expect(service.sentTo('content/circle/myCreate')).toHaveLength(0)
     expect(list('我加入的').findAll('.circle-list__row')).toHaveLength(3)
     expect(list('我加入的').find('.paged-list__end').exists()).toBe(false)
     expect(list('我加入的').find('.circle-list__counts').text()).toBe('1条动态 | 2人交流')
     await w.findAll('[role=tab]')[3].trigger('click')
     await flushPromises()
-    expect(sent('content/circle/myCreate')).toEqual([{ userId: ME }, { pageNum: 1, pageSize: 10, userId: ME }])
+    expect(service.sentTo('content/circle/myCreate')).toEqual([{ userId: ME }, { pageNum: 1, pageSize: 10, userId: ME }])
     await vi.waitFor(() => expect(list('我创建的').findAll('.circle-list__row')).toHaveLength(10))
   })
 
@@ -157,7 +147,7 @@ describe('circle lists', () => {
     await open()
     await w.find(`[data-circle="${id}"]`).trigger('click')
     await flushPromises()
-    expect(sent('content/circle/check')).toEqual([{ circleId: id, userId: ME }])
+    expect(service.sentTo('content/circle/check')).toEqual([{ circleId: id, userId: ME }])
     expect(opened()).toEqual([url])
   })
 
@@ -170,7 +160,7 @@ describe('circle lists', () => {
     await row.trigger('click')
     answer({ code: 200, data: 0 })
     await flushPromises()
-    expect([sent('content/circle/check').length, opened().length]).toEqual([1, 1])
+    expect([service.sentTo('content/circle/check').length, opened().length]).toEqual([1, 1])
     service.next(() => Promise.reject({ code: 500, msg: '服务繁忙' }))
     await row.trigger('click')
     await flushPromises()
