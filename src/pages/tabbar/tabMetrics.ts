@@ -4,6 +4,9 @@
 import { computed } from 'vue'
 import { useShownMetrics } from '@/app/globalData'
 
+/** The height of a tab screen's row of tabs. */
+export const TAB_HEADER = 40
+
 export function useTabMetrics(outside: number) {
   const metrics = useShownMetrics()
   const listHeight = computed(() => {
