@@ -9,6 +9,13 @@ export interface TabEntry {
 
 export const TITLE_WIDTH = 60
 
+/** What a tab's page is told: its own index, the current one, and the tabs. */
+export interface TabPage {
+  i: number
+  index: number
+  tabs: TabEntry[]
+}
+
 export interface Tabs {
   tabList: TabEntry[]
   current: Ref<number>
