@@ -16,8 +16,8 @@ export interface TabPage {
   tabs: TabEntry[]
 }
 
-export interface Tabs {
-  tabList: TabEntry[]
+export interface Tabs<T extends TabEntry = TabEntry> {
+  tabList: T[]
   current: Ref<number>
   sliderLeft: ComputedRef<number>
   /** The tabs that have been current: a tab's page is made the first time, then kept. */
@@ -29,7 +29,14 @@ export interface Tabs {
 }
 
 export function useTabs(names: readonly string[], initial = 0): Tabs {
-  const tabList = reactive(names.map((name, i) => ({ name, istrue: i === initial })))
+  return useTabList(reactive(names.map((name, i) => ({ name, istrue: i === initial }))), initial)
+}
+
+/**
+ * The same over entries of the caller's own (a count beside each name, say), already reactive;
+ * the entry at `initial` is the selected one.
+ */
+export function useTabList<T extends TabEntry>(tabList: T[], initial = 0): Tabs<T> {
   const current = ref(initial)
   const made = reactive(new Set([initial]))
   watch(current, (k) => made.add(k))
