@@ -68,7 +68,7 @@ journey('clauses, contact and customer service', () => {
     await body.getByText('全文完').waitFor({ state: 'attached' })
     expect(await body.locator('.rich-text__part').count()).toBeGreaterThan(2)
     expect(await body.locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0)
-    await screen(page).locator('.clause__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await screen(page).locator('.rich-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await body.getByText('全文完').waitFor()
     await quiet(page)
     expect(await page.evaluate(() => (window as unknown as { __ranLog: string[] }).__ranLog)).toEqual([])

@@ -123,7 +123,7 @@ journey('goods creation', () => {
     await onRoute(page, 'pages/mine/my-window')
     await expect.poll(async () => (await requests('shop/shop/windowCount')).length).toBe(counts + 1)
     await expect.poll(() => active(page).locator('.goods-item__tile').count()).toBe(7)
-    await pullDown(active(page).locator('.window__list'))
+    await pullDown(active(page).locator('.list-page__list'))
     const tile = active(page).locator('.goods-item__tile', { hasText: '木吉他' })
     await tile.waitFor()
     expect(await tile.locator('.goods-item__chip').innerText()).toBe('待审核')

@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { showModal } from '@/platform/feedback'
 import type { UploadedFile } from '@/types/core'
+import { uploadImgFromAlbun } from './upload'
 
 /**
  * The records in the order of `urls`, matched by address; a record whose address left the list
@@ -45,5 +46,18 @@ export function useImgGrid(o: ImgGridOptions) {
   /** How many more pictures fit below `max`. */
   const roomLeft = (max: number) => Math.max(0, max - fileUrlList.value.length)
 
-  return { fileUrlList, getImgUrlList, updateImgList, delImage, roomLeft }
+  /**
+   * Picks as many album pictures as fit below `max` and uploads them under `role`; the pictures
+   * among the files join the grid and the records. It rejects as the upload does, a cancel too.
+   */
+  async function addFromAlbum(max: number, userId: number | string, role: number): Promise<void> {
+    const room = roomLeft(max)
+    if (!room) return
+    const reply = await uploadImgFromAlbun(room, userId, role)
+    const taken = reply.files.filter((f) => f.fileType === 0).slice(0, roomLeft(max))
+    o.setFiles([...o.files(), ...taken])
+    getImgUrlList(taken)
+  }
+
+  return { fileUrlList, getImgUrlList, updateImgList, delImage, roomLeft, addFromAlbum }
 }

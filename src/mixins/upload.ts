@@ -2,9 +2,10 @@
 // on the service in one multipart request; the reply lists one record per file, in order.
 import { uploadFile as upload, isTransportFailure } from '@/platform/http'
 import { readStorage } from '@/platform/storage'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { chooseImage, chooseVideo, isPickerCancel, type MediaSource } from '@/platform/media'
 import { api } from '@/utils/api'
+import { failureText } from '@/utils/request'
 import type { UploadedFile } from '@/types/core'
 
 export type UploadKind = 'image' | 'video'
@@ -25,6 +26,11 @@ export interface UploadReply {
 export const UPLOAD_CANCELLED = '已取消上传'
 
 export const isUploadCancelled = (e: unknown) => e === UPLOAD_CANCELLED
+
+/** Says why an upload failed; a cancelled pick says nothing. */
+export function toastUploadFailure(e: unknown): void {
+  if (!isUploadCancelled(e)) showToast(typeof e === 'string' ? e : failureText(e))
+}
 
 const UPLOADING = '正在上传'
 

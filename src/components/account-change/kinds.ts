@@ -1,15 +1,7 @@
 // What each account change screen asks for: its field, the lines around it and its button.
-export type ChangeKind = 'account' | 'password' | 'phone' | 'mail'
+import type { ChangeFields } from '@/components/change-form'
 
-export interface ChangeFields {
-  above?: string
-  placeholder: string
-  below?: string
-  button: string
-  emptyTip: string
-  inputType?: 'text' | 'password' | 'tel'
-  inputmode?: 'text' | 'tel' | 'email'
-}
+export type ChangeKind = 'account' | 'password' | 'phone' | 'mail'
 
 export const CHANGE_KINDS: Record<ChangeKind, ChangeFields> = {
   account: {

@@ -9,8 +9,15 @@ export interface TabEntry {
 
 export const TITLE_WIDTH = 60
 
-export interface Tabs {
-  tabList: TabEntry[]
+/** What a tab's page is told: its own index, the current one, and the tabs. */
+export interface TabPage {
+  i: number
+  index: number
+  tabs: TabEntry[]
+}
+
+export interface Tabs<T extends TabEntry = TabEntry> {
+  tabList: T[]
   current: Ref<number>
   sliderLeft: ComputedRef<number>
   /** The tabs that have been current: a tab's page is made the first time, then kept. */
@@ -22,7 +29,14 @@ export interface Tabs {
 }
 
 export function useTabs(names: readonly string[], initial = 0): Tabs {
-  const tabList = reactive(names.map((name, i) => ({ name, istrue: i === initial })))
+  return useTabList(reactive(names.map((name, i) => ({ name, istrue: i === initial }))), initial)
+}
+
+/**
+ * The same over entries of the caller's own (a count beside each name, say), already reactive;
+ * the entry at `initial` is the selected one.
+ */
+export function useTabList<T extends TabEntry>(tabList: T[], initial = 0): Tabs<T> {
   const current = ref(initial)
   const made = reactive(new Set([initial]))
   watch(current, (k) => made.add(k))

@@ -94,7 +94,7 @@ describe('own home page', () => {
 
   it('share copies the home-page address, or says the copy failed; the menu stays open', async () => {
     await open()
-    await w.find('.myhome__more').trigger('click')
+    await w.find('.home-bar__more').trigger('click')
     await option('分享给好友').trigger('click')
     await flushPromises()
     expect(vi.mocked(setClipboardData).mock.calls[0][0].data).toMatch(new RegExp(`/pages/mine/myhome/myhome-other\\?userId=${ME}$`))
@@ -107,7 +107,7 @@ describe('own home page', () => {
 
   it('closes both sheets when hidden', async () => {
     await open([post(7)])
-    await w.find('.myhome__more').trigger('click')
+    await w.find('.home-bar__more').trigger('click')
     await more(7)
     const shown = () => w.findAllComponents({ name: 'van-popup' }).filter((p) => p.props('show')).length
     expect(shown()).toBe(2)
