@@ -11,6 +11,7 @@
 import { keyRange, onlyKey, openDatabase, type DBSchema, type IDBPDatabase, type IDBPTransaction } from '@/platform/database'
 import { readStorageText, removeStorageSync, storageKeys } from '@/platform/storage'
 import { chatIdText, isChatPart, positiveId } from '@/utils/frames'
+import { parseJson } from '@/utils/records'
 import type { ChatMsg } from '@/types/core'
 
 const DB_NAME = 'tandrel-chat'
@@ -298,15 +299,10 @@ export function deleteMember(me: number): Promise<void> {
 
 // ---- moving histories out of local storage ---------------------------------------
 
+// An unreadable history held nothing the old store could read either.
 function oldList(text: string | null): unknown[] {
-  if (text === null) return []
-  try {
-    const v: unknown = JSON.parse(text)
-    return Array.isArray(v) ? v : []
-  } catch {
-    // an unreadable history held nothing the old store could read either
-    return []
-  }
+  const v = parseJson(text)
+  return Array.isArray(v) ? v : []
 }
 
 async function migrate(db: DB): Promise<void> {

@@ -6,6 +6,7 @@ import { getCurrentPages, pageOps, type PageEntry } from '@/platform/navigation'
 import { sendSocketMessage } from '@/platform/socket'
 import { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from '@/platform/shell/tabbar'
 import { chatIdText, positiveId } from '@/utils/frames'
+import { isRecord, parseJson } from '@/utils/records'
 import { storedMemberRecord } from '@/store'
 import type { ChatSnapshot, MessageContent as Frame, User } from '@/types/core'
 
@@ -56,7 +57,6 @@ export const noticeKey = (me: number) => `notice-${me}`
 
 export const sameMember = (a: unknown, b: unknown) => positiveId(a) !== undefined && positiveId(a) === positiveId(b)
 export const isZero = (v: unknown) => v === 0 || v === '0'
-export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 /** A count as a number: unset, negative or not a number is 0. */
 export const countOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0)
 export const countIn = (item: unknown) => (isRecord(item) ? countOf(item.count) : 0)
@@ -106,12 +106,7 @@ export function readSnapshots(me: number): ChatSnapshot[] {
   const text = readStorageText(key)
   if (text === null) return []
   if (snapshotCache?.key === key && snapshotCache.text === text) return [...snapshotCache.list]
-  let v: unknown
-  try {
-    v = JSON.parse(text)
-  } catch {
-    return []
-  }
+  const v = parseJson(text)
   if (!Array.isArray(v)) return []
   snapshotCache = { key, text, list: v as ChatSnapshot[] }
   return [...v] as ChatSnapshot[]

@@ -10,6 +10,7 @@ import { api } from '@/utils/api'
 import { request, failureText } from '@/utils/request'
 import { navto } from '@/utils/nav'
 import { generateShortId } from '@/utils/shortId'
+import { parseJson } from '@/utils/records'
 import { compare, parseMoney, subtract, times, toNumber } from '@/utils/money'
 import { useStore } from '@/store'
 import { alone, paying, postPurchase, purchaseKey } from './pay'
@@ -96,12 +97,7 @@ const toast = (title: string) => showToast(title)
 /** The offers of a "giftCombo" text; anything but an array of offers gives none. */
 export function parseGiftList(payValue: unknown): GiftOption[] | null {
   if (typeof payValue !== 'string') return null
-  let list: unknown
-  try {
-    list = JSON.parse(payValue)
-  } catch {
-    return []
-  }
+  const list = parseJson(payValue)
   if (!Array.isArray(list)) return []
   return list.flatMap((g): GiftOption[] =>
     g && typeof g === 'object' && typeof g.name === 'string' && Number.isInteger(g.price) && compare(g.price, 0) >= 0

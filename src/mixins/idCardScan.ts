@@ -3,7 +3,7 @@
 import { uploadFile, isTransportFailure } from '@/platform/http'
 import { readStorage } from '@/platform/storage'
 import { api } from '@/utils/api'
-import { isRecord } from '@/utils/records'
+import { isRecord, parseJson } from '@/utils/records'
 import { scanOf } from '@/utils/realName'
 import type { IdCardScan } from '@/types/support'
 
@@ -18,14 +18,6 @@ export type ScanOutcome =
   /** No reply at all. */
   | { kind: 'transport' }
 
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
-
 export async function readIdCard(file: Blob): Promise<ScanOutcome> {
   const token = readStorage('token')
   let res
@@ -35,7 +27,7 @@ export async function readIdCard(file: Blob): Promise<ScanOutcome> {
     if (isTransportFailure(e)) return { kind: 'transport' }
     throw e
   }
-  const body = parse(res.data)
+  const body = parseJson(res.data)
   const code = isRecord(body) ? Number(body.code) : NaN
   if (res.statusCode === 401 || code === 401) return { kind: 'expired' }
   if (res.statusCode !== 200 || (isRecord(body) && body.code !== undefined && code !== 200)) {

@@ -13,6 +13,7 @@
 import { NETWORK_TIMEOUT } from '@/platform/http'
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
+import { isRecord } from '@/utils/records'
 import { ChatMsg, MessageContent, chatIdText, chatIds, isNoticePart, isWholeChat, positiveId } from '@/utils/frames'
 import { SocketAction, type ChatMsg as Chat, type NoticeMsg as Notice } from '@/types/core'
 import * as histories from './chatHistory'
@@ -23,7 +24,6 @@ import {
   forgetSnapshots,
   identity,
   isMemberOf,
-  isRecord,
   onScreen,
   openChat,
   pairKey,

@@ -3,7 +3,8 @@
 import { readStorage } from '@/platform/storage'
 import { MessageContent, NoticeMsg, positiveId } from '@/utils/frames'
 import { SocketAction, type NoticeCounter, type NoticeMsg as Notice } from '@/types/core'
-import { KINDS, chatTab, isRecord, isZero, noticeKey, onScreen, sameMember, send, setTabbarCount, write, type Kind } from './chatSnapshot'
+import { isRecord } from '@/utils/records'
+import { KINDS, chatTab, isZero, noticeKey, onScreen, sameMember, send, setTabbarCount, write, type Kind } from './chatSnapshot'
 
 type NoticeItem = Partial<NoticeCounter>
 type NoticeRecord = Record<Kind, NoticeItem>

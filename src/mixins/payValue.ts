@@ -6,7 +6,7 @@ import { showToast } from '@/platform/feedback'
 import { useStore } from '@/store'
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
-import { isRecord } from '@/utils/records'
+import { isRecord, parseJson } from '@/utils/records'
 import { parseMoney } from '@/utils/money'
 import type { CoinPackage, VipPlan } from '@/types/wallet'
 import type { User } from '@/types/core'
@@ -26,13 +26,7 @@ export function isCoinPackage(v: unknown): v is CoinPackage {
 
 /** Parses a `payValue` text; null stays an empty list. */
 export function parsePayValue<T>(text: unknown, isRow: (v: unknown) => v is T): T[] {
-  if (typeof text !== 'string') return []
-  let list: unknown
-  try {
-    list = JSON.parse(text)
-  } catch {
-    return []
-  }
+  const list = parseJson(text)
   return Array.isArray(list) ? list.filter(isRow) : []
 }
 

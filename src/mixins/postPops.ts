@@ -58,6 +58,27 @@ export async function reloadPost(post: Post, me: number | undefined): Promise<vo
   }
 }
 
+/**
+ * Follows a post's author and marks the post followed. Only data 1 counts; any other answer or
+ * no answer toasts "关注失败" and gives false. `answered` runs once the service has answered.
+ */
+export async function followAuthor(post: Post, me: number | undefined, answered?: () => void): Promise<boolean> {
+  let followed: boolean
+  try {
+    followed = await addFollow(me, post.userId)
+  } catch {
+    toast('关注失败')
+    return false
+  }
+  answered?.()
+  if (!followed) {
+    toast('关注失败')
+    return false
+  }
+  post.isFollow = 1
+  return true
+}
+
 export function usePostPops(o: PostPopsOptions = {}): PostPops {
   const store = useStore()
   const me = computed(() => store.userInfo?.userId)
@@ -107,15 +128,7 @@ export function usePostPops(o: PostPopsOptions = {}): PostPops {
 
   const followPost = () =>
     once('follow', async (post) => {
-      let followed: boolean
-      try {
-        followed = await addFollow(me.value, post.userId)
-      } catch {
-        return toast('关注失败')
-      }
-      closePop('followPop')
-      if (!followed) return toast('关注失败')
-      post.isFollow = 1
+      if (!(await followAuthor(post, me.value, () => closePop('followPop')))) return
       toast('关注成功')
       await reloadPost(post, me.value)
     })

@@ -5,6 +5,7 @@ import { readStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { chooseImage, chooseVideo, isPickerCancel, type MediaSource } from '@/platform/media'
 import { api } from '@/utils/api'
+import { isRecord, parseJson } from '@/utils/records'
 import { failureText } from '@/utils/request'
 import type { UploadedFile } from '@/types/core'
 
@@ -39,16 +40,6 @@ function token(): string {
   return typeof t === 'string' ? t : ''
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-function parse(text: unknown): unknown {
-  if (typeof text !== 'string') return text
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
 
 /** The multipart request alone. Completes with the parsed reply; fails with a text. */
 export async function uploadFile(url: string, files: FilePart[], filerole: number, filetype: number, userId: number | string): Promise<UploadReply> {
@@ -63,7 +54,7 @@ export async function uploadFile(url: string, files: FilePart[], filerole: numbe
   } catch (e) {
     throw '上传附件失败，' + (isTransportFailure(e) ? e.errMsg : String(e))
   }
-  const body = parse(res.data)
+  const body = parseJson(res.data)
   if (res.statusCode !== 200) {
     const message = isRecord(body) ? body.message : undefined
     if (typeof message === 'string' && message) throw '上传附件失败：' + message

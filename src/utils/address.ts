@@ -1,6 +1,7 @@
 // Delivery addresses: the checks of a written one (the address book and the service make the
 // same, in the same order) and the forms in which screens and orders show one.
 import type { Address } from '@/types/order'
+import { isRecord } from './records'
 
 type Written = Pick<Address, 'name' | 'mobile' | 'province' | 'city' | 'county' | 'adds'>
 
@@ -46,12 +47,11 @@ declare module '@/platform/events' {
   }
 }
 
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** An address from a reply or an event, its texts as texts; null when it is none. */
 export function addressOf(v: unknown): Address | null {
-  if (!isObj(v) || typeof v.id !== 'number') return null
+  if (!isRecord(v) || typeof v.id !== 'number') return null
   return {
     id: v.id,
     name: textOf(v.name),

@@ -1,7 +1,7 @@
 // What order editing may change, by the viewer's role and the order's status, and the checks of
 // what it sends. Plain functions shared with the development service, which checks the same.
 import { add, compare, parseMoney, withinCeiling } from './money'
-import { isRecord } from './records'
+import { isRecord, parseJson } from './records'
 import type { ExpressEntry, ExpressInfo, GoodsOrder, OrderLine } from '@/types/order'
 
 declare module '@/platform/events' {
@@ -106,13 +106,7 @@ const isEntry = (v: unknown): v is ExpressEntry => isRecord(v) && (typeof v.time
 
 /** The tracking data of an order's `expressInfo` text; null when it is empty, broken or not an object. */
 export function parseExpressInfo(text: unknown): ExpressInfo | null {
-  if (typeof text !== 'string' || !text.trim()) return null
-  let v: unknown
-  try {
-    v = JSON.parse(text)
-  } catch {
-    return null
-  }
+  const v = parseJson(text)
   if (!isRecord(v) || typeof v.code !== 'number') return null
   const d = isRecord(v.data) ? v.data : {}
   const str = (x: unknown) => (typeof x === 'string' ? x : '')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { circleOf, goodsOf, parseJson, topicsOf } from './pickers'
+import { circleOf, goodsOf, topicsOf } from './pickers'
+import { parseJson } from './records'
 
 describe('picker hand-overs', () => {
   it.each([

@@ -4,6 +4,16 @@ import type { ConfigData, GlobalConfig, User } from '@/types/core'
 
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
+/** The value of a JSON text, or undefined for anything that is not one. */
+export function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string' || !text) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
 /** A member id: a positive whole number. */
 export const isMemberId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v > 0
 

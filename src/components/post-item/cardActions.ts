@@ -7,8 +7,8 @@ import { appAddress } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
-import { reloadPost } from '@/mixins/postPops'
-import { addFollow, delFollow } from '@/mixins/follow'
+import { followAuthor, reloadPost } from '@/mixins/postPops'
+import { delFollow } from '@/mixins/follow'
 import { useStore } from '@/store'
 import type { Post } from '@/types/post'
 
@@ -52,15 +52,7 @@ export function useCardActions(post: () => Post | null) {
     /** Counts only on data 1; the post is then read again so its hidden files arrive. */
     addUserFollow: () =>
       once('follow', async (p) => {
-        let followed: boolean
-        try {
-          followed = await addFollow(me.value, p.userId)
-        } catch {
-          return toast('关注失败')
-        }
-        if (!followed) return toast('关注失败')
-        p.isFollow = 1
-        await reloadPost(p, me.value)
+        if (await followAuthor(p, me.value)) await reloadPost(p, me.value)
       }),
     delUserFollow: () =>
       once('follow', async (p) => {

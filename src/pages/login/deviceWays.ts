@@ -12,16 +12,22 @@ function platformCode(e: unknown): DeviceResult<never> {
   return { ok: false, text: '错误码' + String(code) }
 }
 
-/** The platform's authorisation sheet, then the cloud function "getphone". */
-export async function oneTapNumber(): Promise<DeviceResult<string>> {
-  let auth
+/** A device call's value, or its failure as the platform code. */
+async function fromDevice<T>(call: () => Promise<T>): Promise<DeviceResult<T>> {
   try {
-    auth = await standins.oneTap.login()
+    return { ok: true, value: await call() }
   } catch (e) {
     return platformCode(e)
   }
+}
+
+/** The platform's authorisation sheet, then the cloud function "getphone". */
+export async function oneTapNumber(): Promise<DeviceResult<string>> {
+  const auth = await fromDevice(() => standins.oneTap.login())
+  if (!auth.ok) return auth
   try {
-    const { result } = await callFunction<{ phone?: string }>('getphone', { access_token: auth.access_token, openid: auth.openid })
+    const { access_token, openid } = auth.value
+    const { result } = await callFunction<{ phone?: string }>('getphone', { access_token, openid })
     if (result?.phone) return { ok: true, value: String(result.phone) }
   } catch {
     // the same text as a result without a number
@@ -30,12 +36,9 @@ export async function oneTapNumber(): Promise<DeviceResult<string>> {
 }
 
 export async function appleUserInfo(): Promise<DeviceResult<AppleUserInfo>> {
-  let info
-  try {
-    info = await standins.apple.login()
-  } catch (e) {
-    return platformCode(e)
-  }
-  if (!info || typeof info !== 'object' || !info.openId) return { ok: false, text: '账户信息获取失败!' }
-  return { ok: true, value: info }
+  const info = await fromDevice(() => standins.apple.login())
+  if (!info.ok) return info
+  const { value } = info
+  if (!value || typeof value !== 'object' || !value.openId) return { ok: false, text: '账户信息获取失败!' }
+  return info
 }
