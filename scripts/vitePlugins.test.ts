@@ -48,8 +48,8 @@ describe('the chunks compiled eagerly', () => {
       'assets/sheet-Ef56.js': { type: 'chunk', isEntry: false, code: 'const b=2;' },
       'assets/index-Cd34.css': { type: 'asset', source: 'a{}' },
     }
-    const hook = compileEagerly().generateBundle as { handler: (o: unknown, b: typeof bundle) => void }
-    hook.handler.call({} as never, {}, bundle)
+    const hook = compileEagerly().generateBundle as { handler: (o: unknown, b: unknown, write: boolean) => void }
+    hook.handler.call({} as never, {}, bundle, true)
     expect(bundle['assets/index-Ab12.js'].code).toBe('//# allFunctionsCalledOnLoad\nconst a=1;')
     expect(bundle['assets/sheet-Ef56.js'].code).toBe('//# allFunctionsCalledOnLoad\nconst b=2;')
     expect(bundle['assets/index-Cd34.css'].source).toBe('a{}')
