@@ -154,3 +154,22 @@ export function iconSprite(): Plugin {
     },
   }
 }
+
+/**
+ * Marks every chunk for eager compilation: nearly every function of the entry runs during the
+ * start, and most of a lazy chunk's once it is loaded, so V8 compiles them while the file streams
+ * in, off the main thread, instead of one by one on it as each is first called.
+ */
+export function compileEagerly(): Plugin {
+  return {
+    name: 'tandrel:compile-eagerly',
+    apply: 'build',
+    // Last, after minification and the preload helper, as the comment must open the file.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+      },
+    },
+  }
+}

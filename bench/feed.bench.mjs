@@ -6,16 +6,21 @@
 //   the browser's cache empty), each on localhost and with 150 ms added to every round trip;
 // - first contentful paint, main-thread work until the card, tasks over 50 ms once the entry
 //   has evaluated, and the bytes a first launch transfers.
+// While iterating: FEED_RUNS=3 fewer starts per scenario, FEED_SCENARIOS=cached,first only those
+// scenarios (by key), FEED_SCROLL=0 no 500-post scroll. Unset, the full bench runs.
 import { coldStart, control, median } from './support.mjs'
 
-const RUNS = 7
+const RUNS = Number(process.env.FEED_RUNS) || 7
 const RTT = 150
-const SCENARIOS = [
+const ALL_SCENARIOS = [
   { key: 'cached', label: 'returning, configuration and files cached, localhost', warm: true, latency: 0 },
   { key: 'cachedRtt', label: `returning, configuration and files cached, ${RTT} ms round trip`, warm: true, latency: RTT },
   { key: 'first', label: 'first launch, browser cache empty, localhost', warm: false, latency: 0 },
   { key: 'firstRtt', label: `first launch, browser cache empty, ${RTT} ms round trip`, warm: false, latency: RTT },
 ]
+const chosen = process.env.FEED_SCENARIOS?.split(',').filter(Boolean)
+const SCENARIOS = chosen?.length ? ALL_SCENARIOS.filter((s) => chosen.includes(s.key)) : ALL_SCENARIOS
+const has = (key) => SCENARIOS.some((s) => s.key === key)
 
 export default async function ({ baseUrl, browser, report }) {
   await control(baseUrl, 'reset', {})
@@ -46,21 +51,26 @@ export default async function ({ baseUrl, browser, report }) {
     const target = sc.key.startsWith('cached') ? 'target <= 1.5' : 'no target of its own: the returning start carries the 1.5 target'
     pair(`cold start to first post card painted, ${sc.label}`, sc.key, (r) => r.card, 'ms', target)
   }
-  pair('first contentful paint, returning, localhost', 'cached', (r) => r.firstPaint, 'ms', 'target <= 1.5')
-  report(`first contentful paint less the start of the entry's evaluation, app, returning, localhost (median of ${RUNS}, target < 0: the page paints before the entry runs)`, m(runs.cached.app, (r) => r.firstPaint - r.entryStart), 'ms')
-  pair('main-thread work until the first post card, returning, localhost', 'cached', (r) => r.work, 'ms', 'target <= 2')
-  for (const key of ['cached', 'first']) {
+  if (has('cached')) {
+    pair('first contentful paint, returning, localhost', 'cached', (r) => r.firstPaint, 'ms', 'target <= 1.5')
+    report(`first contentful paint less the start of the entry's evaluation, app, returning, localhost (median of ${RUNS}, target < 0: the page paints before the entry runs)`, m(runs.cached.app, (r) => r.firstPaint - r.entryStart), 'ms')
+    pair('main-thread work until the first post card, returning, localhost', 'cached', (r) => r.work, 'ms', 'target <= 2')
+  }
+  for (const key of ['cached', 'first'].filter(has)) {
     const { app } = runs[key]
     const sc = SCENARIOS.find((s) => s.key === key)
     report(`tasks over 50 ms after the entry has evaluated, ${sc.label} (median of ${RUNS}, target 0)`, m(app, (r) => r.longAfterEntry.length), 'tasks')
     report(`longest task after the entry has evaluated, ${sc.label} (median of ${RUNS}, target <= 50)`, m(app, (r) => Math.max(0, ...r.longAfterEntry)), 'ms')
   }
-  report(`bytes transferred by a first launch until the page is idle, app (compressed; target: every text file served compressed)`, m(runs.first.app, (r) => r.bytes) / 1024, 'KB')
-  report('bytes transferred by a first launch until the page is idle, baseline (same run)', m(runs.first.base, (r) => r.bytes) / 1024, 'KB')
-  report('bytes of the page and its built files (JS, CSS, fonts) transferred by a first launch, app (compressed)', m(runs.first.app, (r) => r.assetBytes) / 1024, 'KB')
-  report('bytes of the page and its built files transferred by a first launch, baseline (same run)', m(runs.first.base, (r) => r.assetBytes) / 1024, 'KB')
-  report('bytes transferred by a returning start, app (files cached for good: target ~0 beyond the page and its requests)', m(runs.cached.app, (r) => r.bytes) / 1024, 'KB')
+  if (has('first')) {
+    report(`bytes transferred by a first launch until the page is idle, app (compressed; target: every text file served compressed)`, m(runs.first.app, (r) => r.bytes) / 1024, 'KB')
+    report('bytes transferred by a first launch until the page is idle, baseline (same run)', m(runs.first.base, (r) => r.bytes) / 1024, 'KB')
+    report('bytes of the page and its built files (JS, CSS, fonts) transferred by a first launch, app (compressed)', m(runs.first.app, (r) => r.assetBytes) / 1024, 'KB')
+    report('bytes of the page and its built files transferred by a first launch, baseline (same run)', m(runs.first.base, (r) => r.assetBytes) / 1024, 'KB')
+  }
+  if (has('cached')) report('bytes transferred by a returning start, app (files cached for good: target ~0 beyond the page and its requests)', m(runs.cached.app, (r) => r.bytes) / 1024, 'KB')
 
+  if (process.env.FEED_SCROLL === '0') return
   await control(baseUrl, 'posts/seed', { count: 500 })
   report('longest task scrolling a 500-post feed (4x CPU slowdown, target <= 50)', await longestScrollTask(browser, baseUrl, storage), 'ms')
   await control(baseUrl, 'reset', {})

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformHook, ResolvedConfig } from 'vite'
-import { entryAfterFirstPaint } from '../vite.plugins'
+import { compileEagerly, entryAfterFirstPaint } from '../vite.plugins'
 
 const built = `<!doctype html>
 <html>
@@ -38,5 +38,20 @@ describe('the entry after the first paint', () => {
 
   it('leaves other pages built by the same configuration as they are', () => {
     expect(transform('/app', '/app/bench/baseline')).toBe(built)
+  })
+})
+
+describe('the chunks compiled eagerly', () => {
+  it('opens every script chunk with the compile hint and leaves the other files alone', () => {
+    const bundle = {
+      'assets/index-Ab12.js': { type: 'chunk', isEntry: true, code: 'const a=1;' },
+      'assets/sheet-Ef56.js': { type: 'chunk', isEntry: false, code: 'const b=2;' },
+      'assets/index-Cd34.css': { type: 'asset', source: 'a{}' },
+    }
+    const hook = compileEagerly().generateBundle as { handler: (o: unknown, b: unknown, write: boolean) => void }
+    hook.handler.call({} as never, {}, bundle, true)
+    expect(bundle['assets/index-Ab12.js'].code).toBe('//# allFunctionsCalledOnLoad\nconst a=1;')
+    expect(bundle['assets/sheet-Ef56.js'].code).toBe('//# allFunctionsCalledOnLoad\nconst b=2;')
+    expect(bundle['assets/index-Cd34.css'].source).toBe('a{}')
   })
 })
