@@ -3,6 +3,8 @@
 //   conversation, 4x CPU slowdown, and the ratio of the 10,000 figure to the 100 one;
 // - scrolling back through 2,000 messages of the 10,000 (4x): the long tasks the `longtask`
 //   observer reports, and the longest.
+// CHAT_BENCH=scroll measures only the scroll back (one open of the 10,000, not reported as an
+// open time); CHAT_BENCH=open only the open times. The default measures both.
 import { execSync } from 'node:child_process'
 import { control, median, startService } from './support.mjs'
 
@@ -19,8 +21,11 @@ const frame = (i) => ({
   appNotice: null,
 })
 
+const only = process.env.CHAT_BENCH ?? ''
+
 async function testService() {
-  execSync('npx vite build --mode test --outDir .tmp/dist-bench-chat --emptyOutDir --logLevel warn', { stdio: 'inherit' })
+  // Built in the checkout being measured, whose service serves it.
+  execSync('npx vite build --mode test --outDir .tmp/dist-bench-chat --emptyOutDir --logLevel warn', { stdio: 'inherit', cwd: process.env.BENCH_ROOT ?? process.cwd() })
   return startService('.tmp/dist-bench-chat')
 }
 
@@ -72,20 +77,21 @@ export default async function ({ browser, report }) {
   const { baseUrl, stop } = await testService()
   try {
     const opened = {}
-    for (const n of [100, 1000, 10000]) {
+    for (const n of only === 'scroll' ? [10000] : [100, 1000, 10000]) {
       const times = []
-      for (let r = 0; r < RUNS; r++) {
+      for (let r = only === 'scroll' ? RUNS - 1 : 0; r < RUNS; r++) {
         const { context, page } = await seeded(browser, baseUrl, n)
         try {
           const { t, cdp } = await openTime(page)
           times.push(t)
           const rows = await page.locator('.page--active .chat-row').count()
           if (rows < Math.min(n, 30)) throw new Error(`the chat screen shows ${rows} rows of ${n}`)
-          if (n === 10000 && r === RUNS - 1) await scrollBack(page, cdp, report)
+          if (n === 10000 && r === RUNS - 1 && only !== 'open') await scrollBack(page, cdp, report)
         } finally {
           await context.close()
         }
       }
+      if (only === 'scroll') return
       opened[n] = median(times)
       report(`chat screen: first open to the newest bubble painted, ${n.toLocaleString('en')} stored (4x CPU slowdown, median of ${times.length})`, opened[n], 'ms')
     }
@@ -102,7 +108,9 @@ async function scrollBack(page, cdp, report) {
     window.__long = []
     new PerformanceObserver((list) => window.__long.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
   })
-  const rows = () => page.locator('.page--active .chat-row').count()
+  // Counted by the page's own selector engine: the locator's engine walks every row in script,
+  // a long task of the bench's own past a thousand rows at this slowdown.
+  const rows = () => page.evaluate(() => document.querySelectorAll('.page--active .chat-row').length)
   const box = await history.boundingBox()
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   const started = Date.now()
