@@ -94,9 +94,6 @@ describe('mcard', () => {
   it('follows the finger on its own layer, without a transition, turning the card', async () => {
     const w = mountStack([member(1), member(2)])
     const card = top(w).element as HTMLElement
-    // The top card is on its own layer before the press; the card below is not.
-    expect(card.style.willChange).toBe('transform')
-    expect((w.findAll('.mcard__card')[1].element as HTMLElement).style.willChange).toBe('')
     pointer('pointerdown', 100, 0, card)
     await nextTick()
     expect(card.style.willChange).toBe('transform')
@@ -107,7 +104,6 @@ describe('mcard', () => {
     await nextTick()
     expect(w.emitted('loveUser')).toHaveLength(1)
     expect(card.style.willChange).toBe('')
-    expect((top(w).element as HTMLElement).style.willChange).toBe('transform')
   })
 
   it('ignores a two-finger press and a second finger during a drag', async () => {

@@ -19,7 +19,6 @@ export function writeCardStyle(el: HTMLElement, next: CardStyle): void {
   if (next.zIndex !== was.zIndex) css.zIndex = String(next.zIndex)
   if (next.transition !== was.transition) css.transition = next.transition
   if (next.visibility !== was.visibility) css.visibility = next.visibility ?? ''
-  if (next.willChange !== was.willChange) css.willChange = next.willChange ?? ''
   written.set(el, { ...next })
 }
 

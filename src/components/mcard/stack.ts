@@ -267,11 +267,6 @@ export type CardStyle = {
   transition: string
   /** Hidden cards are not painted at all: a frame then costs the same for 3 cards as for 30. */
   visibility?: 'hidden'
-  /**
-   * The top card rests on its own layer, so a press starts the drag without first making one
-   * (and painting the card into it) in the frame the finger comes down.
-   */
-  willChange?: 'transform'
 }
 
 const at = (x: number, y: number, deg: number) => `translate3d(${x}px, ${y}px, 0) rotate(${-deg}deg)`
@@ -288,7 +283,7 @@ function pileDepth(i: number, s: StackState, n: number): number {
 /** A card's style: the first of top card, pile, card thrown last, hidden that applies. */
 export function cardStyle(i: number, s: StackState, n: number): CardStyle {
   // Each card reads only what its own row needs, so a move or a press redraws the fewest cards.
-  if (i === s.currentPage) return { transform: at(s.dx, s.dy, s.rotate), opacity: 1, zIndex: 10, transition: s.tracking ? 'none' : TRANSITION, willChange: 'transform' }
+  if (i === s.currentPage) return { transform: at(s.dx, s.dy, s.rotate), opacity: 1, zIndex: 10, transition: s.tracking ? 'none' : TRANSITION }
   const k = pileDepth(i, s, n)
   if (k > 0) return { transform: at(0, 0, 0), opacity: 1, zIndex: s.visible - k, transition: s.tracking ? 'none' : TRANSITION }
   if (i === prevIndex(s.currentPage, n)) {
