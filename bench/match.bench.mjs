@@ -2,13 +2,17 @@
 // for 2 s with 4x CPU slowdown, beside a baseline page that drags one plain card with a CSS
 // transform: frames drawn and the longest main-thread task, from a DevTools trace over 120
 // touch moves about 16 ms apart. The stack is the production build, signed in.
+// MATCH_RUNS sets how many drags of each (7 unless set). MATCH_BREAKDOWN=1 also reports where
+// a move frame's main-thread time goes on each page (mean per task that dispatches a move):
+// on a loaded machine the longest task swings with the load, these means far less.
 import { readFileSync } from 'node:fs'
 import { control, median } from './support.mjs'
 
 const ME = 10001
 const MOVES = 120
 const STEP_MS = 16
-const RUNS = 7
+const RUNS = Number(process.env.MATCH_RUNS) || 7
+const BREAKDOWN = process.env.MATCH_BREAKDOWN === '1'
 const PLAIN = readFileSync('bench/harness/plain.html')
 
 const sleepUntil = (t) => new Promise((r) => setTimeout(r, Math.max(0, t - performance.now())))
@@ -64,7 +68,37 @@ function summarise(events) {
   const inWindow = (e) => e.ts >= from && e.ts <= to
   const frames = events.filter((e) => e.name === 'DrawFrame' && e.pid === pid && inWindow(e)).length
   const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && onMain(e) && e.pid === pid && e.ts + e.dur >= from && e.ts <= to)
-  return { frames, longestTask: Math.max(0, ...tasks.map((e) => e.dur)) / 1000 }
+  return { frames, longestTask: Math.max(0, ...tasks.map((e) => e.dur)) / 1000, ...(BREAKDOWN ? breakdown(events, tasks) : {}) }
+}
+
+const PHASES = {
+  script: 'FunctionCall',
+  style: 'UpdateLayoutTree',
+  prePaint: 'PrePaint',
+  intersections: 'IntersectionObserverController::computeIntersections',
+  layerize: 'Layerize',
+  commit: 'Commit',
+}
+
+/** Mean ms per task that dispatches a pointer move: the whole task and each phase in it. */
+function breakdown(events, tasks) {
+  const sums = { task: 0, ...Object.fromEntries(Object.keys(PHASES).map((k) => [k, 0])) }
+  const byThread = new Map()
+  for (const e of events) {
+    if (e.ph !== 'X') continue
+    const k = `${e.pid}:${e.tid}`
+    if (!byThread.has(k)) byThread.set(k, [])
+    byThread.get(k).push(e)
+  }
+  let n = 0
+  for (const t of tasks) {
+    const inner = byThread.get(`${t.pid}:${t.tid}`).filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur)
+    if (!inner.some((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointermove')) continue
+    n++
+    sums.task += t.dur / 1000
+    for (const [k, name] of Object.entries(PHASES)) for (const e of inner) if (e.name === name) sums[k] += e.dur / 1000
+  }
+  return Object.fromEntries(Object.entries(sums).map(([k, v]) => ['move.' + k, n ? v / n : 0]))
 }
 
 export default async function ({ baseUrl, browser, report }) {
@@ -109,4 +143,11 @@ export default async function ({ baseUrl, browser, report }) {
   report(`match tab stack (20 candidates): longest main-thread task ${label}`, f(stack, 'longestTask'), 'ms')
   report(`baseline plain card: longest main-thread task ${label}`, f(plain, 'longestTask'), 'ms')
   report('match tab stack / baseline: longest main-thread task (target <= 1.3)', f(stack, 'longestTask') / f(plain, 'longestTask'), 'ratio')
+  if (BREAKDOWN) {
+    for (const k of Object.keys(stack[0]).filter((k) => k.startsWith('move.'))) {
+      const what = `main-thread ${k.slice(5)} per move frame (mean per task dispatching a move, 4x CPU slowdown, median of ${RUNS})`
+      report(`match tab stack: ${what}`, f(stack, k), 'ms')
+      report(`baseline plain card: ${what}`, f(plain, k), 'ms')
+    }
+  }
 }
