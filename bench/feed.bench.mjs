@@ -23,6 +23,15 @@ export default async function ({ baseUrl, browser, report }) {
   const globalConfig = (await (await fetch(baseUrl + '/app/common/config/Init')).json()).data
   const storage = { token, userInfo: { userId: 10001, userName: '林间小鹿' }, globalConfig }
 
+  // FEED_BENCH=scroll measures only the scroll of the long feed, leaving out the cold starts.
+  if (process.env.FEED_BENCH !== 'scroll') await coldStarts(baseUrl, browser, report, storage)
+
+  await control(baseUrl, 'posts/seed', { count: 500 })
+  report('longest task scrolling a 500-post feed (4x CPU slowdown, target <= 50)', await longestScrollTask(browser, baseUrl, storage), 'ms')
+  await control(baseUrl, 'reset', {})
+}
+
+async function coldStarts(baseUrl, browser, report, storage) {
   const runs = {}
   for (const sc of SCENARIOS) {
     const app = []
@@ -60,10 +69,6 @@ export default async function ({ baseUrl, browser, report }) {
   report('bytes of the page and its built files (JS, CSS, fonts) transferred by a first launch, app (compressed)', m(runs.first.app, (r) => r.assetBytes) / 1024, 'KB')
   report('bytes of the page and its built files transferred by a first launch, baseline (same run)', m(runs.first.base, (r) => r.assetBytes) / 1024, 'KB')
   report('bytes transferred by a returning start, app (files cached for good: target ~0 beyond the page and its requests)', m(runs.cached.app, (r) => r.bytes) / 1024, 'KB')
-
-  await control(baseUrl, 'posts/seed', { count: 500 })
-  report('longest task scrolling a 500-post feed (4x CPU slowdown, target <= 50)', await longestScrollTask(browser, baseUrl, storage), 'ms')
-  await control(baseUrl, 'reset', {})
 }
 
 export async function longestScrollTask(browser, baseUrl, storage) {
@@ -91,7 +96,7 @@ export async function longestScrollTask(browser, baseUrl, storage) {
     for (let guard = 0; guard < 2000; guard++) {
       await page.mouse.wheel(0, 600)
       await page.waitForTimeout(16)
-      if (guard % 20 === 0 && (await list.getByText('没有更多了').count())) break
+      if (guard % 20 === 0 && (await list.locator('.paged-list__end').count())) break
     }
     if ((await list.locator('.post-item').count()) < 500) throw new Error('the feed did not reach 500 posts')
     // Scroll back up through everything loaded.
