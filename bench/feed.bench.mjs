@@ -79,7 +79,8 @@ export async function longestScrollTask(browser, baseUrl, storage) {
     }, storage)
     const page = await context.newPage()
     await page.goto(baseUrl + '/')
-    const list = page.locator('.page--active [data-feed="推荐"] .paged-list')
+    const LIST = '.page--active [data-feed="推荐"] .paged-list'
+    const list = page.locator(LIST)
     await list.locator('.post-item').first().waitFor()
     // Start-up is over: only the scrolling counts from here.
     await page.waitForTimeout(500)
@@ -93,12 +94,15 @@ export async function longestScrollTask(browser, baseUrl, storage) {
     })
     const box = await list.boundingBox()
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    // The page's own query, not a locator: the bench's selector engine walking 500 cards in the
+    // page at 4x slowdown is a long task of its own, which the observer would count.
+    const count = (sel) => page.evaluate((s) => document.querySelectorAll(s).length, `${LIST} ${sel}`)
     for (let guard = 0; guard < 2000; guard++) {
       await page.mouse.wheel(0, 600)
       await page.waitForTimeout(16)
-      if (guard % 20 === 0 && (await list.locator('.paged-list__end').count())) break
+      if (guard % 20 === 0 && (await count('.paged-list__end'))) break
     }
-    if ((await list.locator('.post-item').count()) < 500) throw new Error('the feed did not reach 500 posts')
+    if ((await count('.post-item')) < 500) throw new Error('the feed did not reach 500 posts')
     // Scroll back up through everything loaded.
     for (let y = 0; y < 60; y++) {
       await page.mouse.wheel(0, -4000)
