@@ -34,7 +34,15 @@ export function nextFrame(fn: () => void): void {
  * drawing it causes are two tasks rather than one long one.
  */
 export function afterNextFrame(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0))
+  requestAnimationFrame(() => {
+    // A message runs as a task of its own, without the delay a nested timer may get.
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      fn()
+    }
+    channel.port2.postMessage(null)
+  })
 }
 
 /** Runs fn once the page is idle (or after `timeout` ms at the latest): work that can wait for the paint. */
