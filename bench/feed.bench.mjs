@@ -7,7 +7,8 @@
 // - first contentful paint, main-thread work until the card, tasks over 50 ms once the entry
 //   has evaluated, and the bytes a first launch transfers.
 // While iterating: FEED_RUNS=3 fewer starts per scenario, FEED_SCENARIOS=cached,first only those
-// scenarios (by key), FEED_SCROLL=0 no 500-post scroll. Unset, the full bench runs.
+// scenarios (by key), FEED_SCROLL=0 no 500-post scroll, FEED_BENCH=scroll only that scroll.
+// Unset, the full bench runs.
 import { coldStart, control, median } from './support.mjs'
 
 const RUNS = Number(process.env.FEED_RUNS) || 7
@@ -28,6 +29,16 @@ export default async function ({ baseUrl, browser, report }) {
   const globalConfig = (await (await fetch(baseUrl + '/app/common/config/Init')).json()).data
   const storage = { token, userInfo: { userId: 10001, userName: '林间小鹿' }, globalConfig }
 
+  // FEED_BENCH=scroll measures only the scroll of the long feed, leaving out the cold starts.
+  if (process.env.FEED_BENCH !== 'scroll') await coldStarts(baseUrl, browser, report, storage)
+  if (process.env.FEED_SCROLL === '0') return
+
+  await control(baseUrl, 'posts/seed', { count: 500 })
+  report('longest task scrolling a 500-post feed (4x CPU slowdown, target <= 50)', await longestScrollTask(browser, baseUrl, storage), 'ms')
+  await control(baseUrl, 'reset', {})
+}
+
+async function coldStarts(baseUrl, browser, report, storage) {
   const runs = {}
   for (const sc of SCENARIOS) {
     const app = []
@@ -70,10 +81,6 @@ export default async function ({ baseUrl, browser, report }) {
   }
   if (has('cached')) report('bytes transferred by a returning start, app (files cached for good: target ~0 beyond the page and its requests)', m(runs.cached.app, (r) => r.bytes) / 1024, 'KB')
 
-  if (process.env.FEED_SCROLL === '0') return
-  await control(baseUrl, 'posts/seed', { count: 500 })
-  report('longest task scrolling a 500-post feed (4x CPU slowdown, target <= 50)', await longestScrollTask(browser, baseUrl, storage), 'ms')
-  await control(baseUrl, 'reset', {})
 }
 
 export async function longestScrollTask(browser, baseUrl, storage) {
@@ -84,7 +91,8 @@ export async function longestScrollTask(browser, baseUrl, storage) {
     }, storage)
     const page = await context.newPage()
     await page.goto(baseUrl + '/')
-    const list = page.locator('.page--active [data-feed="推荐"] .paged-list')
+    const LIST = '.page--active [data-feed="推荐"] .paged-list'
+    const list = page.locator(LIST)
     await list.locator('.post-item').first().waitFor()
     // Start-up is over: only the scrolling counts from here.
     await page.waitForTimeout(500)
@@ -98,12 +106,15 @@ export async function longestScrollTask(browser, baseUrl, storage) {
     })
     const box = await list.boundingBox()
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    // The page's own query, not a locator: the bench's selector engine walking 500 cards in the
+    // page at 4x slowdown is a long task of its own, which the observer would count.
+    const count = (sel) => page.evaluate((s) => document.querySelectorAll(s).length, `${LIST} ${sel}`)
     for (let guard = 0; guard < 2000; guard++) {
       await page.mouse.wheel(0, 600)
       await page.waitForTimeout(16)
-      if (guard % 20 === 0 && (await list.getByText('没有更多了').count())) break
+      if (guard % 20 === 0 && (await count('.paged-list__end'))) break
     }
-    if ((await list.locator('.post-item').count()) < 500) throw new Error('the feed did not reach 500 posts')
+    if ((await count('.post-item')) < 500) throw new Error('the feed did not reach 500 posts')
     // Scroll back up through everything loaded.
     for (let y = 0; y < 60; y++) {
       await page.mouse.wheel(0, -4000)

@@ -29,6 +29,22 @@ export function nextFrame(fn: () => void): void {
   requestAnimationFrame(fn)
 }
 
+/**
+ * Runs fn in a task of its own just after the next frame is drawn, so that the work and the
+ * drawing it causes are two tasks rather than one long one.
+ */
+export function afterNextFrame(fn: () => void): void {
+  requestAnimationFrame(() => {
+    // A message runs as a task of its own, without the delay a nested timer may get.
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      fn()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
 /** Runs fn once the page is idle (or after `timeout` ms at the latest): work that can wait for the paint. */
 export function whenIdle(fn: () => void, timeout = 200): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout })

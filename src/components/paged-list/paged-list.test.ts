@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { usePagedList } from '@/mixins/pagedList'
@@ -25,6 +25,22 @@ describe('list host', () => {
     await flushPromises()
     expect(w.findAll('.row').length).toBeLessThan(10)
     await vi.waitFor(() => expect(w.findAll('.row')).toHaveLength(10))
+  })
+
+  it('draws the next rows in a task of their own after the frame, not inside the frame', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    try {
+      const w = host(10, 4)
+      await flushPromises()
+      expect(w.findAll('.row')).toHaveLength(4)
+      frames.shift()?.(0)
+      await nextTick()
+      expect(w.findAll('.row')).toHaveLength(4)
+      await vi.waitFor(() => expect(w.findAll('.row')).toHaveLength(8))
+    } finally {
+      raf.mockRestore()
+    }
   })
 
   it('draws as many rows in the first frame as its batch', async () => {
