@@ -1,5 +1,6 @@
 // Socket frame builders and the sound player of the utility object.
 import { playSound } from '@/platform/alerts'
+import { isRecord } from './records'
 import type { ChatMsg as ChatRecord, MessageContent as Frame, NoticeMsg as NoticeRecord } from '@/types/core'
 
 type Part<T> = T | null | undefined
@@ -51,7 +52,6 @@ export function NoticeMsg(
 
 // ---- checks of received parts --------------------------------------------------
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A member or notice id: a positive whole number, given as a number or as plain decimal digits. */
 export function positiveId(v: unknown): number | undefined {

@@ -1,5 +1,6 @@
 // The four notice lists: one screen each, differing only in what this table says.
 import type { NoticeMsg } from '@/types/core'
+import { isRecord } from '@/utils/records'
 
 export type NoticeKind = 'system' | 'serve' | 'interact' | 'follow'
 
@@ -13,7 +14,6 @@ export const NOTICE_FAMILY: Record<NoticeKind, { noticeType: number }> = {
 /** A listed notice: its `content` is parsed when it was JSON text. */
 export type ListedNotice = Omit<Partial<NoticeMsg>, 'content'> & { content?: unknown }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** What a row shows under its title: service notices their `message`, the others the body as text. */
 export function noticeBody(kind: NoticeKind, n: ListedNotice): string {
