@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, signInAs, control, baseUrl, settled, active, toast } from './support'
+import { journey, useBrowser, requests, signInAs, control, settled, active, toast, ownClipboard } from './support'
 import { expectAccessible } from './a11y'
 
 const ME = 10003
@@ -25,7 +25,7 @@ journey('address book', () => {
 
   async function open() {
     const opened = await b.newPage()
-    await opened.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
+    await ownClipboard(opened.page)
     await signInAs(opened.page, ME, { path: '/pages/shop/address' })
     await card(opened.page, 1).waitFor()
     return opened

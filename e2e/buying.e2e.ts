@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, requests, onRoute, signInAs, control, settled, topRoute, baseUrl, active, toast, pop } from './support'
+import { journey, useBrowser, requests, onRoute, signInAs, control, settled, topRoute, baseUrl, active, toast, pop, ownClipboard } from './support'
 import { expectAccessible } from './a11y'
 
 const BUYER = 10003
@@ -30,8 +30,8 @@ journey('goods detail and the order sheet', () => {
   }
 
   it('a member’s article: price in yuan, private chat; the cart badge grows by two adds, one line of 2 after a reload', async () => {
-    const { page, errors, context } = await open(24)
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
+    const { page, errors } = await open(24)
+    await ownClipboard(page)
     expect(await active(page).locator('.goods-detail__price').innerText()).toBe('¥24.9元')
     await active(page).getByRole('button', { name: '分享' }).click()
     await toast(page, '分享连接已复制').waitFor()

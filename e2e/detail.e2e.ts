@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, holdClock, active, toast, navigateTo, stackOf, pop as sheet, pop, scrollToEnd, quiet } from './support'
+import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, holdClock, active, toast, navigateTo, stackOf, pop as sheet, pop, scrollToEnd, quiet, ownClipboard } from './support'
 import { expectAccessible } from './a11y'
 import { pullDown } from './gestures'
 
@@ -215,6 +215,8 @@ journey('post detail', () => {
     const feet = await active(page).locator('.remark__foot span').allTextContents()
     expect(feet.length).toBeGreaterThan(1)
     for (const f of feet) expect(f).toMatch(/^[^·]+·广东$/)
+    // The emoji list loads in the idle time after start-up: its picture comes once it is in.
+    await remark(page, 60).locator('.remark__text img').first().waitFor()
     expect(await remark(page, 60).locator('.remark__text img').count()).toBe(1)
     // A comment whose replies are gone shows 0; one that never had any shows no link.
     expect(await remark(page, 59).locator('.remark__toggle').innerText()).toBe('展开0条回复')
@@ -306,8 +308,8 @@ journey('post detail', () => {
   })
 
   it('another’s post: shades lifted by a purchase and by a follow; like, collect, share, topics, goods, report, 不感兴趣', async () => {
-    const { page, context } = await detail(1)
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
+    const { page } = await detail(1)
+    await ownClipboard(page)
     const swipeTo = async (n: number) => {
       await expect.poll(async () => (await active(page).locator('.detail__swiper').boundingBox())?.x).toBe(10)
       const box = (await active(page).locator('.detail__swiper').boundingBox())!

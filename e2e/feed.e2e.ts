@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, active, toast, pop as sheet, scrollToEnd as toEnd, quiet } from './support'
+import { journey, useBrowser, baseUrl, requests, control, topRoute, onRoute, signInAs, active, toast, pop as sheet, scrollToEnd as toEnd, quiet, ownClipboard } from './support'
 import { expectAccessible } from './a11y'
 
 const ME = 10001
@@ -192,8 +192,8 @@ journey('home feed', () => {
   })
 
   it('the more sheet of an own post hides the tab bar; delete leaves every list; share fills the clipboard', async () => {
-    const { page, context } = await home()
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
+    const { page } = await home()
+    await ownClipboard(page)
     const own = card(page, '推荐', 5)
     const bar = page.locator('.tab-bar')
     await own.getByRole('button', { name: '更多' }).click()

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journey, useBrowser, baseUrl, control, requests, onRoute, topRoute, signInAs, tokenFor, active as screen, toast, navigateBack, navigateTo, scrollToEnd } from './support'
+import { journey, useBrowser, baseUrl, control, requests, onRoute, topRoute, signInAs, tokenFor, active as screen, toast, navigateBack, navigateTo, scrollToEnd, ownClipboard } from './support'
 import { expectAccessible } from './a11y'
 
 const ME = 10001
@@ -153,8 +153,8 @@ journey('mine tab, home pages and black list', () => {
   })
 
   it('own home: review chips and the fact line, the menu with share, the more sheet with edit', async () => {
-    const { page, context } = await member('/pages/mine/myhome/myhome')
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
+    const { page } = await member('/pages/mine/myhome/myhome')
+    await ownClipboard(page)
     await card(page, 31).waitFor()
     expect(await card(page, 28).locator('.post-item__status').innerText()).toBe('草稿箱')
     expect(await card(page, 30).locator('.post-item__status').innerText()).toBe('待审核')

@@ -335,3 +335,22 @@ export async function holdClock(page: Page): Promise<void> {
     }
   }
 }
+
+/**
+ * Gives the page, and what it opens later, a clipboard of its own. The system clipboard is one
+ * for all browsers on the machine, so journeys running side by side would read each other's text.
+ */
+export async function ownClipboard(page: Page): Promise<void> {
+  const install = () => {
+    const KEY = '__journeyClipboard'
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: {
+        writeText: async (text: string) => sessionStorage.setItem(KEY, String(text)),
+        readText: async () => sessionStorage.getItem(KEY) ?? '',
+      },
+    })
+  }
+  await page.context().addInitScript(install)
+  await page.evaluate(install)
+}
