@@ -58,6 +58,13 @@ journey('a feed video in full screen', () => {
     await card.locator('.video-player').waitFor()
     await expectAccessible(page, 'home feed with a video')
     await fullscreenFrom(page, card, 'home feed video in full screen')
+    // The poster carries one play button; the browser's own controls come with the first play.
+    const video = card.locator('video')
+    expect(await video.evaluate((v: HTMLVideoElement) => v.controls)).toBe(false)
+    await card.getByRole('button', { name: '播放' }).click()
+    await card.locator('video[controls]').waitFor()
+    expect(await card.getByRole('button', { name: '播放' }).count()).toBe(0)
+    await expectAccessible(page, 'home feed video playing')
     expect(errors).toEqual([])
   })
 

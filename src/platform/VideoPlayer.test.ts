@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import VideoPlayer from './VideoPlayer.vue'
@@ -51,6 +51,27 @@ describe('video player', () => {
 
   it('offers no fullscreen when the host says so', () => {
     inTrack({ showFullscreenBtn: false })
-    expect(document.querySelector('button')).toBeNull()
+    expect(document.querySelector('button[aria-label="全屏"]')).toBeNull()
+  })
+
+  it('shows the poster with one play button until played, then the native controls, playing', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    inTrack({ poster: 'https://f/p.png' })
+    const video = document.querySelector('video')!
+    expect([video.controls, video.getAttribute('poster')]).toEqual([false, 'https://f/p.png'])
+    await toggle('播放')
+    expect(video.controls).toBe(true)
+    expect(document.querySelector('button[aria-label="播放"]')).toBeNull()
+    expect(play).toHaveBeenCalledOnce()
+    play.mockRestore()
+  })
+
+  it('leaves the controls to the member when the browser refuses to play', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new DOMException('no', 'NotAllowedError'))
+    inTrack()
+    await toggle('播放')
+    await Promise.resolve()
+    expect(document.querySelector('video')!.controls).toBe(true)
+    play.mockRestore()
   })
 })
