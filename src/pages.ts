@@ -14,7 +14,8 @@ const withStartUp: Record<string, Component> = {
   './pages/tabbar/index/index.vue': Home,
   './pages/index/post-swiper-item.vue': PostSwiperItem,
 }
-const lazy = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/tabbar/index/index.vue', '!./pages/index/post-swiper-item.vue'])
+// The tab screens' tab row is no screen, and comes with the entry screen too.
+const lazy = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/tabbar/index/index.vue', '!./pages/index/post-swiper-item.vue', '!./pages/tabbar/tab-screen-pages.vue'])
 const screens: Record<string, () => Promise<{ default: Component }>> = { ...lazy }
 for (const [file, screen] of Object.entries(withStartUp)) screens[file] = () => Promise.resolve({ default: screen })
 const pending = () => import('@/components/pending-screen').then((m) => ({ default: m.PendingScreen }))
