@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { ChatSnapshot } from '@/types/core'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, control, onRoute, stored, signInAs, active, chatBadge, toast } from './support'
+import { journey, useBrowser, control, onRoute, stored, signInAs, active, chatBadge, toast, countSockets } from './support'
 import { oldHistoryKeys, storedHistory, type StoredChat } from './chatStore'
 
 const A = 10001
@@ -49,6 +49,8 @@ journey('chat data', () => {
 
   async function member(userId: number, name: string, opts: { clock?: boolean; storage?: Record<string, unknown> } = {}) {
     const m = await b.newPage(opts.storage)
+    // Every socket of the page is kept, so that a drop the app did not see can be told apart.
+    await countSockets(m.context)
     if (opts.clock) await m.context.clock.install()
     await signInAs(m.page, userId, { userInfo: { userName: name } })
     await m.page.locator('.tab-bar').waitFor()
@@ -63,6 +65,10 @@ journey('chat data', () => {
     return f
   }
 
+  /** The ready state of each socket the page made, oldest first. */
+  const socketStates = (page: Page) => page.evaluate(() => (window as unknown as { __sockets: WebSocket[] }).__sockets.map((w) => w.readyState))
+  const linkAttempts = async (userId: number) => (await control<{ userId: number | null; at: number; refused?: string }[]>('socket/connections')).filter((a) => a.userId === userId)
+
   const fetchesBy = async (userId: number) =>
     (await control<{ path: string; query: { userId?: string } }[]>('requests')).filter((r) => r.path === 'message/chat/noSign' && Number(r.query.userId) === userId).length
 
@@ -73,7 +79,11 @@ journey('chat data', () => {
    */
   async function drop(m: { page: Page; context: { clock: { runFor(ms: number): Promise<void> } } }, userId: number) {
     // A busy browser may report the drop as an error rather than a close: either way the app saw it.
-    const closed = m.page.waitForEvent('console', { predicate: (msg) => ['WebSocket 已关闭！', 'WebSocket连接打开失败，请检查！'].includes(msg.text()) })
+    const closed = m.page
+      .waitForEvent('console', { predicate: (msg) => ['WebSocket 已关闭！', 'WebSocket连接打开失败，请检查！'].includes(msg.text()) })
+      .catch(async (e: Error) => {
+        throw new Error(`${e.message}: the app's sockets ${JSON.stringify(await socketStates(m.page))}, the service's links ${JSON.stringify(await linkAttempts(userId))}`)
+      })
     const fetched = await fetchesBy(userId)
     expect(await control('socket/drop', { userId })).toEqual({ dropped: 1 })
     return async () => {
