@@ -48,6 +48,18 @@ describe('icon sprite', () => {
     expect(sprite).toMatch(/^<svg [^>]*aria-hidden="true"/)
   })
 
+  it('renders none of the symbols, only the paint servers they draw with', () => {
+    const sprite = buildSprite(root)
+    const [paint, symbols] = sprite.split(/(?=<svg )/)
+    expect(symbols).toMatch(/^<svg [^>]*style="display:none">/)
+    expect(symbols).not.toMatch(/<defs|Gradient/)
+    // Every paint a symbol names is defined in the rendered sprite.
+    const named = [...symbols.matchAll(/url\(#([^)]+)\)/g)].map((m) => m[1])
+    expect(named.length).toBeGreaterThan(0)
+    for (const id of named) expect(paint).toContain(`id="${id}"`)
+    expect(paint).toMatch(/^<svg [^>]*style="position:absolute;width:0;height:0;overflow:hidden"><defs>/)
+  })
+
   it('leaves no icon drawn as a picture document: every one is imported as a sprite symbol', () => {
     const sources = readdirSync('src', { recursive: true, encoding: 'utf8' }).filter((f) => /\.(vue|ts|css)$/.test(f) && !f.endsWith('.test.ts'))
     const asPicture = sources.filter((f) => /(new URL\(|url\(|src=|from |import\()\s*['"`]?[^'"`\n)]*\.svg['"`)]/.test(readFileSync(resolve('src', f), 'utf8')))

@@ -29,12 +29,23 @@ export function toSymbol(id: string, svg: string): string {
   return `<symbol id="${id}" viewBox="${viewBox}"><g${paint}>${body}</g></symbol>`
 }
 
-/** Every icon under `root`, as the symbols of one hidden sprite. */
+/**
+ * Every icon under `root`, as the symbols of one sprite that is not rendered, so the page lays
+ * out none of its shapes: a <use> draws its own copy. Paint servers (gradients) are only drawn
+ * from a rendered tree, so the <defs> move to a second, empty-sized sprite; their ids are unique
+ * to their symbol already.
+ */
 export function buildSprite(root: string): string {
   const files = readdirSync(root, { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.svg'))
     .sort()
     .map((f) => resolve(root, f))
-  const symbols = files.map((f) => toSymbol(symbolId(root, f), readFileSync(f, 'utf8'))).join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" aria-hidden="true" focusable="false" style="position:absolute;width:0;height:0;overflow:hidden">${symbols}</svg>`
+  const defs: string[] = []
+  const symbols = files
+    .map((f) => toSymbol(symbolId(root, f), readFileSync(f, 'utf8')))
+    .map((symbol) => symbol.replace(/<defs>([\s\S]*?)<\/defs>/g, (_, inner: string) => (defs.push(inner), '')))
+    .join('')
+  const open = '<svg xmlns="http://www.w3.org/2000/svg" aria-hidden="true" focusable="false"'
+  const paint = defs.length ? `${open} style="position:absolute;width:0;height:0;overflow:hidden"><defs>${defs.join('')}</defs></svg>` : ''
+  return `${paint}${open} style="display:none">${symbols}</svg>`
 }
