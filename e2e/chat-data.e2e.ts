@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { ChatSnapshot } from '@/types/core'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, control, onRoute, stored, signInAs, active, chatBadge, toast, countSockets } from './support'
+import { journey, useBrowser, control, onRoute, stored, signInAs, active, chatBadge, toast, countSockets, socketStates, linkAttempts } from './support'
 import { oldHistoryKeys, storedHistory, type StoredChat } from './chatStore'
 
 const A = 10001
@@ -64,10 +64,6 @@ journey('chat data', () => {
     expect(await control('socket/inject', { userId: from, frame: { action: 4, appChat: f, appNotice: null } })).toEqual({ ok: true, refused: null })
     return f
   }
-
-  /** The ready state of each socket the page made, oldest first. */
-  const socketStates = (page: Page) => page.evaluate(() => (window as unknown as { __sockets: WebSocket[] }).__sockets.map((w) => w.readyState))
-  const linkAttempts = async (userId: number) => (await control<{ userId: number | null; at: number; refused?: string }[]>('socket/connections')).filter((a) => a.userId === userId)
 
   const fetchesBy = async (userId: number) =>
     (await control<{ path: string; query: { userId?: string } }[]>('requests')).filter((r) => r.path === 'message/chat/noSign' && Number(r.query.userId) === userId).length

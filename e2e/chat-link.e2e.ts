@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import type { ChatMsg, NoticeMsg, NoticeSnapshot } from '@/types/core'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, control, stored, topRoute, signInAs, countSockets, socketsLive, chatBadge, chatDot, toast } from './support'
+import { journey, useBrowser, control, stored, topRoute, signInAs, countSockets, socketsLive, linkAttempts, chatBadge, chatDot, toast } from './support'
 import { storedHistory } from './chatStore'
 
 const A = 10001
@@ -21,7 +21,7 @@ const state = () => control<SocketState>('socket/state')
 const framesOf = async (userId: number) => (await control<ReceivedFrame[]>(`socket/frames?userId=${userId}`)).filter((f) => f.frame)
 const actionsOf = async (userId: number) => (await framesOf(userId)).map((f) => f.frame!.action)
 const acksOf = async (userId: number) => (await framesOf(userId)).flatMap((f) => (f.frame!.action === 3 && f.frame!.appChat ? [f.frame!.appChat.chatId] : []))
-const connectionsOf = async (userId: number) => (await control<{ userId: number | null }[]>('socket/connections')).filter((c) => c.userId === userId).length
+const connectionsOf = async (userId: number) => (await linkAttempts(userId)).length
 
 let nextChatId = 1700000000001
 function fromA(content: string) {

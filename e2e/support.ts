@@ -314,12 +314,22 @@ export async function countSockets(context: BrowserContext): Promise<(page: Page
   return (page) => page.evaluate(() => (window as unknown as { __socketsOpened: number }).__socketsOpened)
 }
 
+/** `WebSocket.CLOSED`, the ready state of a socket whose close handler has run. */
+const SOCKET_CLOSED = 3
+
+/** The ready state of each socket the app made since `countSockets`, oldest first. */
+export const socketStates = (page: Page): Promise<number[]> =>
+  page.evaluate(() => (window as unknown as { __sockets: WebSocket[] }).__sockets.map((s) => s.readyState))
+
 /**
  * The app's sockets, counted by `countSockets`, that are not closed yet. A socket reads as closed
  * in the same task that runs its close handler, so at 0 the app has seen every close and failure.
  */
-export const socketsLive = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __sockets: WebSocket[] }).__sockets.filter((s) => s.readyState !== WebSocket.CLOSED).length)
+export const socketsLive = async (page: Page) => (await socketStates(page)).filter((state) => state !== SOCKET_CLOSED).length
+
+/** The service's socket connection attempts by one member, accepted or refused, oldest first. */
+export const linkAttempts = async (userId: number) =>
+  (await control<{ userId: number | null; at: number; refused?: string }[]>('socket/connections')).filter((a) => a.userId === userId)
 
 /**
  * Stops the page's clock (installed with `clock.install()`) where it stands: from here only
