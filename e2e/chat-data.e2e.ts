@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { ChatSnapshot } from '@/types/core'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, control, onRoute, stored, signInAs, active, chatBadge, toast, countSockets, socketStates, linkAttempts } from './support'
+import { journey, useBrowser, control, onRoute, stored, signInAs, active, chatBadge, toast, countSockets, socketStates, socketsLive, linkAttempts } from './support'
 import { oldHistoryKeys, storedHistory, type StoredChat } from './chatStore'
 
 const A = 10001
@@ -74,16 +74,17 @@ journey('chat data', () => {
    * service: fake time only moves on once the fetch is on its way, as it would on a phone.
    */
   async function drop(m: { page: Page; context: { clock: { runFor(ms: number): Promise<void> } } }, userId: number) {
-    // A busy browser may report the drop as an error rather than a close: either way the app saw it.
-    const closed = m.page
-      .waitForEvent('console', { predicate: (msg) => ['WebSocket 已关闭！', 'WebSocket连接打开失败，请检查！'].includes(msg.text()) })
-      .catch(async (e: Error) => {
-        throw new Error(`${e.message}: the app's sockets ${JSON.stringify(await socketStates(m.page))}, the service's links ${JSON.stringify(await linkAttempts(userId))}`)
-      })
     const fetched = await fetchesBy(userId)
     expect(await control('socket/drop', { userId })).toEqual({ dropped: 1 })
     return async () => {
-      await closed
+      // The app has seen the drop once none of its sockets is open: a socket reads as closed in the
+      // task that runs its close or failure handler. Read from the page's state, not from a log
+      // line, since the link may also have ended a moment before the drop reached it.
+      try {
+        await expect.poll(() => socketsLive(m.page), { timeout: 30000, interval: 10 }).toBe(0)
+      } catch (e) {
+        throw new Error(`${(e as Error).message}: the app's sockets ${JSON.stringify(await socketStates(m.page))}, the service's links ${JSON.stringify(await linkAttempts(userId))}`, { cause: e })
+      }
       await m.context.clock.runFor(10000)
       await expect.poll(async () => (await online(userId)) && (await fetchesBy(userId)) > fetched, { interval: 10 }).toBe(true)
     }
