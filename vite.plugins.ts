@@ -62,7 +62,7 @@ export function precompress(minBytes = 1024): Plugin {
 /**
  * Lets the page paint what index.html draws (the start-up cover) before the entry runs: the
  * entry script and its stylesheets are fetched at once but not waited on by the first paint; once
- * the cover has been painted and the stylesheets have loaded, the entry is evaluated. Only the app at
+ * the frame that draws the cover is done and the stylesheets have loaded, the entry is evaluated. Only the app at
  * `root` is changed, not other pages built by the same configuration.
  */
 export function entryAfterFirstPaint(root: string): Plugin {
@@ -111,19 +111,15 @@ export function entryAfterFirstPaint(root: string): Plugin {
           painted = true
           run()
         }
-        // A hidden page draws no frame: start at once there. Otherwise start once the browser
-        // reports the cover painted, or a frame later where it reports no paints; and at the
-        // latest after a second, whatever it reports.
+        // A hidden page draws no frame: start at once there. Otherwise start in the task after the
+        // first frame, which has drawn the cover and handed it to the compositor: that puts it on
+        // screen while the entry runs, without waiting for the paint to be reported back. At the
+        // latest after a second, should the page be hidden before it draws.
         if (document.visibilityState === 'hidden') afterPaint()
-        else if (window.PerformanceObserver && (PerformanceObserver.supportedEntryTypes || []).indexOf('paint') >= 0) {
-          var seen = new PerformanceObserver(function (list) {
-            if (!list.getEntriesByName('first-contentful-paint').length) return
-            seen.disconnect()
-            setTimeout(afterPaint, 0)
-          })
-          seen.observe({ type: 'paint', buffered: true })
+        else {
+          requestAnimationFrame(function () { setTimeout(afterPaint, 0) })
           setTimeout(afterPaint, 1000)
-        } else requestAnimationFrame(function () { setTimeout(afterPaint, 0) })
+        }
       })()`
         return out.replace('</body>', `  <script>\n      ${loader}\n    </script>\n  </body>`)
       },

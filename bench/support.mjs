@@ -81,7 +81,8 @@ const buffered = (page, type) =>
     (t) =>
       new Promise((resolve) => {
         const seen = []
-        const o = new PerformanceObserver((l) => seen.push(...l.getEntries().map((e) => e.toJSON())))
+        // A paint's paintTime (when the page's frame drew it) is not in its JSON in every version.
+        const o = new PerformanceObserver((l) => seen.push(...l.getEntries().map((e) => ({ ...e.toJSON(), ...(e.paintTime !== undefined && { paintTime: e.paintTime }) }))))
         o.observe({ type: t, buffered: true })
         setTimeout(() => (o.disconnect(), resolve(seen)), 50)
       }),
@@ -95,7 +96,8 @@ const TRACE = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'to
  * every request): traced from the navigation, with nothing of the bench running in the page until
  * the network has been quiet for a while, then read after the fact.
  * - card: when the first element named `post-card-text` (Element Timing) was painted;
- * - firstPaint: the first contentful paint;
+ * - firstPaint: the first contentful paint, when it reached the screen; firstPaintDrawn: when the
+ *   page's frame drew it (the same where the browser reports only the one);
  * - work: main-thread task time from the navigation to the card's paint;
  * - entryStart, entryDone: when the entry's module graph began evaluating, and when the task
  *   that evaluated it ended;
@@ -137,8 +139,10 @@ export async function coldStart(browser, url, { storage = {}, warm = false, late
     await cdp.send('Tracing.end')
     await traced
     const card = Math.min(...cards.map((e) => e.renderTime || e.loadTime))
-    const firstPaint = paints.find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN
-    return { card, firstPaint, bytes, assetBytes, ...fromTrace(events, url, card) }
+    const fcp = paints.find((e) => e.name === 'first-contentful-paint')
+    const firstPaint = fcp?.startTime ?? NaN
+    const firstPaintDrawn = fcp?.paintTime ?? firstPaint
+    return { card, firstPaint, firstPaintDrawn, bytes, assetBytes, ...fromTrace(events, url, card) }
   } finally {
     await context.close()
   }

@@ -5,18 +5,25 @@ import { journey, useBrowser, baseUrl, tokenFor, configReply } from './support'
 journey('start-up paint', () => {
   const b = useBrowser()
 
-  it('paints the start-up cover before the entry runs, and the home screen then replaces it', async () => {
+  it('draws the start-up cover before the entry runs, and the home screen then replaces it', async () => {
     const { page, errors } = await b.newPage({ token: await tokenFor(10001), userInfo: { userId: 10001, userName: '林间小鹿' }, globalConfig: await configReply() })
     await page.goto(baseUrl + '/')
     await page.locator('.page--active .post-item').first().waitFor()
     await expect.poll(() => page.locator('#splash').count()).toBe(0)
-    const t = await page.evaluate(() => ({
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
-      entry: performance.getEntriesByName('entry-started')[0]?.startTime ?? -Infinity,
-      screen: performance.getEntriesByName('entry-rendered')[0]?.startTime ?? -Infinity,
-    }))
-    // The cover is on screen before the app's script is even started, well before its first screen.
-    expect(t.paint).toBeLessThan(t.entry)
+    const t = await page.evaluate(() => {
+      // startTime is when the paint reached the screen; paintTime, when the page's frame drew it.
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0] as (PerformanceEntry & { paintTime?: number }) | undefined
+      return {
+        paint: fcp?.startTime ?? Infinity,
+        cover: fcp?.paintTime ?? Infinity,
+        entry: performance.getEntriesByName('entry-started')[0]?.startTime ?? -Infinity,
+        screen: performance.getEntriesByName('entry-rendered')[0]?.startTime ?? -Infinity,
+      }
+    })
+    // The cover is on screen before the app's first screen, and the app's script starts only after
+    // the frame that drew the cover.
+    expect(t.paint).toBeLessThan(t.screen)
+    expect(t.cover).toBeLessThanOrEqual(t.entry)
     expect(t.entry).toBeLessThan(t.screen)
     await expectAccessible(page, 'home tab')
     expect(errors).toEqual([])

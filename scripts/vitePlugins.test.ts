@@ -31,7 +31,7 @@ describe('the entry after the first paint', () => {
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/index-Ab12.js">')
     expect(html).toContain('<link rel="preload" as="style" crossorigin href="/assets/index-Cd34.css">')
     const loader = /<script>([\s\S]*)<\/script>\s*<\/body>/.exec(html)?.[1] ?? ''
-    expect(loader).toContain("'first-contentful-paint'")
+    expect(loader).toContain('requestAnimationFrame')
     expect(loader).toContain('"/assets/index-Ab12.js"')
     expect(loader).toContain('["/assets/index-Cd34.css"]')
   })
