@@ -61,7 +61,12 @@ const exe = findChromium()
 let browser
 try {
   if (!exe) throw new Error('no Chromium found: install chromium or set CHROMIUM_PATH')
-  browser = await chromium.launch({ executablePath: exe, headless: true, args: chromiumArgs })
+  // The driver listens to the page's network, so the browser takes a script stack for every request
+  // and console line a page makes. V8 keeps no source positions of a compiled function until a stack
+  // needs them, then parses the function again: in a bundle, the whole chunk, for the first request
+  // of the start. A member's browser, with nothing listening, does none of it; positions kept at
+  // compile time leave the benches the same start a member has.
+  browser = await chromium.launch({ executablePath: exe, headless: true, args: [...chromiumArgs, '--js-flags=--no-enable-lazy-source-positions'] })
   const benches = readdirSync('bench').filter((f) => f.endsWith('.bench.mjs') && (!only.length || only.some((w) => f.includes(w))))
   for (const f of benches.sort()) {
     const mod = await import('../bench/' + f)
