@@ -62,8 +62,8 @@ export function precompress(minBytes = 1024): Plugin {
 /**
  * Lets the page paint what index.html draws (the start-up cover) before the entry runs: the
  * entry script and its stylesheets are fetched at once but not waited on by the first paint; once
- * the frame that draws the cover is done and the stylesheets have loaded, the entry is evaluated. Only the app at
- * `root` is changed, not other pages built by the same configuration.
+ * the frame that draws the cover is done and the stylesheets have loaded, the entry is evaluated.
+ * Only the app at `root` is changed, not other pages built by the same configuration.
  */
 export function entryAfterFirstPaint(root: string): Plugin {
   let ours = false
