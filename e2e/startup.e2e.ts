@@ -7,6 +7,11 @@ journey('start-up paint', () => {
 
   it('draws the start-up cover before the entry runs, and the home screen then replaces it', async () => {
     const { page, errors } = await b.newPage({ token: await tokenFor(10001), userInfo: { userId: 10001, userName: '林间小鹿' }, globalConfig: await configReply() })
+    // Read from the browser's own network record: the driver leaves icon requests out of its events.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    const asked: string[] = []
+    cdp.on('Network.requestWillBeSent', (e) => asked.push(new URL(e.request.url).pathname))
     await page.goto(baseUrl + '/')
     await page.locator('.page--active .post-item').first().waitFor()
     await expect.poll(() => page.locator('#splash').count()).toBe(0)
@@ -26,6 +31,8 @@ journey('start-up paint', () => {
     expect(t.cover).toBeLessThanOrEqual(t.entry)
     expect(t.entry).toBeLessThan(t.screen)
     await expectAccessible(page, 'home tab')
+    // The page names no icon, so the browser asks for none: the service would answer with the page.
+    expect(asked).not.toContain('/favicon.ico')
     expect(errors).toEqual([])
   })
 })
