@@ -6,6 +6,7 @@ import Home from './pages/tabbar/index/index.vue'
 import PostSwiperItem from './pages/index/post-swiper-item.vue'
 import type { BarKind, RouteDef, RouteFlags, RoutePath } from '@/platform/navigation'
 import type { TabDef } from '@/platform/shell/tabbar'
+import { ENTRY_PATH } from '@/app/entryRoute'
 
 // The entry screen, with the feed list it embeds, comes with the start-up code: loaded lazily it
 // arrives as a few dozen small files (one per set of screens sharing a piece), each fetched,
@@ -131,7 +132,7 @@ export const routes: RouteDef[] = table.map(({ path, title, bar, flags }) => ({
   load: screens[`./pages/${path.slice('pages/'.length)}.vue`] ?? pending,
 }))
 
-export const ENTRY_ROUTE: RoutePath = 'pages/tabbar/index/index'
+export const ENTRY_ROUTE: RoutePath = ENTRY_PATH
 
 const tabIcons = import.meta.glob<string>('./static/tabbar/*.svg', { query: '?icon', import: 'default', eager: true })
 const icon = (name: string, state: 'normal' | 'active') => {

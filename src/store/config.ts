@@ -9,6 +9,9 @@ import { request } from '@/utils/request'
 import { configData } from '@/utils/records'
 import type { ConfigData, GlobalConfig } from '@/types/core'
 import { pictureAddresses } from '@/utils/defaultPictures'
+import { pickPair } from './serverPair'
+
+export { pickPair }
 
 export function builtInConfig(): GlobalConfig {
   return {
@@ -18,14 +21,6 @@ export function builtInConfig(): GlobalConfig {
     app_login_subtitle: '遇见同频的人，从一句你好开始',
     ...pictureAddresses(settings.fileHost + 'default/'),
   }
-}
-
-/** The demo pair exactly when the installed version differs and the mode is not "normal". */
-export function pickPair(record: GlobalConfig | undefined, installed: string): BaseUrl {
-  if (!record || typeof record !== 'object') throw new Error('no config record')
-  const differs = record.app_version === undefined || record.app_version !== installed
-  const notNormal = record.app_mode === undefined || record.app_mode !== 'normal'
-  return differs && notNormal ? settings.demo : settings.prod
 }
 
 /** The reply's `data` when it carries a usable configuration record; anything else is a failed fetch. */

@@ -2,35 +2,15 @@
 // record and its copy in storage: every read and write of "userInfo" goes through here, so the
 // record in memory and the one a reload finds never drift apart.
 import { defineStore } from 'pinia'
-import { getStorageSync, readStorage, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { api } from '@/utils/api'
 import { request } from '@/utils/request'
 import { isUser } from '@/utils/records'
 import { useConfigStore } from './config'
+import { MEMBER_KEY, storedMember } from './storedMember'
 import type { User } from '@/types/core'
 
-const MEMBER_KEY = 'userInfo'
-
-/** The stored member record as written ("" when none); throws when storage cannot be read. */
-export function readStoredMember(): unknown {
-  return getStorageSync(MEMBER_KEY)
-}
-
-/** The stored member record as written ("" when none or unreadable); never throws. */
-export function storedMemberRecord(): unknown {
-  return readStorage(MEMBER_KEY)
-}
-
-/** The stored member when it is a whole one; never throws. */
-export function storedMember(): User | null {
-  const stored = storedMemberRecord()
-  return isUser(stored) ? stored : null
-}
-
-/** Removes the stored member; throws when storage refuses. */
-export function forgetStoredMember(): void {
-  removeStorageSync(MEMBER_KEY)
-}
+export { readStoredMember, storedMemberRecord, storedMember, forgetStoredMember } from './storedMember'
 
 export const useStore = defineStore('root', {
   state: () => ({
