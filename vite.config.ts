@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { compileEagerly, entryAfterFirstPaint, iconFontAsFile, iconSprite, precompress } from './vite.plugins.ts'
+import { compileEagerly, entryAfterFirstPaint, firstScript, iconFontAsFile, iconSprite, precompress } from './vite.plugins.ts'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -9,6 +9,7 @@ export default defineConfig(({ mode }) => ({
     iconSprite(),
     vue(),
     entryAfterFirstPaint(fileURLToPath(new URL('.', import.meta.url))),
+    firstScript(fileURLToPath(new URL('.', import.meta.url)), 'src/firstScript.ts'),
     compileEagerly(),
     precompress(),
   ],

@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
-import type { Plugin } from 'vite'
+import { build, type Plugin, type ResolvedConfig } from 'vite'
 import { buildSprite, symbolId } from './scripts/iconSprite.ts'
 
 /**
@@ -165,6 +165,50 @@ export function compileEagerly(): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+      },
+    },
+  }
+}
+
+/**
+ * Inlines a script of the app's own at the end of the app's `<head>`, bundled on its own and
+ * minified, so that it runs while the page is still being parsed, before the entry has loaded.
+ * It is built with the app's aliases, mode and settings, so it reads them as the app does.
+ * Only the app at `root` is changed, not other pages built by the same configuration.
+ */
+export function firstScript(root: string, entry: string): Plugin {
+  let config: ResolvedConfig | undefined
+  return {
+    name: 'tandrel:first-script',
+    apply: 'build',
+    configResolved(c) {
+      config = resolve(c.root) === resolve(root) ? c : undefined
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!config) return html
+        const out = await build({
+          configFile: false,
+          root: config.root,
+          mode: config.mode,
+          envDir: config.envDir,
+          publicDir: false,
+          logLevel: 'warn',
+          resolve: { alias: config.resolve.alias },
+          define: config.define,
+          build: {
+            write: false,
+            target: config.build.target,
+            minify: true,
+            lib: { entry: resolve(root, entry), formats: ['iife'], name: 'firstScript' },
+          },
+        })
+        const result = Array.isArray(out) ? out[0] : out
+        if (!('output' in result)) throw new Error('the first script did not build')
+        // A closing tag inside the code would end the inline script early.
+        const code = result.output[0].code.trim().replace(/<\/(script)/gi, '<\\/$1')
+        return html.replace('</head>', `  <script>${code}</script>\n  </head>`)
       },
     },
   }

@@ -23,6 +23,10 @@ journey('start-up paint', () => {
         cover: fcp?.paintTime ?? Infinity,
         entry: performance.getEntriesByName('entry-started')[0]?.startTime ?? -Infinity,
         screen: performance.getEntriesByName('entry-rendered')[0]?.startTime ?? -Infinity,
+        firstPage: performance
+          .getEntriesByType('resource')
+          .filter((r) => r.name.includes('/content/post/push?pageNum=1&'))
+          .map((r) => r.startTime),
       }
     })
     // The cover is on screen before the app's first screen, and the app's script starts only after
@@ -30,6 +34,9 @@ journey('start-up paint', () => {
     expect(t.paint).toBeLessThan(t.screen)
     expect(t.cover).toBeLessThanOrEqual(t.entry)
     expect(t.entry).toBeLessThan(t.screen)
+    // The home tab's first feed page is asked for once, by the page itself before the entry runs.
+    expect(t.firstPage).toHaveLength(1)
+    expect(t.firstPage[0]).toBeLessThan(t.entry)
     await expectAccessible(page, 'home tab')
     // The page names no icon, so the browser asks for none: the service would answer with the page.
     expect(asked).not.toContain('/favicon.ico')

@@ -1,7 +1,11 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformHook, ResolvedConfig } from 'vite'
-import { compileEagerly, entryAfterFirstPaint } from '../vite.plugins'
+import { compileEagerly, entryAfterFirstPaint, firstScript } from '../vite.plugins'
 
 const built = `<!doctype html>
 <html>
@@ -53,5 +57,32 @@ describe('the chunks compiled eagerly', () => {
     expect(bundle['assets/index-Ab12.js'].code).toBe('//# allFunctionsCalledOnLoad\nconst a=1;')
     expect(bundle['assets/sheet-Ef56.js'].code).toBe('//# allFunctionsCalledOnLoad\nconst b=2;')
     expect(bundle['assets/index-Cd34.css'].source).toBe('a{}')
+  })
+})
+
+describe('the first script', () => {
+  async function inlined(pluginRoot: string, builtRoot: string): Promise<string> {
+    const plugin = firstScript(pluginRoot, 'first.ts')
+    const config = { root: builtRoot, mode: 'production', envDir: builtRoot, resolve: { alias: [] }, define: { __WHO__: '"the page"' }, build: { target: 'es2022' } }
+    ;(plugin.configResolved as (c: ResolvedConfig) => void)(config as unknown as ResolvedConfig)
+    const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook }
+    return (await hook.handler.call({} as never, built, { path: '/index.html', filename: 'index.html' })) as string
+  }
+
+  it("is bundled with its imports and the app's defines, and runs inline at the end of the head", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'first-script-'))
+    try {
+      writeFileSync(join(dir, 'said.ts'), "export const said = (who: string) => who + ' </script> said so'\n")
+      writeFileSync(join(dir, 'first.ts'), "import { said } from './said'\ndeclare const __WHO__: string\ndeclare const out: string[]\nout.push(said(__WHO__))\n")
+      const html = await inlined(dir, dir)
+      const script = /<script>([\s\S]*)<\/script>\s*<\/head>/.exec(html)?.[1] ?? ''
+      expect(script).not.toMatch(/import|<\/script/i)
+      const out: string[] = []
+      runInNewContext(script, { out })
+      expect(out).toEqual(['the page </script> said so'])
+      await expect(inlined(dir, join(dir, 'other'))).resolves.toBe(built)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

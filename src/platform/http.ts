@@ -22,8 +22,8 @@ export interface RequestOptions {
 }
 
 /** Where the app was loaded from. Outside a browser (the development service, Node tests) it is localhost. */
-export function pageLocation(): Pick<Location, 'protocol' | 'hostname' | 'port'> {
-  return globalThis.location ?? { protocol: 'http:', hostname: 'localhost', port: '80' }
+export function pageLocation(): Pick<Location, 'protocol' | 'hostname' | 'port' | 'pathname'> {
+  return globalThis.location ?? { protocol: 'http:', hostname: 'localhost', port: '80', pathname: '/' }
 }
 
 /** The app's own origin (scheme, host and port). */
@@ -52,6 +52,45 @@ function queryString(data: Record<string, unknown>): string {
   return parts.join('&')
 }
 
+/** The address of a GET: `url` with the fields in its query. */
+export function getAddress(url: string, data: Record<string, unknown> = {}): string {
+  const qs = queryString(data)
+  return qs ? url + (url.includes('?') ? '&' : '?') + qs : url
+}
+
+// The page's first script may send one GET before the app has loaded (index.html, on a start that
+// opens a screen whose first request it can work out). It waits here for the app's first request
+// of the same address and headers, which takes its reply instead of sending its own.
+const SENT_BEFORE_APP = '__sentBeforeApp'
+
+interface SentBeforeApp {
+  address: string
+  header: Record<string, string>
+  reply: Promise<Response>
+}
+
+type WithSent = { [SENT_BEFORE_APP]?: SentBeforeApp }
+
+/** Sends a GET before the app has loaded, for the app's identical request to take. */
+export function sendBeforeApp(address: string, header: Record<string, string>): void {
+  const reply = fetch(address, { method: 'GET', headers: header, signal: timeLimit().signal })
+  // Nobody may come for it: a failure is the taker's to see, not an unhandled rejection.
+  reply.catch(() => {})
+  ;(globalThis as WithSent)[SENT_BEFORE_APP] = { address, header, reply }
+}
+
+const sameHeaders = (a: Record<string, string>, b: Record<string, string>) =>
+  Object.keys(a).length === Object.keys(b).length && Object.entries(a).every(([k, v]) => b[k] === v)
+
+/** The reply of the GET sent before the app, once, when it was this very request. */
+function takeSentBeforeApp(address: string, header: Record<string, string>): Promise<Response> | undefined {
+  const g = globalThis as WithSent
+  const sent = g[SENT_BEFORE_APP]
+  if (!sent || sent.address !== address || !sameHeaders(sent.header, header)) return undefined
+  delete g[SENT_BEFORE_APP]
+  return sent.reply
+}
+
 async function readBody(res: Response): Promise<unknown> {
   const text = await res.text()
   if (text === '') return ''
@@ -71,18 +110,14 @@ function headersOf(res: Response): Record<string, string> {
 export async function httpRequest<T = unknown>(opts: RequestOptions): Promise<HttpResponse<T>> {
   const method = opts.method ?? 'GET'
   if (!opts.url) throw { errMsg: 'request:fail invalid url' } satisfies TransportFailure
-  let url = opts.url
-  const init: RequestInit = { method, headers: opts.header ?? {} }
-  if (method === 'GET') {
-    const qs = queryString(opts.data ?? {})
-    if (qs) url += (url.includes('?') ? '&' : '?') + qs
-  } else {
-    init.body = JSON.stringify(opts.data ?? {})
-  }
+  const header = opts.header ?? {}
+  const url = method === 'GET' ? getAddress(opts.url, opts.data) : opts.url
+  const init: RequestInit = { method, headers: header }
+  if (method === 'POST') init.body = JSON.stringify(opts.data ?? {})
   const limit = timeLimit(opts.timeout)
   init.signal = limit.signal
   try {
-    const res = await fetch(url, init)
+    const res = await ((method === 'GET' && takeSentBeforeApp(url, header)) || fetch(url, init))
     return { statusCode: res.status, data: (await readBody(res)) as T, header: headersOf(res) }
   } catch (e) {
     throw failure('request', e)

@@ -44,6 +44,11 @@ function tokenNow(): string {
   return typeof t === 'string' ? t : ''
 }
 
+/** The headers of every call: the caller's own, then the JSON and token ones. */
+export function requestHeaders(extra: Record<string, string> = {}): Record<string, string> {
+  return { ...extra, 'Content-Type': 'application/json', Authorization: 'Bearer ' + tokenNow() }
+}
+
 function refusal(body: unknown): ServiceRefusal {
   if (!isRecord(body)) return {}
   const r: ServiceRefusal = {}
@@ -67,13 +72,13 @@ export function request<D = unknown, X extends object = object>(
   /** Headers beside the JSON and token ones (an idempotency key). */
   extra: Record<string, string> = {},
 ): Promise<ApiReply<D, X>> {
-  const token = tokenNow()
+  const header = requestHeaders(extra)
   return new Promise((resolve, reject: (e: RequestFailure) => void) => {
     httpRequest<unknown>({
       url,
       method,
       data,
-      header: { ...extra, 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
+      header,
     }).then(
       (res) => {
         const body = res.data
