@@ -7,7 +7,7 @@
 import { getAddress, pageLocation, sendBeforeApp } from '@/platform/http'
 import { appVersion } from '@/platform/device'
 import { getStorageSync } from '@/platform/storage'
-import { paths } from '@/utils/apiPaths'
+import { feedPaths } from '@/utils/apiPaths'
 import { configData } from '@/utils/records'
 import { requestHeaders } from '@/utils/request'
 import { pickPair } from '@/store/serverPair'
@@ -29,7 +29,7 @@ export function sendFirstRequest(): void {
     if (!member || !cached) return
     const { endpoint, data } = firstFeedPage(member.userId)
     const base = pickPair(cached.config, appVersion()).baseApi
-    sendBeforeApp(getAddress(base + paths[endpoint], data), requestHeaders())
+    sendBeforeApp(getAddress(base + feedPaths[endpoint], data), requestHeaders())
   } catch {
     // Unreadable storage: the app meets it again, and decides.
   }

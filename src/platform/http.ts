@@ -58,6 +58,13 @@ export function getAddress(url: string, data: Record<string, unknown> = {}): str
   return qs ? url + (url.includes('?') ? '&' : '?') + qs : url
 }
 
+/** A response read whole: its status, headers and text. */
+interface Received {
+  status: number
+  header: Record<string, string>
+  text: string
+}
+
 // The page's first script may send one GET before the app has loaded (index.html, on a start that
 // opens a screen whose first request it can work out). It waits here for the app's first request
 // of the same address and headers, which takes its reply instead of sending its own.
@@ -66,14 +73,16 @@ const SENT_BEFORE_APP = '__sentBeforeApp'
 interface SentBeforeApp {
   address: string
   header: Record<string, string>
-  reply: Promise<Response>
+  reply: Promise<Received>
 }
 
 type WithSent = { [SENT_BEFORE_APP]?: SentBeforeApp }
 
 /** Sends a GET before the app has loaded, for the app's identical request to take. */
 export function sendBeforeApp(address: string, header: Record<string, string>): void {
-  const reply = fetch(address, { method: 'GET', headers: header, signal: timeLimit().signal })
+  // Read whole as soon as it arrives: a reply that is in before the app asks then reaches it
+  // within the same task, without waiting for its body.
+  const reply = fetch(address, { method: 'GET', headers: header, signal: timeLimit().signal }).then(receive)
   // Nobody may come for it: a failure is the taker's to see, not an unhandled rejection.
   reply.catch(() => {})
   ;(globalThis as WithSent)[SENT_BEFORE_APP] = { address, header, reply }
@@ -83,7 +92,7 @@ const sameHeaders = (a: Record<string, string>, b: Record<string, string>) =>
   Object.keys(a).length === Object.keys(b).length && Object.entries(a).every(([k, v]) => b[k] === v)
 
 /** The reply of the GET sent before the app, once, when it was this very request. */
-function takeSentBeforeApp(address: string, header: Record<string, string>): Promise<Response> | undefined {
+function takeSentBeforeApp(address: string, header: Record<string, string>): Promise<Received> | undefined {
   const g = globalThis as WithSent
   const sent = g[SENT_BEFORE_APP]
   if (!sent || sent.address !== address || !sameHeaders(sent.header, header)) return undefined
@@ -91,20 +100,25 @@ function takeSentBeforeApp(address: string, header: Record<string, string>): Pro
   return sent.reply
 }
 
-async function readBody(res: Response): Promise<unknown> {
+function headersOf(res: Response): Record<string, string> {
+  const h: Record<string, string> = {}
+  res.headers.forEach((v, k) => (h[k] = v))
+  return h
+}
+
+async function receive(res: Response): Promise<Received> {
   const text = await res.text()
+  return { status: res.status, header: headersOf(res), text }
+}
+
+/** The body as JSON, or its text when it is not JSON. */
+function bodyOf(text: string): unknown {
   if (text === '') return ''
   try {
     return JSON.parse(text)
   } catch {
     return text
   }
-}
-
-function headersOf(res: Response): Record<string, string> {
-  const h: Record<string, string> = {}
-  res.headers.forEach((v, k) => (h[k] = v))
-  return h
 }
 
 export async function httpRequest<T = unknown>(opts: RequestOptions): Promise<HttpResponse<T>> {
@@ -117,8 +131,8 @@ export async function httpRequest<T = unknown>(opts: RequestOptions): Promise<Ht
   const limit = timeLimit(opts.timeout)
   init.signal = limit.signal
   try {
-    const res = await ((method === 'GET' && takeSentBeforeApp(url, header)) || fetch(url, init))
-    return { statusCode: res.status, data: (await readBody(res)) as T, header: headersOf(res) }
+    const got = await ((method === 'GET' && takeSentBeforeApp(url, header)) || fetch(url, init).then(receive))
+    return { statusCode: got.status, data: bodyOf(got.text) as T, header: got.header }
   } catch (e) {
     throw failure('request', e)
   } finally {

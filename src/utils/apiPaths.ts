@@ -1,5 +1,13 @@
 // The REST paths of the endpoint catalogue, by key: a plain table with no imports, so the
 // development service registers its routes from the same table the client calls.
+
+/** The home tab's feed lists, a table apart so that the page's first script needs no more of it. */
+export const feedPaths = {
+  followPostListUrl: 'content/post/follow',
+  pushListUrl: 'content/post/push',
+  hotListUrl: 'content/post/hot',
+} as const
+
 export const paths = {
   testUrl: 'login/test',
   sendSmsUrl: 'login/sendSms',
@@ -29,15 +37,13 @@ export const paths = {
   editPostUrl: 'content/post/edit',
   delPostUrl: 'content/post/delete',
   postCountUrl: 'content/post/count',
-  followPostListUrl: 'content/post/follow',
   myPostListUrl: 'content/post/mine',
   otherPostListUrl: 'content/post/other',
   getWaitCheckPostListUrl: 'content/post/check',
   getPublishedPostListUrl: 'content/post/publish',
   getDraftPostListUrl: 'content/post/draft',
   getRejectPostListUrl: 'content/post/reject',
-  pushListUrl: 'content/post/push',
-  hotListUrl: 'content/post/hot',
+  ...feedPaths,
   getPostInfoUrl: 'content/post/postInfo',
   getPostDetailUrl: 'content/post/postDetail',
   getRemarkListUrl: 'content/post/remark',

@@ -1,9 +1,11 @@
 // The home tab's feed lists: which endpoint each title reads, their paging, and the first page of
 // the list the tab opens on. Imports nothing with effects, so that the page's first script can
 // use it before the app has loaded.
-import type { ApiKey } from '@/utils/apiPaths'
+import type { feedPaths } from '@/utils/apiPaths'
 
-export const FEEDS: Record<string, ApiKey> = { 关注: 'followPostListUrl', 推荐: 'pushListUrl', 热门: 'hotListUrl' }
+type FeedKey = keyof typeof feedPaths
+
+export const FEEDS: Record<string, FeedKey> = { 关注: 'followPostListUrl', 推荐: 'pushListUrl', 热门: 'hotListUrl' }
 export const FEED_TITLES = ['关注', '推荐', '热门']
 /** The list the home tab opens on. */
 export const FIRST_FEED = 1
@@ -13,6 +15,6 @@ export const FEED_PAGE = 10
 export const feedQuery = (fields: Record<string, number | undefined>, userId: number | undefined): Record<string, number | undefined> => ({ ...fields, userId })
 
 /** The endpoint and fields of the first page of the list the home tab opens on. */
-export function firstFeedPage(userId: number | undefined): { endpoint: ApiKey; data: Record<string, number | undefined> } {
+export function firstFeedPage(userId: number | undefined): { endpoint: FeedKey; data: Record<string, number | undefined> } {
   return { endpoint: FEEDS[FEED_TITLES[FIRST_FEED]], data: feedQuery({ pageNum: 1, pageSize: FEED_PAGE }, userId) }
 }
