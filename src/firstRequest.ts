@@ -16,7 +16,7 @@ import { ENTRY_PATH } from '@/app/entryRoute'
 import { firstFeedPage } from '@/pages/index/feedLists'
 
 /** Whether the address opens the home tab: the app's root or the tab's own route. */
-export function opensHome(pathname: string): boolean {
+function opensHome(pathname: string): boolean {
   const path = pathname.replace(/^\/+/, '')
   return path === '' || path === ENTRY_PATH
 }
