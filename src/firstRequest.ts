@@ -6,11 +6,9 @@
 // nothing, and the app sends the request itself as before.
 import { getAddress, pageLocation, sendBeforeApp } from '@/platform/http'
 import { appVersion } from '@/platform/device'
-import { getStorageSync } from '@/platform/storage'
 import { feedPaths } from '@/utils/apiPaths'
-import { configData } from '@/utils/records'
 import { requestHeaders } from '@/utils/request'
-import { pickPair } from '@/store/serverPair'
+import { cachedConfig, pickPair } from '@/store/serverPair'
 import { storedMember } from '@/store/storedMember'
 import { ENTRY_PATH } from '@/app/entryRoute'
 import { firstFeedPage } from '@/pages/index/feedLists'
@@ -25,7 +23,7 @@ export function sendFirstRequest(): void {
   try {
     if (!opensHome(pageLocation().pathname)) return
     const member = storedMember()
-    const cached = configData(getStorageSync('globalConfig'))
+    const cached = cachedConfig()
     if (!member || !cached) return
     const { endpoint, data } = firstFeedPage(member.userId)
     const base = pickPair(cached.config, appVersion()).baseApi

@@ -1,7 +1,7 @@
 // The service configuration, the chosen server pair and how it is chosen.
 import { defineStore } from 'pinia'
 import { emit } from '@/platform/events'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { appVersion } from '@/platform/device'
 import { onOnline } from '@/platform/appState'
 import { settings, type BaseUrl } from '@/platform/settings'
@@ -9,7 +9,7 @@ import { request } from '@/utils/request'
 import { configData } from '@/utils/records'
 import type { ConfigData, GlobalConfig } from '@/types/core'
 import { pictureAddresses } from '@/utils/defaultPictures'
-import { pickPair } from './serverPair'
+import { CONFIG_KEY, cachedConfig, pickPair } from './serverPair'
 
 export { pickPair }
 
@@ -52,7 +52,7 @@ export const useConfigStore = defineStore('config', {
     },
     init() {
       try {
-        const cached = configData(getStorageSync('globalConfig'))
+        const cached = cachedConfig()
         if (cached) {
           this.chooseBaseUrl(cached.config)
           this.setGlobalConfig(cached)
@@ -84,7 +84,7 @@ export const useConfigStore = defineStore('config', {
             this.chooseBaseUrl(data.config)
             this.setGlobalConfig(data)
             try {
-              setStorageSync('globalConfig', data)
+              setStorageSync(CONFIG_KEY, data)
             } catch {
               // Not cached this time; the next start fetches again.
             }
@@ -103,7 +103,7 @@ export const useConfigStore = defineStore('config', {
         .then(
           (data) => {
             try {
-              setStorageSync('globalConfig', data)
+              setStorageSync(CONFIG_KEY, data)
             } catch {
               console.log('更新globalConfig失败')
               return
