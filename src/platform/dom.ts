@@ -8,3 +8,11 @@ export const isPicture = (target: unknown): target is HTMLImageElement => target
 export function announceInput(field: HTMLElement): void {
   field.dispatchEvent(new Event('input'))
 }
+
+/**
+ * Has the browser work out the element's style now. A transition runs from the style last
+ * worked out, so a value written just before starting one must be seen first.
+ */
+export function settleStyle(el: Element): void {
+  void getComputedStyle(el).transform
+}

@@ -88,7 +88,7 @@ describe('mcard', () => {
     await drag(w, 0.35 * W, 0, kind)
     expect(w.emitted('loveUser')).toBeUndefined()
     expect(top(w).attributes('data-user')).toBe('1')
-    expect(top(w).attributes('style')).toContain('translate3d(0px, 0px, 0)')
+    expect(top(w).attributes('style')).toContain('translate(0px, 0px)')
     await drag(w, 0.41 * W, 0, kind)
     expect(w.emitted('loveUser')).toEqual([[expect.objectContaining({ userId: 1 })]])
     expect(top(w).attributes('data-user')).toBe('2')
@@ -98,19 +98,33 @@ describe('mcard', () => {
     expect(navto).not.toHaveBeenCalled()
   })
 
-  it('follows the finger on its own layer, without a transition, turning the card', async () => {
-    const w = mountStack([member(1), member(2)])
+  it('moves the top card\'s body with the finger, and hands its offset to the card at the lift', async () => {
+    const w = mountStack([1, 2, 3, 4].map((id) => member(id)))
     const card = top(w).element as HTMLElement
+    const body = card.querySelector<HTMLElement>('.mcard__body')!
     pointer('pointerdown', 100, 0, card)
     await nextTick()
-    expect(card.style.willChange).toBe('transform')
     expect(card.style.transition).toBe('none')
+    pointer('pointermove', 150, 0)
+    expect(body.style.transform).toBe('translate(50px, 0px) rotate(-6deg)')
+    expect(card.style.transform).toBe('translate(0px, 0px) rotate(0deg)')
+    // Lifted short of a throw: the card springs back from where the finger left the body.
+    pointer('pointerup', 150, 0)
+    expect(card.style.transform).toBe('translate(50px, 0px) rotate(-6deg)')
+    expect(body.style.transform).toBe('')
+    await nextTick()
+    expect(card.style.transform).toBe('translate(0px, 0px) rotate(0deg)')
+    expect(card.style.transition).toBe('400ms ease')
+    // A throw: the card flies on, and the next drag moves the new top card's body from rest.
+    pointer('pointerdown', 100, 0, card)
     pointer('pointermove', 250, 0)
-    expect(card.style.transform).toBe('translate3d(150px, 0px, 0) rotate(-18deg)')
+    expect(body.style.transform).toBe('translate(150px, 0px) rotate(-18deg)')
     pointer('pointerup', 250, 0)
     await nextTick()
     expect(w.emitted('loveUser')).toHaveLength(1)
-    expect(card.style.willChange).toBe('')
+    expect(body.style.transform).toBe('')
+    expect(Number(/^translate\((-?[\d.]+)px/.exec(card.style.transform)?.[1])).toBeGreaterThan(150)
+    expect(top(w).element.querySelector<HTMLElement>('.mcard__body')!.style.transform).toBe('')
   })
 
   it('ignores a two-finger press and a second finger during a drag', async () => {
@@ -179,13 +193,13 @@ describe('mcard', () => {
     w.vm.next()
     await nextTick()
     const flying = w.find('[data-user="1"]')
-    expect(flying.attributes('style')).toContain('translate3d(300px, 0px, 0)')
+    expect(flying.attributes('style')).toContain('translate(300px, 0px)')
     flying.find('.mcard__name').element.dispatchEvent(new Event('transitionend', { bubbles: true }))
     await nextTick()
-    expect(flying.attributes('style')).toContain('translate3d(300px, 0px, 0)')
+    expect(flying.attributes('style')).toContain('translate(300px, 0px)')
     flying.element.dispatchEvent(new Event('transitionend', { bubbles: true }))
     await nextTick()
-    expect(flying.attributes('style')).toContain('translate3d(0px, 0px, 0)')
+    expect(flying.attributes('style')).toContain('translate(0px, 0px)')
     expect(flying.attributes('style')).toContain('opacity: 0')
   })
 

@@ -140,8 +140,8 @@ describe('swipe-card stack', () => {
     expect(cardStyle(1, s, 6)).toMatchObject({ opacity: 1, zIndex: 10, transition: '400ms ease' })
     expect(cardStyle(2, s, 6)).toMatchObject({ opacity: 1, zIndex: 2 })
     expect(cardStyle(3, s, 6)).toMatchObject({ opacity: 1, zIndex: 1 })
-    expect(cardStyle(0, s, 6)).toEqual({ transform: 'translate3d(-300px, 0px, 0) rotate(30deg)', opacity: 0, zIndex: -1, transition: '400ms ease' })
-    expect(cardStyle(4, s, 6)).toEqual({ transform: 'translate3d(0px, 0px, 0) rotate(0deg)', opacity: 0, zIndex: -1, transition: 'none', visibility: 'hidden' })
+    expect(cardStyle(0, s, 6)).toEqual({ transform: 'translate(-300px, 0px) rotate(30deg)', opacity: 0, zIndex: -1, transition: '400ms ease' })
+    expect(cardStyle(4, s, 6)).toEqual({ transform: 'translate(0px, 0px) rotate(0deg)', opacity: 0, zIndex: -1, transition: 'none', visibility: 'hidden' })
     dragStart(s, { x: 0, y: 0 }, 1, 0)
     expect(cardStyle(1, s, 6).transition).toBe('none')
     expect(cardStyle(2, s, 6).transition).toBe('none')
@@ -150,7 +150,7 @@ describe('swipe-card stack', () => {
 
   it('lets a card thrown from a pile as long as the list ease back under the top card', () => {
     const { s } = run(3, [['next']])
-    expect(cardStyle(0, s, 3)).toMatchObject({ opacity: 1, zIndex: 1, transform: 'translate3d(0px, 0px, 0) rotate(0deg)' })
+    expect(cardStyle(0, s, 3)).toMatchObject({ opacity: 1, zIndex: 1, transform: 'translate(0px, 0px) rotate(0deg)' })
   })
 
   it('keeps the member on top when a new list arrives, each member once', () => {

@@ -269,7 +269,9 @@ export type CardStyle = {
   visibility?: 'hidden'
 }
 
-const at = (x: number, y: number, deg: number) => `translate3d(${x}px, ${y}px, 0) rotate(${-deg}deg)`
+// A plain 2D transform: a card at rest needs no layer of its own, the browser gives one to the
+// top card's body (see the card's style) and to a card while its transition runs.
+const at = (x: number, y: number, deg: number) => `translate(${x}px, ${y}px) rotate(${-deg}deg)`
 
 /** The top card's transform for the drag as it stands. */
 export const dragTransform = (s: StackState) => at(s.dx, s.dy, s.rotate)
