@@ -288,7 +288,8 @@ journey('inbox', () => {
     const { page } = await signedIn(CONTACTS)
     await outerTitles(page).first().click()
     await expect.poll(() => slider(page)).toBe('0px')
-    await list(page, '我的粉丝').locator('.contact-item__row').first().waitFor()
+    // The fans' list loads beside the one shown, on a page that is not drawn.
+    await list(page, '我的粉丝').locator('.contact-item__row').first().waitFor({ state: 'attached' })
     await settled(page)
     const swipe = (y: number) => (how === 'mouse' ? mouseSwipe(page, 320, 60, y) : touchSwipe(page, 320, y, 60, y + 4))
     await swipe(300)

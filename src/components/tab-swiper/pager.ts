@@ -2,6 +2,7 @@
 // horizontal drag, never past the first or the last page, and settles on the page the drag or
 // a flick points to. A drag does not also tap what it ended on.
 import { computed, ref, type Ref } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { useTouch } from '@/platform/touch'
 
 const RELEASE_MS = 300
@@ -21,6 +22,16 @@ export function usePager(track: Ref<HTMLElement | null>, count: () => number, in
   const shown = ref(initial)
   const duration = ref(0)
   const offset = ref(0)
+  // True while the track moves (a drag, then its slide to a page): pages beside the one shown
+  // are only in view then.
+  const moving = ref(false)
+  let restAfter = RELEASE_MS
+  const rest = useTimeoutFn(() => (moving.value = false), () => restAfter, { immediate: false })
+  function move(ms: number): void {
+    moving.value = true
+    restAfter = ms
+    rest.start()
+  }
 
   const trackStyle = computed(() => ({
     transform: `translate3d(calc(${-100 * shown.value}% + ${offset.value}px), 0, 0)`,
@@ -42,6 +53,8 @@ export function usePager(track: Ref<HTMLElement | null>, count: () => number, in
         track.value?.setPointerCapture?.(p.id)
       }
       dragged = true
+      moving.value = true
+      rest.stop()
       duration.value = 0
       const last = count() - 1
       // No resistance at the ends: the first page cannot go right, the last cannot go left.
@@ -63,6 +76,7 @@ export function usePager(track: Ref<HTMLElement | null>, count: () => number, in
       if (dragged && (Math.abs(offset.value) > width / 4 || (fast && Math.abs(offset.value) > FLICK))) target += offset.value < 0 ? 1 : -1
       target = Math.max(0, Math.min(count() - 1, target))
       duration.value = RELEASE_MS
+      if (dragged) move(RELEASE_MS)
       offset.value = 0
       if (target !== shown.value) {
         shown.value = target
@@ -82,8 +96,9 @@ export function usePager(track: Ref<HTMLElement | null>, count: () => number, in
   function moveTo(index: number, ms: number): void {
     if (index === shown.value) return
     duration.value = ms
+    move(ms)
     shown.value = index
   }
 
-  return { shown, duration, offset, trackStyle, down: touch.down, swallowClick, moveTo }
+  return { shown, duration, offset, moving, trackStyle, down: touch.down, swallowClick, moveTo }
 }

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import TabSwiper from './tab-swiper.vue'
@@ -75,10 +75,39 @@ describe('tab swiper', () => {
     w.unmount()
   })
 
-  it('keeps pages that are not shown out of reach', () => {
-    const { w } = host()
-    expect(w.findAll('[role=tabpanel]').map((p) => p.attributes('inert') !== undefined)).toEqual([true, false, true])
-    w.unmount()
+  it('keeps pages that are not shown out of reach, and draws them only while the track moves', async () => {
+    vi.useFakeTimers()
+    try {
+      const { w, tabs } = host()
+      const panels = () => w.findAll('[role=tabpanel]')
+      const away = () => panels().map((p) => p.classes('tab-swiper__page--away'))
+      expect(panels().map((p) => p.attributes('inert') !== undefined)).toEqual([true, false, true])
+      expect(away()).toEqual([true, false, true])
+      // A drag draws every page, and keeps them drawn while the track slides to the new one.
+      const track = w.find('.tab-swiper__track').element
+      track.dispatchEvent(pointer('pointerdown', 200))
+      track.dispatchEvent(pointer('pointermove', 100))
+      await nextTick()
+      expect(away()).toEqual([false, false, false])
+      track.dispatchEvent(pointer('pointerup', 40))
+      await nextTick()
+      expect(tabs.current.value).toBe(2)
+      vi.advanceTimersByTime(299)
+      await nextTick()
+      expect(away()).toEqual([false, false, false])
+      vi.advanceTimersByTime(1)
+      await nextTick()
+      expect(away()).toEqual([true, true, false])
+      // A title tap slides over 1000 ms.
+      await w.findAll('[role=tab]')[0].trigger('click')
+      expect(away()).toEqual([false, false, false])
+      vi.advanceTimersByTime(1000)
+      await nextTick()
+      expect(away()).toEqual([false, true, true])
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('reports where a gesture starts and that it ended; switched off it moves nothing until switched on', async () => {
