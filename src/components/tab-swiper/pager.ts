@@ -64,6 +64,7 @@ export function usePager(track: Ref<HTMLElement | null>, count: () => number, in
     },
     end(p, e, cancelled) {
       o.onGestureEnd?.()
+      if (dragged) move(RELEASE_MS)
       if (!enabled()) {
         offset.value = 0
         return
@@ -76,7 +77,6 @@ export function usePager(track: Ref<HTMLElement | null>, count: () => number, in
       if (dragged && (Math.abs(offset.value) > width / 4 || (fast && Math.abs(offset.value) > FLICK))) target += offset.value < 0 ? 1 : -1
       target = Math.max(0, Math.min(count() - 1, target))
       duration.value = RELEASE_MS
-      if (dragged) move(RELEASE_MS)
       offset.value = 0
       if (target !== shown.value) {
         shown.value = target
