@@ -46,7 +46,7 @@ export default async function ({ baseUrl, browser, report }) {
             const textLength = (t) => t.replace(/\s+/g, '').length
             const whole = textLength(new DOMParser().parseFromString(source, 'text/html').body.textContent ?? '')
             const inPlace = () => {
-              const body = document.querySelector('.page--active .clause__body .rich-text')
+              const body = document.querySelector('.page--active .rich-page__body .rich-text')
               return !!body && textLength(body.textContent ?? '') >= whole
             }
             const start = performance.now()
