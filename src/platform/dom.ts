@@ -1,4 +1,5 @@
-// Narrowing of event targets, and events the app raises on its own fields.
+// Narrowing of event targets, events the app raises on its own fields, and the style read a
+// transition needs.
 
 export const isElement = (target: unknown): target is HTMLElement => target instanceof HTMLElement
 
