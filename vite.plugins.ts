@@ -59,6 +59,9 @@ export function precompress(minBytes = 1024): Plugin {
   }
 }
 
+/** Whether a build's configuration is the app's at `root`, not another page's built by it. */
+const isApp = (config: ResolvedConfig, root: string) => resolve(config.root) === resolve(root)
+
 /**
  * Lets the page paint what index.html draws (the start-up cover) before the entry runs: the
  * entry script and its stylesheets are fetched at once but not waited on by the first paint; once
@@ -71,7 +74,7 @@ export function entryAfterFirstPaint(root: string): Plugin {
     name: 'tandrel:entry-after-first-paint',
     apply: 'build',
     configResolved(config) {
-      ours = resolve(config.root) === resolve(root)
+      ours = isApp(config, root)
     },
     transformIndexHtml: {
       order: 'post',
@@ -182,7 +185,7 @@ export function firstScript(root: string, entry: string): Plugin {
     name: 'tandrel:first-script',
     apply: 'build',
     configResolved(c) {
-      config = resolve(c.root) === resolve(root) ? c : undefined
+      config = isApp(c, root) ? c : undefined
     },
     transformIndexHtml: {
       order: 'post',

@@ -5,7 +5,8 @@ import { appVersion } from '@/platform/device'
 import { useFakeService } from '@/testing/fakeService'
 import { setStorageSync, StorageError } from '@/platform/storage'
 import { api, paths } from '@/utils/api'
-import { builtInConfig, pickPair, useConfigStore } from './config'
+import { builtInConfig, useConfigStore } from './config'
+import { pickPair } from './serverPair'
 import type { ConfigData } from '@/types/core'
 
 vi.mock('@/platform/device', () => ({ appVersion: vi.fn(() => '1.1.9') }))

@@ -11,8 +11,6 @@ import type { ConfigData, GlobalConfig } from '@/types/core'
 import { pictureAddresses } from '@/utils/defaultPictures'
 import { CONFIG_KEY, cachedConfig, pickPair } from './serverPair'
 
-export { pickPair }
-
 export function builtInConfig(): GlobalConfig {
   return {
     app_mode: 'normal',

@@ -51,10 +51,10 @@ export function usePager(track: Ref<HTMLElement | null>, count: () => number, in
       if (!captured) {
         captured = true
         track.value?.setPointerCapture?.(p.id)
+        moving.value = true
+        rest.stop()
       }
       dragged = true
-      moving.value = true
-      rest.stop()
       duration.value = 0
       const last = count() - 1
       // No resistance at the ends: the first page cannot go right, the last cannot go left.

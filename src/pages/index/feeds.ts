@@ -1,10 +1,8 @@
-// The home tab's feed lists, and the first page of the list the tab opens on, which is sent as
-// the app starts so that it travels while the screen mounts.
+// The first page of the list the home tab opens on, sent as the app starts so that it travels
+// while the screen mounts.
 import { api } from '@/utils/api'
 import { sendEarly } from '@/utils/early'
 import { firstFeedPage } from './feedLists'
-
-export * from './feedLists'
 
 /** Sends the first page of the list the home tab opens on; nothing while the addresses are unknown. */
 export function sendFirstFeed(userId: number | undefined): void {
