@@ -144,7 +144,7 @@ describe('swipe-card stack', () => {
     expect(cardStyle(4, s, 6)).toEqual({ transform: 'translate(0px, 0px) rotate(0deg)', opacity: 0, zIndex: -1, transition: 'none', visibility: 'hidden' })
     dragStart(s, { x: 0, y: 0 }, 1, 0)
     expect(cardStyle(1, s, 6).transition).toBe('none')
-    expect(cardStyle(2, s, 6).transition).toBe('none')
+    expect(cardStyle(2, s, 6).transition).toBe('400ms ease')
     expect(cardStyle(0, s, 6).transition).toBe('400ms ease')
   })
 

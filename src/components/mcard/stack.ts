@@ -287,7 +287,8 @@ export function cardStyle(i: number, s: StackState, n: number): CardStyle {
   // Each card reads only what its own row needs, so a move or a press redraws the fewest cards.
   if (i === s.currentPage) return { transform: at(s.dx, s.dy, s.rotate), opacity: 1, zIndex: 10, transition: s.tracking ? 'none' : TRANSITION }
   const k = pileDepth(i, s, n)
-  if (k > 0) return { transform: at(0, 0, 0), opacity: 1, zIndex: s.visible - k, transition: s.tracking ? 'none' : TRANSITION }
+  // The pile under the top card does not move with a drag, so a press leaves its style alone.
+  if (k > 0) return { transform: at(0, 0, 0), opacity: 1, zIndex: s.visible - k, transition: TRANSITION }
   if (i === prevIndex(s.currentPage, n)) {
     return { transform: at(s.lastPosWidth, s.lastPosHeight, s.lastRotate), opacity: s.lastOpacity, zIndex: s.lastZindex, transition: TRANSITION }
   }
