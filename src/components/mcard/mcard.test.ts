@@ -163,6 +163,27 @@ describe('mcard', () => {
     expect(navto).toHaveBeenCalledWith('/pages/mine/myhome/myhome')
   })
 
+  it('leaves a drag to the finger when a rewind finds nothing to bring back', async () => {
+    const w = mountStack([member(1), member(2), member(3)])
+    const card = top(w).element as HTMLElement
+    const body = card.querySelector<HTMLElement>('.mcard__body')!
+    pointer('pointerdown', 100, 0, card)
+    pointer('pointermove', 150, 0)
+    expect(w.vm.rewind()).toBe(false)
+    await nextTick()
+    pointer('pointermove', 160, 0)
+    expect(body.style.transform).toBe('translate(60px, 0px) rotate(-7.2deg)')
+    pointer('pointerup', 160, 0)
+    await nextTick()
+    expect(card.style.transform).toBe('translate(0px, 0px) rotate(0deg)')
+    expect(card.style.transition).toBe('400ms ease')
+    // The next drag starts where its own press came down.
+    pointer('pointerdown', 100, 0, card)
+    pointer('pointermove', 130, 0)
+    expect(body.style.transform).toBe('translate(30px, 0px) rotate(-3.6deg)')
+    pointer('pointerup', 130, 0)
+  })
+
   it('throws by prev and next, keeps the member on top when a new list arrives, and rewinds once', async () => {
     const w = mountStack([member(1), member(2), member(3)])
     const vm = w.vm

@@ -215,9 +215,12 @@ export function transitionEnd(s: StackState, index: number, n: number): void {
   s.swipe = false
 }
 
-/** Brings the card thrown last back on top, once per throw; false when there is none. */
+/** Whether a card thrown earlier can come back on top now. */
+export const canRewind = (s: StackState, n: number): boolean => s.rewindable !== null && s.rewindable < n
+
+/** Brings the card thrown last back on top, once per throw; nothing when there is none. */
 export function rewind(s: StackState, n: number): StackEvent[] {
-  if (s.rewindable === null || s.rewindable >= n) return []
+  if (s.rewindable === null || !canRewind(s, n)) return []
   s.currentPage = s.rewindable
   s.rewindable = null
   s.tracking = false
