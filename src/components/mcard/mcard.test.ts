@@ -46,6 +46,19 @@ function mountStack(list: Candidate[]) {
 
 const top = (w: VueWrapper) => w.find('.mcard__card--top')
 
+/** Presses the card at x 100 and moves the finger to `x`: what the drag wrote to the card's body. */
+function pressAndMove(card: HTMLElement, x: number): string {
+  pointer('pointerdown', 100, 0, card)
+  pointer('pointermove', x, 0)
+  return card.querySelector<HTMLElement>('.mcard__body')?.style.transform ?? ''
+}
+
+/** The card is back at rest and eases again, as after a lift short of a throw. */
+function expectSprungBack(card: HTMLElement) {
+  expect(card.style.transform).toBe('translate(0px, 0px) rotate(0deg)')
+  expect(card.style.transition).toBe('400ms ease')
+}
+
 type Touch = [kind: 'down' | 'move' | 'up', pointerId: number, x: number, y: number]
 
 /** Plays touches in order: a press lands on the top card, a move or a lift over the window. */
@@ -113,12 +126,9 @@ describe('mcard', () => {
     expect(card.style.transform).toBe('translate(50px, 0px) rotate(-6deg)')
     expect(body.style.transform).toBe('')
     await nextTick()
-    expect(card.style.transform).toBe('translate(0px, 0px) rotate(0deg)')
-    expect(card.style.transition).toBe('400ms ease')
+    expectSprungBack(card)
     // A throw: the card flies on, and the next drag moves the new top card's body from rest.
-    pointer('pointerdown', 100, 0, card)
-    pointer('pointermove', 250, 0)
-    expect(body.style.transform).toBe('translate(150px, 0px) rotate(-18deg)')
+    expect(pressAndMove(card, 250)).toBe('translate(150px, 0px) rotate(-18deg)')
     pointer('pointerup', 250, 0)
     await nextTick()
     expect(w.emitted('loveUser')).toHaveLength(1)
@@ -166,21 +176,16 @@ describe('mcard', () => {
   it('leaves a drag to the finger when a rewind finds nothing to bring back', async () => {
     const w = mountStack([member(1), member(2), member(3)])
     const card = top(w).element as HTMLElement
-    const body = card.querySelector<HTMLElement>('.mcard__body')!
-    pointer('pointerdown', 100, 0, card)
-    pointer('pointermove', 150, 0)
+    pressAndMove(card, 150)
     expect(w.vm.rewind()).toBe(false)
     await nextTick()
     pointer('pointermove', 160, 0)
-    expect(body.style.transform).toBe('translate(60px, 0px) rotate(-7.2deg)')
+    expect(card.querySelector<HTMLElement>('.mcard__body')!.style.transform).toBe('translate(60px, 0px) rotate(-7.2deg)')
     pointer('pointerup', 160, 0)
     await nextTick()
-    expect(card.style.transform).toBe('translate(0px, 0px) rotate(0deg)')
-    expect(card.style.transition).toBe('400ms ease')
+    expectSprungBack(card)
     // The next drag starts where its own press came down.
-    pointer('pointerdown', 100, 0, card)
-    pointer('pointermove', 130, 0)
-    expect(body.style.transform).toBe('translate(30px, 0px) rotate(-3.6deg)')
+    expect(pressAndMove(card, 130)).toBe('translate(30px, 0px) rotate(-3.6deg)')
     pointer('pointerup', 130, 0)
   })
 

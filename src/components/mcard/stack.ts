@@ -215,13 +215,14 @@ export function transitionEnd(s: StackState, index: number, n: number): void {
   s.swipe = false
 }
 
-/** Whether a card thrown earlier can come back on top now. */
-export const canRewind = (s: StackState, n: number): boolean => s.rewindable !== null && s.rewindable < n
+/** The card that a rewind would bring back on top now, or null when there is none. */
+export const rewindTarget = (s: StackState, n: number): number | null => (s.rewindable !== null && s.rewindable < n ? s.rewindable : null)
 
 /** Brings the card thrown last back on top, once per throw; nothing when there is none. */
 export function rewind(s: StackState, n: number): StackEvent[] {
-  if (s.rewindable === null || !canRewind(s, n)) return []
-  s.currentPage = s.rewindable
+  const back = rewindTarget(s, n)
+  if (back === null) return []
+  s.currentPage = back
   s.rewindable = null
   s.tracking = false
   s.animation = true
