@@ -46,11 +46,14 @@ function mountStack(list: Candidate[]) {
 
 const top = (w: VueWrapper) => w.find('.mcard__card--top')
 
+/** What a drag last wrote to the card's body. */
+const bodyTransform = (card: Element) => card.querySelector<HTMLElement>('.mcard__body')!.style.transform
+
 /** Presses the card at x 100 and moves the finger to `x`: what the drag wrote to the card's body. */
 function pressAndMove(card: HTMLElement, x: number): string {
   pointer('pointerdown', 100, 0, card)
   pointer('pointermove', x, 0)
-  return card.querySelector<HTMLElement>('.mcard__body')?.style.transform ?? ''
+  return bodyTransform(card)
 }
 
 /** The card is back at rest and eases again, as after a lift short of a throw. */
@@ -134,7 +137,7 @@ describe('mcard', () => {
     expect(w.emitted('loveUser')).toHaveLength(1)
     expect(body.style.transform).toBe('')
     expect(Number(/^translate\((-?[\d.]+)px/.exec(card.style.transform)?.[1])).toBeGreaterThan(150)
-    expect(top(w).element.querySelector<HTMLElement>('.mcard__body')!.style.transform).toBe('')
+    expect(bodyTransform(top(w).element)).toBe('')
   })
 
   it('ignores a two-finger press and a second finger during a drag', async () => {
@@ -180,7 +183,7 @@ describe('mcard', () => {
     expect(w.vm.rewind()).toBe(false)
     await nextTick()
     pointer('pointermove', 160, 0)
-    expect(card.querySelector<HTMLElement>('.mcard__body')!.style.transform).toBe('translate(60px, 0px) rotate(-7.2deg)')
+    expect(bodyTransform(card)).toBe('translate(60px, 0px) rotate(-7.2deg)')
     pointer('pointerup', 160, 0)
     await nextTick()
     expectSprungBack(card)
