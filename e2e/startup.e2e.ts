@@ -38,6 +38,28 @@ journey('start-up paint', () => {
     expect(t.firstPage).toHaveLength(1)
     expect(t.firstPage[0]).toBeLessThan(t.entry)
     await expectAccessible(page, 'home tab')
+    // The cover has laid out every face, size and weight of type the home screen draws.
+    const unset = await page.evaluate(async () => {
+      const type = (el: Element) => {
+        const cs = getComputedStyle(el)
+        return `${cs.fontFamily} ${cs.fontSize} ${cs.fontWeight}`
+      }
+      const drawn = new Set<string>()
+      const texts = document.createTreeWalker(document.getElementById('app')!, NodeFilter.SHOW_TEXT)
+      for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+        const el = n.parentElement
+        if (!el || !n.textContent?.trim() || !el.checkVisibility()) continue
+        const r = el.getBoundingClientRect()
+        if (r.bottom > 0 && r.top < innerHeight) drawn.add(type(el))
+      }
+      // The cover as the page serves it, under the page's own styles for it.
+      const cover = new DOMParser().parseFromString(await (await fetch('/')).text(), 'text/html').getElementById('splash')!
+      document.body.append(cover)
+      const laidOut = new Set([...cover.querySelectorAll('.type > *')].map(type))
+      cover.remove()
+      return [...drawn].filter((t) => !laidOut.has(t))
+    })
+    expect(unset).toEqual([])
     // The page names no icon, so the browser asks for none: the service would answer with the page.
     expect(asked).not.toContain('/favicon.ico')
     expect(errors).toEqual([])
