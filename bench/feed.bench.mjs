@@ -6,12 +6,15 @@
 //   the browser's cache empty), each on localhost and with 150 ms added to every round trip;
 // - first contentful paint, main-thread work until the card, tasks over 50 ms once the entry
 //   has evaluated, and the bytes a first launch transfers.
+// The scroll is run 7 times (FEED_SCROLL_RUNS sets how many): one run's longest task swings with
+// the machine's load.
 // While iterating: FEED_RUNS=3 fewer starts per scenario, FEED_SCENARIOS=cached,first only those
 // scenarios (by key), FEED_SCROLL=0 no 500-post scroll, FEED_BENCH=scroll only that scroll.
 // Unset, the full bench runs.
 import { coldStart, control, median } from './support.mjs'
 
 const RUNS = Number(process.env.FEED_RUNS) || 7
+const SCROLL_RUNS = Number(process.env.FEED_SCROLL_RUNS) || 7
 const RTT = 150
 const ALL_SCENARIOS = [
   { key: 'cached', label: 'returning, configuration and files cached, localhost', warm: true, latency: 0 },
@@ -34,7 +37,10 @@ export default async function ({ baseUrl, browser, report }) {
   if (process.env.FEED_SCROLL === '0') return
 
   await control(baseUrl, 'posts/seed', { count: 500 })
-  report('longest task scrolling a 500-post feed (4x CPU slowdown, target <= 50)', await longestScrollTask(browser, baseUrl, storage), 'ms')
+  const longest = []
+  for (let i = 0; i < SCROLL_RUNS; i++) longest.push(await longestScrollTask(browser, baseUrl, storage))
+  report(`longest task scrolling a 500-post feed (4x CPU slowdown, median of ${SCROLL_RUNS}, target <= 50)`, median(longest), 'ms')
+  report(`longest task scrolling a 500-post feed, the highest of the ${SCROLL_RUNS} runs (no target)`, Math.max(...longest), 'ms')
   await control(baseUrl, 'reset', {})
 }
 
@@ -72,7 +78,7 @@ async function coldStarts(baseUrl, browser, report, storage) {
     const { app } = runs[key]
     const sc = SCENARIOS.find((s) => s.key === key)
     report(`tasks over 50 ms after the entry has evaluated, ${sc.label} (median of ${RUNS}, target 0)`, m(app, (r) => r.longAfterEntry.length), 'tasks')
-    report(`longest task after the entry has evaluated, ${sc.label} (median of ${RUNS}, target <= 50)`, m(app, (r) => Math.max(0, ...r.longAfterEntry)), 'ms')
+    report(`longest task after the entry has evaluated, ${sc.label} (median of ${RUNS}, target <= 50)`, m(app, (r) => r.longestAfterEntry), 'ms')
   }
   if (has('first')) {
     report(`bytes transferred by a first launch until the page is idle, app (compressed; target: every text file served compressed)`, m(runs.first.app, (r) => r.bytes) / 1024, 'KB')

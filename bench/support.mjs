@@ -101,7 +101,8 @@ const TRACE = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'to
  * - work: main-thread task time from the navigation to the card's paint;
  * - entryStart, entryDone: when the entry's module graph began evaluating, and when the task
  *   that evaluated it ended;
- * - longAfterEntry: tasks over 50 ms after that, until the page had been idle for a second;
+ * - longAfterEntry: tasks over 50 ms after that, until the page had been idle for a second, and
+ *   longestAfterEntry: the longest task in that time, however short;
  * - bytes: bytes transferred for the document and every resource (compressed, cache hits 0),
  *   assetBytes: the same for the page and the built files under assets/ alone.
  * All times in ms from the navigation.
@@ -164,8 +165,9 @@ function fromTrace(events, url, card) {
   if (!evaluation) throw new Error(`${url}: the trace holds no evaluation of the entry`)
   const host = tasks.find((t) => t.ts <= evaluation.ts && t.ts + t.dur >= evaluation.ts + (evaluation.dur ?? 0))
   const entryDoneTs = host ? host.ts + host.dur : evaluation.ts + (evaluation.dur ?? 0)
-  const longAfterEntry = tasks.filter((t) => t.ts >= entryDoneTs && t.dur > 50000).map((t) => t.dur / 1000)
-  return { work, entryStart: ms(evaluation.ts), entryDone: ms(entryDoneTs), longAfterEntry }
+  const afterEntry = tasks.filter((t) => t.ts >= entryDoneTs).map((t) => t.dur / 1000)
+  const longAfterEntry = afterEntry.filter((d) => d > 50)
+  return { work, entryStart: ms(evaluation.ts), entryDone: ms(entryDoneTs), longAfterEntry, longestAfterEntry: Math.max(0, ...afterEntry) }
 }
 
 /**
