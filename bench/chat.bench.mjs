@@ -1,10 +1,10 @@
 // The chat screen, in the test build (its journeys' navigation hook opens the screen in-app):
 // - first open to the newest bubble painted, with 100, 1,000 and 10,000 messages stored in the
 //   conversation, 4x CPU slowdown, and the ratio of the 10,000 figure to the 100 one;
-// - scrolling back through 2,000 messages of the 10,000 (4x): the long tasks the `longtask`
-//   observer reports, and the longest.
-// CHAT_BENCH=scroll measures only the scroll back (one open of the 10,000, not reported as an
-// open time); CHAT_BENCH=open only the open times. The default measures both.
+// - scrolling back through 2,000 messages of the 10,000 (4x), 7 times (CHAT_SCROLL_RUNS sets how
+//   many): the long tasks the `longtask` observer reports, and the longest.
+// CHAT_BENCH=scroll measures only the scroll back (its opens are not reported as open times);
+// CHAT_BENCH=open only the open times. The default measures both.
 import { execSync } from 'node:child_process'
 import { control, median, startService } from './support.mjs'
 
@@ -12,6 +12,7 @@ const ME = 10002
 const PEER = 10001
 const BURST = 1000
 const RUNS = 3
+const SCROLL_RUNS = Number(process.env.CHAT_SCROLL_RUNS) || 7
 const SCREEN = 'pages/chat/chatdetail/chatdetail'
 
 let nextChatId = 1800000000000
@@ -77,31 +78,48 @@ export default async function ({ browser, report }) {
   const { baseUrl, stop } = await testService()
   try {
     const opened = {}
-    for (const n of only === 'scroll' ? [10000] : [100, 1000, 10000]) {
+    // Each open of the 10,000 is also a scroll back, and more opens follow for the rest of them.
+    const scrolls = []
+    for (const n of only === 'scroll' ? [] : [100, 1000, 10000]) {
       const times = []
-      for (let r = only === 'scroll' ? RUNS - 1 : 0; r < RUNS; r++) {
+      for (let r = 0; r < RUNS; r++) {
         const { context, page } = await seeded(browser, baseUrl, n)
         try {
           const { t, cdp } = await openTime(page)
           times.push(t)
           const rows = await page.locator('.page--active .chat-row').count()
           if (rows < Math.min(n, 30)) throw new Error(`the chat screen shows ${rows} rows of ${n}`)
-          if (n === 10000 && r === RUNS - 1 && only !== 'open') await scrollBack(page, cdp, report)
+          if (n === 10000 && only !== 'open' && scrolls.length < SCROLL_RUNS) scrolls.push(await scrollBack(page, cdp))
         } finally {
           await context.close()
         }
       }
-      if (only === 'scroll') return
       opened[n] = median(times)
       report(`chat screen: first open to the newest bubble painted, ${n.toLocaleString('en')} stored (4x CPU slowdown, median of ${times.length})`, opened[n], 'ms')
     }
-    report('chat screen: open time, 10,000 stored / 100 stored (target <= 1.5)', opened[10000] / opened[100], 'x')
+    if (only !== 'scroll') report('chat screen: open time, 10,000 stored / 100 stored (target <= 1.5)', opened[10000] / opened[100], 'x')
+    while (only !== 'open' && scrolls.length < SCROLL_RUNS) {
+      const { context, page } = await seeded(browser, baseUrl, 10000)
+      try {
+        const { cdp } = await openTime(page)
+        scrolls.push(await scrollBack(page, cdp))
+      } finally {
+        await context.close()
+      }
+    }
+    if (scrolls.length) {
+      const what = `scrolling back through 2,000 messages (4x CPU slowdown, median of ${scrolls.length}`
+      report(`chat screen: long tasks ${what}, target 0)`, median(scrolls.map((l) => l.length)), 'tasks')
+      report(`chat screen: longest task ${what}; 0 when none is over 50 ms)`, median(scrolls.map((l) => Math.max(0, ...l))), 'ms')
+      report(`chat screen: long tasks scrolling back, the most in one of the ${scrolls.length} runs (no target)`, Math.max(...scrolls.map((l) => l.length)), 'tasks')
+    }
   } finally {
     stop()
   }
 }
 
-async function scrollBack(page, cdp, report) {
+/** The long tasks of one scroll back through 2,000 messages, in ms. */
+async function scrollBack(page, cdp) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const history = page.locator('.page--active .chat__history')
   await page.evaluate(() => {
@@ -120,8 +138,6 @@ async function scrollBack(page, cdp, report) {
     await page.waitForTimeout(16)
     if (Date.now() - started > 240000) throw new Error('scrolling back stalled at ' + (await rows()) + ' rows')
   }
-  const long = await page.evaluate(() => window.__long)
-  report('chat screen: long tasks scrolling back through 2,000 messages (4x CPU slowdown, target 0)', long.length, 'tasks')
-  report('chat screen: longest of those tasks', long.length ? Math.max(...long) : 0, 'ms')
+  return page.evaluate(() => window.__long)
 }
 
