@@ -87,6 +87,37 @@ journey('match tab', () => {
     expect(errors).toEqual([])
   })
 
+  it('a card held past the pile shows beyond its edges, over the buttons below', async () => {
+    const { page } = await b.newPage()
+    await batches(GUEST, [[10101, 10102, 10103]])
+    await open(page, GUEST)
+    const pile = await stackSize(page)
+    // What lies at a point, told by the card it belongs to (hit testing follows what is painted).
+    const cardAt = (x: number, y: number) => page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('.mcard__card')?.getAttribute('data-user') ?? null, [x, y])
+    const hold = async (dx: number, dy: number) => {
+      const x = pile.x + pile.width / 2
+      const y = pile.y + pile.height / 3
+      await page.mouse.move(x, y)
+      await page.mouse.down()
+      for (let i = 1; i <= 6; i++) await page.mouse.move(x + (dx * i) / 6, y + (dy * i) / 6)
+    }
+    const right = { x: pile.x + pile.width + 4, y: pile.y + pile.height / 2 }
+    const below = { x: pile.x + pile.width / 2, y: pile.y + pile.height + 20 }
+    expect([await cardAt(right.x, right.y), await cardAt(below.x, below.y)]).toEqual([null, null])
+
+    await hold(0.3 * pile.width, 0)
+    await expect.poll(() => cardAt(right.x, right.y)).toBe('10101')
+    await page.mouse.up()
+    await expect.poll(() => cardAt(right.x, right.y)).toBe(null)
+
+    await hold(0, 0.2 * pile.height)
+    await expect.poll(() => cardAt(below.x, below.y)).toBe('10101')
+    await page.mouse.up()
+    await expect.poll(() => cardAt(below.x, below.y)).toBe(null)
+    expect(await topUser(page)).toBe(10101)
+    expect(await filtered()).toEqual([])
+  })
+
   it('fetches again when the last candidate comes on top, keeps it on top and swipes it next; one member cycles', async () => {
     const { page } = await b.newPage()
     await batches(GUEST, [[10101, 10102, 10103], [10103, 10104], [10105], [10105]])
