@@ -70,6 +70,18 @@ journey('home feed', () => {
     await card(page, '热门', 9).waitFor()
     const tops = await feed(page, '热门').locator('.post-item--grid').evaluateAll((els) => els.slice(0, 2).map((e) => Math.round(e.getBoundingClientRect().top)))
     expect(tops[0]).toBe(tops[1])
+    // Rows of two keep one gap between them wherever the cards' groups begin and end.
+    const gaps = await feed(page, '热门').locator('.post-item--grid').evaluateAll((els) => {
+      const rows = new Map<number, number>()
+      for (const e of els) {
+        const r = e.getBoundingClientRect()
+        rows.set(Math.round(r.top), Math.max(rows.get(Math.round(r.top)) ?? 0, Math.round(r.bottom)))
+      }
+      const sorted = [...rows].sort((a, b) => a[0] - b[0])
+      return sorted.slice(1).map(([top], i) => top - sorted[i][1])
+    })
+    expect(gaps.length).toBeGreaterThanOrEqual(4)
+    expect(new Set(gaps).size).toBe(1)
     expect(await requests('common/config/slide')).toHaveLength(1)
     await expectAccessible(page, 'home, 热门')
     // "", null, an outside address and a tab do nothing; the custom page opens with its id.
