@@ -74,6 +74,16 @@ async function openTime(page) {
   return { t, cdp }
 }
 
+/** Opens the chat holding `n` messages on a page of its own, hands it to `use`, then closes it. */
+async function withOpenedChat(browser, baseUrl, n, use) {
+  const { context, page } = await seeded(browser, baseUrl, n)
+  try {
+    await use({ page, ...(await openTime(page)) })
+  } finally {
+    await context.close()
+  }
+}
+
 export default async function ({ browser, report }) {
   const { baseUrl, stop } = await testService()
   try {
@@ -83,29 +93,19 @@ export default async function ({ browser, report }) {
     for (const n of only === 'scroll' ? [] : [100, 1000, 10000]) {
       const times = []
       for (let r = 0; r < RUNS; r++) {
-        const { context, page } = await seeded(browser, baseUrl, n)
-        try {
-          const { t, cdp } = await openTime(page)
+        await withOpenedChat(browser, baseUrl, n, async ({ page, t, cdp }) => {
           times.push(t)
           const rows = await page.locator('.page--active .chat-row').count()
           if (rows < Math.min(n, 30)) throw new Error(`the chat screen shows ${rows} rows of ${n}`)
           if (n === 10000 && only !== 'open' && scrolls.length < SCROLL_RUNS) scrolls.push(await scrollBack(page, cdp))
-        } finally {
-          await context.close()
-        }
+        })
       }
       opened[n] = median(times)
       report(`chat screen: first open to the newest bubble painted, ${n.toLocaleString('en')} stored (4x CPU slowdown, median of ${times.length})`, opened[n], 'ms')
     }
     if (only !== 'scroll') report('chat screen: open time, 10,000 stored / 100 stored (target <= 1.5)', opened[10000] / opened[100], 'x')
     while (only !== 'open' && scrolls.length < SCROLL_RUNS) {
-      const { context, page } = await seeded(browser, baseUrl, 10000)
-      try {
-        const { cdp } = await openTime(page)
-        scrolls.push(await scrollBack(page, cdp))
-      } finally {
-        await context.close()
-      }
+      await withOpenedChat(browser, baseUrl, 10000, async ({ page, cdp }) => scrolls.push(await scrollBack(page, cdp)))
     }
     if (scrolls.length) {
       const what = `scrolling back through 2,000 messages (4x CPU slowdown, median of ${scrolls.length}`
