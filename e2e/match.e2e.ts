@@ -22,21 +22,32 @@ async function open(page: Page, memberId: number): Promise<void> {
   await topCard(page).waitFor()
 }
 
-/** A drag of the top card by (dx, dy) px from its middle, by touch (through DevTools) or by mouse. */
-async function drag(page: Page, dx: number, dy: number, by: 'touch' | 'mouse', cdp?: CDPSession): Promise<void> {
+const STEPS = 8
+
+/** Where a drag takes the top card: the middle of its width, a third of the way down. */
+async function grabPoint(page: Page): Promise<{ x: number; y: number }> {
   const box = (await topCard(page).boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 3
-  const steps = 8
+  return { x: box.x + box.width / 2, y: box.y + box.height / 3 }
+}
+
+/** Presses the top card with the mouse and moves it by (dx, dy) px, still held. */
+async function holdMoved(page: Page, dx: number, dy: number): Promise<void> {
+  const { x, y } = await grabPoint(page)
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= STEPS; i++) await page.mouse.move(x + (dx * i) / STEPS, y + (dy * i) / STEPS)
+}
+
+/** A drag of the top card by (dx, dy) px, by touch (through DevTools) or by mouse. */
+async function drag(page: Page, dx: number, dy: number, by: 'touch' | 'mouse', cdp?: CDPSession): Promise<void> {
   if (by === 'mouse') {
-    await page.mouse.move(x, y)
-    await page.mouse.down()
-    for (let i = 1; i <= steps; i++) await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps)
+    await holdMoved(page, dx, dy)
     await page.mouse.up()
   } else {
+    const { x, y } = await grabPoint(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number, py: number) => cdp!.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py, id: 1 }] })
     await touch('touchStart', x, y)
-    for (let i = 1; i <= steps; i++) await touch('touchMove', x + (dx * i) / steps, y + (dy * i) / steps)
+    for (let i = 1; i <= STEPS; i++) await touch('touchMove', x + (dx * i) / STEPS, y + (dy * i) / STEPS)
     await touch('touchEnd', 0, 0)
   }
   await settled(page)
@@ -94,25 +105,20 @@ journey('match tab', () => {
     const pile = await stackSize(page)
     // What lies at a point, told by the card it belongs to (hit testing follows what is painted).
     const cardAt = (x: number, y: number) => page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('.mcard__card')?.getAttribute('data-user') ?? null, [x, y])
-    const hold = async (dx: number, dy: number) => {
-      const x = pile.x + pile.width / 2
-      const y = pile.y + pile.height / 3
-      await page.mouse.move(x, y)
-      await page.mouse.down()
-      for (let i = 1; i <= 6; i++) await page.mouse.move(x + (dx * i) / 6, y + (dy * i) / 6)
-    }
     const right = { x: pile.x + pile.width + 4, y: pile.y + pile.height / 2 }
     const below = { x: pile.x + pile.width / 2, y: pile.y + pile.height + 20 }
     expect([await cardAt(right.x, right.y), await cardAt(below.x, below.y)]).toEqual([null, null])
 
-    await hold(0.3 * pile.width, 0)
+    await holdMoved(page, 0.3 * pile.width, 0)
     await expect.poll(() => cardAt(right.x, right.y)).toBe('10101')
     await page.mouse.up()
+    await settled(page)
     await expect.poll(() => cardAt(right.x, right.y)).toBe(null)
 
-    await hold(0, 0.2 * pile.height)
+    await holdMoved(page, 0, 0.2 * pile.height)
     await expect.poll(() => cardAt(below.x, below.y)).toBe('10101')
     await page.mouse.up()
+    await settled(page)
     await expect.poll(() => cardAt(below.x, below.y)).toBe(null)
     expect(await topUser(page)).toBe(10101)
     expect(await filtered()).toEqual([])
