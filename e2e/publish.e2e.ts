@@ -184,7 +184,7 @@ journey('publishing', () => {
   it('a video post shows its video and no grid; a failed load says so and goes back after 3 s', async () => {
     await control('posts/seed', { posts: [{ postId: 500, userId: ME, postContent: '一段视频', appFiles: [{ fileUrl: '{files}poster/1.png', fileType: 1, isPay: 0 }] }] })
     const { page } = await open('/pages/publish/publish?postId=500')
-    await screen(page).locator('.publish__video video').waitFor()
+    await screen(page).locator('.publish__video .video-player').waitFor()
     expect(await screen(page).locator('.drag-grid').count()).toBe(0)
     await screen(page).getByRole('button', { name: '已添加视频，不能再添加图片' }).waitFor()
     await expectAccessible(page, 'publish: a video post')

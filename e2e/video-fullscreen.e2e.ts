@@ -18,8 +18,8 @@ async function fullscreenFrom(page: Page, card: ReturnType<Page['locator']>, wha
   expect(await full.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
   // The top (title and tabs of the screen) and the bottom (the tab bar) are under the player.
   for (const [x, y] of [[20, 10], [195, 60], [60, 830], [330, 830]]) expect(await playerAt(page, x, y)).toBe(true)
-  // Its own controls are in view, at the bottom of the screen.
-  const video = (await full.locator('video').boundingBox())!
+  // What it shows reaches the bottom of the screen, where the native controls come once it plays.
+  const video = (await full.locator('.video-player__video').boundingBox())!
   expect(video.y + video.height).toBe(844)
   await expectAccessible(page, what)
   await full.getByRole('button', { name: '退出全屏' }).click()
@@ -58,11 +58,14 @@ journey('a feed video in full screen', () => {
     await card.locator('.video-player').waitFor()
     await expectAccessible(page, 'home feed with a video')
     await fullscreenFrom(page, card, 'home feed video in full screen')
-    // The poster carries one play button; the browser's own controls come with the first play.
-    const video = card.locator('video')
-    expect(await video.evaluate((v: HTMLVideoElement) => v.controls)).toBe(false)
+    // The poster carries one play button; the video and the browser's own controls come with the first play.
+    expect(await card.locator('.video-player img').getAttribute('src')).toContain('/poster/104.png')
+    expect(await card.locator('video').count()).toBe(0)
     await card.getByRole('button', { name: '播放' }).click()
     await card.locator('video[controls]').waitFor()
+    await fullscreenFrom(page, card, 'home feed video playing in full screen')
+    // Back in the card, the video is still the post's.
+    expect(await card.locator('video').evaluate((v: HTMLVideoElement) => v.src)).toContain('/video/2.mp4')
     expect(await card.getByRole('button', { name: '播放' }).count()).toBe(0)
     await expectAccessible(page, 'home feed video playing')
     expect(errors).toEqual([])

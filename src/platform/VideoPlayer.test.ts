@@ -30,7 +30,9 @@ const toggle = async (name: string) => {
 
 describe('video player', () => {
   it('leaves the sliding track for the app frame in fullscreen, over its whole height, and comes back', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
     const { app, card } = inTrack()
+    await toggle('播放')
     const video = document.querySelector('video')
     expect(card.contains(player())).toBe(true)
     await toggle('全屏')
@@ -41,6 +43,7 @@ describe('video player', () => {
     await toggle('退出全屏')
     expect(card.contains(player())).toBe(true)
     expect(player().getAttribute('style')).toBeNull()
+    play.mockRestore()
   })
 
   it('takes the area a host gives it', async () => {
@@ -54,16 +57,28 @@ describe('video player', () => {
     expect(document.querySelector('button[aria-label="全屏"]')).toBeNull()
   })
 
-  it('shows the poster with one play button until played, then the native controls, playing', async () => {
-    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+  it('shows the poster as a picture with one play button until played, then the video with its native controls, playing', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      // Played once in the page, with what it is to play.
+      expect([this.isConnected, this.getAttribute('src'), this.controls]).toEqual([true, 'https://f/v.mp4', true])
+      return Promise.resolve()
+    })
     inTrack({ poster: 'https://f/p.png' })
-    const video = document.querySelector('video')!
-    expect([video.controls, video.getAttribute('poster')]).toEqual([false, 'https://f/p.png'])
+    expect(document.querySelector('video')).toBeNull()
+    expect(document.querySelector('.video-player img')!.getAttribute('src')).toBe('https://f/p.png')
     await toggle('播放')
-    expect(video.controls).toBe(true)
+    const video = document.querySelector('video')!
+    expect([video.controls, video.getAttribute('poster')]).toEqual([true, 'https://f/p.png'])
+    expect(document.querySelector('.video-player img')).toBeNull()
     expect(document.querySelector('button[aria-label="播放"]')).toBeNull()
     expect(play).toHaveBeenCalledOnce()
     play.mockRestore()
+  })
+
+  it('without a poster shows the play button alone', () => {
+    inTrack()
+    expect([document.querySelector('.video-player img'), document.querySelector('video')]).toEqual([null, null])
+    expect(document.querySelector('button[aria-label="播放"]')).not.toBeNull()
   })
 
   it('leaves the controls to the member when the browser refuses to play', async () => {

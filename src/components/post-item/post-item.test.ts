@@ -127,10 +127,11 @@ describe('list card', () => {
     const w = card({ postObj: p })
     await w.find('.post-item__lock').trigger('click')
     expect(w.emitted('openPop')).toEqual([['buyPop', p]])
-    // The player loads with the first card that shows it.
+    // The player loads with the first card that shows it, and asks for no part of the video.
     await vi.dynamicImportSettled()
     await flushPromises()
-    expect(w.find('video').attributes('src')).toBeUndefined()
+    expect(w.find('.video-player').exists()).toBe(true)
+    expect(w.find('video').exists()).toBe(false)
     expect(urls()).toEqual([])
   })
 
