@@ -60,6 +60,11 @@ journey('start-up paint', () => {
       return [...drawn].filter((t) => !laidOut.has(t))
     })
     expect(unset).toEqual([])
+    // Nothing on the home screen needs the icon font or a video element before a tap: the font's
+    // first use and the first video in a page each cost the first frames a long read.
+    await page.locator('.page--active .video-player').first().waitFor()
+    expect(await page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('vant-icon')).map((f) => f.status))).not.toContain('loaded')
+    expect(await page.locator('video').count()).toBe(0)
     // The page names no icon, so the browser asks for none: the service would answer with the page.
     expect(asked).not.toContain('/favicon.ico')
     expect(errors).toEqual([])
