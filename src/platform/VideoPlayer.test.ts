@@ -58,9 +58,11 @@ describe('video player', () => {
   })
 
   it('shows the poster as a picture with one play button until played, then the video with its native controls, playing', async () => {
+    // What the video holds when it is told to play: read here, checked below, since a failed
+    // expectation inside the player's tap would only reach the component's error handler.
+    let atPlay: unknown[] = []
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-      // Played once in the page, with what it is to play.
-      expect([this.isConnected, this.getAttribute('src'), this.controls]).toEqual([true, 'https://f/v.mp4', true])
+      atPlay = [this.isConnected, this.getAttribute('src'), this.controls]
       return Promise.resolve()
     })
     inTrack({ poster: 'https://f/p.png' })
@@ -72,6 +74,8 @@ describe('video player', () => {
     expect(document.querySelector('.video-player img')).toBeNull()
     expect(document.querySelector('button[aria-label="播放"]')).toBeNull()
     expect(play).toHaveBeenCalledOnce()
+    // Played once in the page, with what it is to play.
+    expect(atPlay).toEqual([true, 'https://f/v.mp4', true])
     play.mockRestore()
   })
 
