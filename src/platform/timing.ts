@@ -62,6 +62,9 @@ export function beginStartUp(): void {
   starting = true
 }
 
+/** Whether a start is under way: its first screen has not painted yet. */
+export const startingUp = (): boolean => starting
+
 /** Runs fn in idle time once the start is over; at once when no start is under way. */
 export function afterStartUp(fn: () => void): void {
   if (starting) held.push(fn)

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { previewImage } from '@/platform/preview'
 import { useConfigStore } from '@/store/config'
+import { beginStartUp, endStartUp } from '@/platform/timing'
 import ImgList from './img-list.vue'
 
 vi.mock('@/platform/preview', () => ({ previewImage: vi.fn(() => Promise.resolve()) }))
@@ -70,6 +71,32 @@ describe('picture grid', () => {
     await w.findAll('.img-list__img')[1].trigger('error')
     expect(w.findAll('.img-list__img').map((i) => i.attributes('src'))).toEqual(['https://f/p1.svg', 'https://f/error.svg'])
     expect(files[1].fileUrl).toBe('https://f/p2.svg')
+  })
+
+  it('made during the start, keeps its room and draws its tiles in a task after the next frame', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    beginStartUp()
+    try {
+      const w = grid({ imgList: pics([0, 0, 0, 0]) })
+      const later = grid({ imgList: pics([0, 0]) })
+      endStartUp()
+      const afterStart = grid({ imgList: pics([0, 0]) })
+      expect(afterStart.findAll('.img-list__tile')).toHaveLength(2)
+      const roomy = w.find('.img-list__grid').attributes('style')
+      expect(roomy).toMatch(/height:/)
+      expect(w.findAll('.img-list__tile')).toHaveLength(0)
+      // Not inside the frame itself: that frame shows the first screen without them.
+      for (const f of frames.splice(0)) f(0)
+      await flushPromises()
+      expect(w.findAll('.img-list__tile')).toHaveLength(0)
+      await vi.waitFor(() => expect(w.findAll('.img-list__tile')).toHaveLength(4))
+      expect(later.findAll('.img-list__tile')).toHaveLength(2)
+      expect(w.find('.img-list__grid').attributes('style')).toBe(roomy)
+    } finally {
+      endStartUp()
+      raf.mockRestore()
+    }
   })
 
   it('draws an address that is not http(s) as the error picture', () => {
