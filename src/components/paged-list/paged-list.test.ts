@@ -43,6 +43,30 @@ describe('list host', () => {
     }
   })
 
+  it('shows the spinner while a page loads, and none while the rows of a page already here are drawn', async () => {
+    setActivePinia(createPinia())
+    let reply: (rows: number[]) => void = () => {}
+    const Host = defineComponent({
+      setup() {
+        const list = usePagedList<number>({ pageSize: 10, page: () => new Promise<number[]>((r) => (reply = r)) })
+        return () => h(PagedList<number>, { list, height: 500, batch: 2 }, { default: ({ rows: shown }: { rows: number[] }) => shown.map((r) => h('p', { class: 'row' }, String(r))) })
+      },
+    })
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    try {
+      const w = mount(Host)
+      await flushPromises()
+      expect(w.find('.van-list__loading .van-loading').exists()).toBe(true)
+      reply(Array.from({ length: 10 }, (_, i) => i + 1))
+      await flushPromises()
+      expect(w.findAll('.row')).toHaveLength(2)
+      expect(w.find('.van-loading').exists()).toBe(false)
+    } finally {
+      raf.mockRestore()
+    }
+  })
+
   it('draws as many rows in the first frame as its batch', async () => {
     const w = host(10, 8)
     await flushPromises()
