@@ -65,8 +65,8 @@ journey('start-up paint', () => {
     await page.locator('.page--active .video-player').first().waitFor()
     expect(await page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('vant-icon')).map((f) => f.status))).not.toContain('loaded')
     expect(await page.locator('video').count()).toBe(0)
-    // The search and publish icons are the sprite's symbols, drawn at their size.
-    const drawn = await page.locator('.page--active .home__search use, .page--active .publish-fab use').evaluateAll((uses) => uses.map((u) => Math.round((u as SVGUseElement).getBBox().width)))
+    // The search and publish icons are drawn in the page, at their size.
+    const drawn = await page.locator('.page--active .home__search svg, .page--active .publish-fab svg').evaluateAll((svgs) => svgs.map((s) => Math.round((s as SVGSVGElement).getBBox().width)))
     expect(drawn.length).toBeGreaterThanOrEqual(2)
     expect(drawn.every((w) => w > 10)).toBe(true)
     // The page names no icon, so the browser asks for none: the service would answer with the page.

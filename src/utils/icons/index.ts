@@ -13,10 +13,8 @@ import gift from '@/static/image/common/gift.svg?icon'
 import coin from '@/static/image/common/coin.svg?icon'
 import emoji from '@/static/image/common/emoji.svg?icon'
 import keyboard from '@/static/image/common/keyboard.svg?icon'
-import search from '@/static/image/common/search.svg?icon'
-import camera from '@/static/image/common/camera.svg?icon'
 
-export const icons = { vip, male, female, share, collect, uncollect, remark, like, unlike, lock, gift, coin, emoji, keyboard, search, camera }
+export const icons = { vip, male, female, share, collect, uncollect, remark, like, unlike, lock, gift, coin, emoji, keyboard }
 
 /** The mark of a sex chip: ♂ for 0, ♀ for 1, none for a sex the member has not given. */
 export function sexIcon(userSex: number | null | undefined): string | undefined {
