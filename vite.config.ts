@@ -7,7 +7,10 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     iconFontAsFile(),
     iconSprite(),
-    vue(),
+    // Every component of the app and of Vant is written with setup(): without the Options API,
+    // Vue's runtime leaves its support out, and no component goes through an options pass as it
+    // is made.
+    vue({ features: { optionsAPI: false } }),
     entryAfterFirstPaint(fileURLToPath(new URL('.', import.meta.url))),
     firstScript(fileURLToPath(new URL('.', import.meta.url)), 'src/firstScript.ts'),
     compileEagerly(),
