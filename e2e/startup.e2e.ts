@@ -73,4 +73,19 @@ journey('start-up paint', () => {
     expect(asked).not.toContain('/favicon.ico')
     expect(errors).toEqual([])
   })
+  it('lays the home tab out by a notched phone\'s safe-area insets', async () => {
+    const { page, errors } = await b.newPage({ token: await tokenFor(10001), userInfo: { userId: 10001, userName: '林间小鹿' }, globalConfig: await configReply() })
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } })
+    await page.goto(baseUrl + '/')
+    const list = page.locator('.page--active .feed .paged-list').first()
+    await list.locator('.post-item').first().waitFor()
+    // The titles sit under the status bar; the list fills what is left above the tab bar and the
+    // safe area below it.
+    await expect.poll(() => page.locator('.page--active .tab-swiper__header').evaluate((el) => getComputedStyle(el).top)).toBe('47px')
+    const { height, screen } = await list.evaluate((el) => ({ height: el.getBoundingClientRect().height, screen: document.getElementById('app')!.getBoundingClientRect().height }))
+    expect(height).toBe(screen - 47 - 34 - 40 - 50)
+    await expectAccessible(page, 'home tab on a notched phone')
+    expect(errors).toEqual([])
+  })
 })

@@ -10,13 +10,18 @@ export interface SystemInfo {
   appVersion: string
 }
 
-function cssInset(side: 'top' | 'bottom'): number {
+/**
+ * The top and bottom safe-area insets, from one unseen probe: its paddings are the insets, read
+ * from its computed style, which needs a style pass for it alone and no layout.
+ */
+function cssInsets(): { top: number; bottom: number } {
   const probe = document.createElement('div')
-  probe.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${side},0px)`
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding:env(safe-area-inset-top,0px) 0 env(safe-area-inset-bottom,0px)'
   document.body.appendChild(probe)
-  const h = probe.getBoundingClientRect().height
+  const cs = getComputedStyle(probe)
+  const insets = { top: parseFloat(cs.paddingTop) || 0, bottom: parseFloat(cs.paddingBottom) || 0 }
   probe.remove()
-  return h
+  return insets
 }
 
 export function osName(ua = navigator.userAgent): string {
@@ -36,11 +41,12 @@ export function getSystemInfo(): Promise<SystemInfo> {
       const frame = document.getElementById('app') ?? document.body
       const rect = frame.getBoundingClientRect()
       const screenHeight = Math.round(rect.height || window.innerHeight)
+      const insets = cssInsets()
       resolve({
         screenHeight,
         screenWidth: Math.round(rect.width || window.innerWidth),
-        statusBarHeight: Math.round(cssInset('top')),
-        safeAreaBottom: screenHeight - Math.round(cssInset('bottom')),
+        statusBarHeight: Math.round(insets.top),
+        safeAreaBottom: screenHeight - Math.round(insets.bottom),
         osName: osName(),
         appVersion: settings.appVersion,
       })
