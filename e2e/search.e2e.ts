@@ -152,9 +152,10 @@ journey('search', () => {
     await box(page).fill('词16')
     await page.clock.runFor(1000)
     await searchFor(page, '')
-    await expect.poll(() => historyTexts(page)).toHaveLength(15)
+    // The list holds 15 before the repeat lands as well: wait for the repeat itself.
+    await expect.poll(async () => (await historyTexts(page)).slice(0, 3)).toEqual(['词16', '词16', '词15'])
     const list = await historyTexts(page)
-    expect(list.slice(0, 3)).toEqual(['词16', '词16', '词15'])
+    expect(list).toHaveLength(15)
     expect(list.at(-1)).toBe('词3')
     expect(await stored(page, 'searchHistory')).toEqual(list)
     await expectAccessible(page, 'search history')
