@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { expectAccessible } from './a11y'
-import { journey, useBrowser, baseUrl, tokenFor, configReply } from './support'
+import { journey, useBrowser, baseUrl, tokenFor, configReply, signInAs } from './support'
 
 journey('start-up paint', () => {
   const b = useBrowser()
@@ -73,18 +73,23 @@ journey('start-up paint', () => {
     expect(asked).not.toContain('/favicon.ico')
     expect(errors).toEqual([])
   })
+
   it('lays the home tab out by a notched phone\'s safe-area insets', async () => {
-    const { page, errors } = await b.newPage({ token: await tokenFor(10001), userInfo: { userId: 10001, userName: '林间小鹿' }, globalConfig: await configReply() })
+    const TOP = 47
+    const BOTTOM = 34
+    const TITLES = 40
+    const TAB_BAR = 50
+    const { page, errors } = await b.newPage()
     const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } })
-    await page.goto(baseUrl + '/')
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: TOP, bottom: BOTTOM } })
+    await signInAs(page, 10001)
     const list = page.locator('.page--active .feed .paged-list').first()
     await list.locator('.post-item').first().waitFor()
     // The titles sit under the status bar; the list fills what is left above the tab bar and the
     // safe area below it.
-    await expect.poll(() => page.locator('.page--active .tab-swiper__header').evaluate((el) => getComputedStyle(el).top)).toBe('47px')
+    await expect.poll(() => page.locator('.page--active .tab-swiper__header').evaluate((el) => getComputedStyle(el).top)).toBe(`${TOP}px`)
     const { height, screen } = await list.evaluate((el) => ({ height: el.getBoundingClientRect().height, screen: document.getElementById('app')!.getBoundingClientRect().height }))
-    expect(height).toBe(screen - 47 - 34 - 40 - 50)
+    expect(height).toBe(screen - TOP - BOTTOM - TITLES - TAB_BAR)
     await expectAccessible(page, 'home tab on a notched phone')
     expect(errors).toEqual([])
   })
