@@ -7,6 +7,9 @@ import { useShownMetrics } from '@/app/globalData'
 /** The height of a tab screen's row of tabs. */
 export const TAB_HEADER = 40
 
+/** The height of the app's tab bar, under every tab screen. */
+export const TAB_BAR = 50
+
 export function useTabMetrics(outside: number) {
   const metrics = useShownMetrics()
   const listHeight = computed(() => {
