@@ -6,6 +6,13 @@ import { build, type Plugin, type ResolvedConfig } from 'vite'
 import { buildSprite, symbolId } from './scripts/iconSprite.ts'
 
 /**
+ * V8's hint that every function of a script runs as it loads: it compiles them all up front
+ * (off the main thread for a file that streams in) instead of one by one as each is first called.
+ * It must open the script.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/**
  * The control library inlines its icon font into the CSS every screen loads, which
  * weighs more than the rest of the CSS together. Move it to a file of its own, fetched
  * only when an icon is drawn, and drop the fallback that points at an outside host.
@@ -124,7 +131,7 @@ export function entryAfterFirstPaint(root: string): Plugin {
           setTimeout(afterPaint, 1000)
         }
       })()`
-        return out.replace('</body>', `  <script>\n      ${loader}\n    </script>\n  </body>`)
+        return out.replace('</body>', `  <script>${COMPILE_HINT}      ${loader}\n    </script>\n  </body>`)
       },
     },
   }
@@ -156,8 +163,7 @@ export function iconSprite(): Plugin {
 
 /**
  * Marks every chunk for eager compilation: nearly every function of the entry runs during the
- * start, and most of a lazy chunk's once it is loaded, so V8 compiles them while the file streams
- * in, off the main thread, instead of one by one on it as each is first called.
+ * start, and most of a lazy chunk's once it is loaded.
  */
 export function compileEagerly(): Plugin {
   return {
@@ -167,15 +173,16 @@ export function compileEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = COMPILE_HINT + chunk.code
       },
     },
   }
 }
 
 /**
- * Inlines a script of the app's own at the end of the app's `<head>`, bundled on its own and
- * minified, so that it runs while the page is still being parsed, before the entry has loaded.
+ * Inlines a script of the app's own at the end of the app's `<head>`, bundled on its own,
+ * minified and compiled up front, so that it runs while the page is still being parsed, before the
+ * entry has loaded.
  * It is built with the app's aliases, mode and settings, so it reads them as the app does.
  * Only the app at `root` is changed, not other pages built by the same configuration.
  */
@@ -211,7 +218,7 @@ export function firstScript(root: string, entry: string): Plugin {
         if (!('output' in result)) throw new Error('the first script did not build')
         // A closing tag inside the code would end the inline script early.
         const code = result.output[0].code.trim().replace(/<\/(script)/gi, '<\\/$1')
-        return html.replace('</head>', `  <script>${code}</script>\n  </head>`)
+        return html.replace('</head>', `  <script>${COMPILE_HINT}${code}</script>\n  </head>`)
       },
     },
   }

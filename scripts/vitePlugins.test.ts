@@ -35,6 +35,7 @@ describe('the entry after the first paint', () => {
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/index-Ab12.js">')
     expect(html).toContain('<link rel="preload" as="style" crossorigin href="/assets/index-Cd34.css">')
     const loader = /<script>([\s\S]*)<\/script>\s*<\/body>/.exec(html)?.[1] ?? ''
+    expect(loader).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/)
     expect(loader).toContain('requestAnimationFrame')
     expect(loader).toContain('"/assets/index-Ab12.js"')
     expect(loader).toContain('["/assets/index-Cd34.css"]')
@@ -76,6 +77,7 @@ describe('the first script', () => {
       writeFileSync(join(dir, 'first.ts'), "import { said } from './said'\ndeclare const __WHO__: string\ndeclare const out: string[]\nout.push(said(__WHO__))\n")
       const html = await inlined(dir, dir)
       const script = /<script>([\s\S]*)<\/script>\s*<\/head>/.exec(html)?.[1] ?? ''
+      expect(script).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/)
       expect(script).not.toMatch(/import|<\/script/i)
       const out: string[] = []
       runInNewContext(script, { out })
