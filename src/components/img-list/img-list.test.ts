@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { previewImage } from '@/platform/preview'
 import { useConfigStore } from '@/store/config'
@@ -86,9 +87,10 @@ describe('picture grid', () => {
       const roomy = w.find('.img-list__grid').attributes('style')
       expect(roomy).toMatch(/height:/)
       expect(w.findAll('.img-list__tile')).toHaveLength(0)
-      // Not inside the frame itself: that frame shows the first screen without them.
+      // Not inside the frame itself: that frame shows the first screen without them. Only the
+      // render a change in the frame would cause is awaited, not the task that follows the frame.
       for (const f of frames.splice(0)) f(0)
-      await flushPromises()
+      await nextTick()
       expect(w.findAll('.img-list__tile')).toHaveLength(0)
       await vi.waitFor(() => expect(w.findAll('.img-list__tile')).toHaveLength(4))
       expect(later.findAll('.img-list__tile')).toHaveLength(2)
