@@ -10,6 +10,9 @@ export interface TabDef {
   activeIcon: string
 }
 
+/** The tab bar's height: it is drawn at it, and the tab screens lay their lists out above it. */
+export const TAB_BAR_HEIGHT = 50
+
 export const tabState = reactive({
   tabs: [] as TabDef[],
   badges: [] as string[],
