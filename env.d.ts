@@ -26,3 +26,8 @@ declare module '*.svg?icon' {
   const id: string
   export default id
 }
+/** How each icon drawn from the icon font is drawn: see scripts/iconFont.ts. */
+declare module 'virtual:icon-glyphs' {
+  const glyphs: Record<string, { width: number; height: number; layers: [char: string, colour: string][] }>
+  export default glyphs
+}

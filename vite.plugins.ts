@@ -4,6 +4,7 @@ import { dirname, join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
 import { buildSprite, symbolId } from './scripts/iconSprite.ts'
+import { buildIconFont, ICON_FONT_FAMILY, type IconFont } from './scripts/iconFont.ts'
 
 /**
  * V8's hint that every function of a script runs as it loads: it compiles them all up front
@@ -35,8 +36,8 @@ export function iconFontAsFile(): Plugin {
   }
 }
 
-/** Files worth compressing: text formats, not the already packed pictures and fonts. */
-const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|map|webmanifest)$/
+/** Files worth compressing: text formats and TrueType fonts, not the already packed pictures and fonts. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|map|webmanifest|ttf)$/
 
 /**
  * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, so that the
@@ -138,25 +139,69 @@ export function entryAfterFirstPaint(root: string): Plugin {
 }
 
 /**
- * The icons under src/static as one sprite in the app's page, and `import id from './x.svg?icon'`
- * as the symbol id to draw with <use>; a missing file fails the build.
+ * The icons under src/static, and `import id from './x.svg?icon'` as the icon's id for AppIcon.
+ * Icons of flat colours are glyphs of one font, which the page preloads; their table of glyphs is
+ * `virtual:icon-glyphs`. The rest stay one sprite in the page, drawn with <use>. A missing file
+ * fails the build.
  */
 export function iconSprite(): Plugin {
   const root = resolve('src/static')
   const page = resolve('index.html')
+  const table = 'virtual:icon-glyphs'
+  const devFont = '/@tandrel/icons.ttf'
+  let font: Promise<IconFont> | undefined
+  const built = () => (font ??= buildIconFont(root))
+  let building = false
+  let base = '/'
+  const faceFor = (href: string) =>
+    `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>` +
+    // Blocked, not swapped: before the font has come an icon is blank, never a box of a fallback font.
+    `<style>@font-face{font-family:${ICON_FONT_FAMILY};src:url(${href}) format("truetype");font-display:block}.app-icon{font-family:${ICON_FONT_FAMILY}}</style>`
   return {
     name: 'tandrel:icon-sprite',
     enforce: 'pre',
-    load(id) {
+    configResolved(config) {
+      building = config.command === 'build'
+      base = config.base
+    },
+    resolveId(id) {
+      return id === table ? '\0' + table : null
+    },
+    async load(id) {
+      if (id === '\0' + table) {
+        const { glyphs, ttf } = await built()
+        // The build emits the font beside the chunks; the page names it once the bundle is written.
+        if (building) this.emitFile({ type: 'asset', name: 'icons.ttf', source: ttf })
+        return `export default ${JSON.stringify(glyphs)}`
+      }
       if (!id.endsWith('.svg?icon')) return null
       const file = id.slice(0, -'?icon'.length)
       if (!existsSync(file)) throw new Error(`no icon file ${file}`)
       this.addWatchFile(file)
       return `export default ${JSON.stringify(symbolId(root, file))}`
     },
-    transformIndexHtml(html, ctx) {
-      if (resolve(ctx.filename) !== page) return html
-      return html.replace(/<body[^>]*>/, (open) => open + buildSprite(root))
+    configureServer(server) {
+      server.middlewares.use(devFont, (_req, res, next) => {
+        built().then(({ ttf }) => {
+          res.setHeader('Content-Type', 'font/ttf')
+          res.end(ttf)
+        }, next)
+      })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (resolve(ctx.filename) !== page) return html
+        const { glyphs } = await built()
+        const sprite = buildSprite(root, (id) => !(id in glyphs))
+        let href = devFont
+        if (ctx.bundle) {
+          const asset = Object.values(ctx.bundle).find((f) => f.type === 'asset' && f.names.includes('icons.ttf'))
+          if (!asset) throw new Error('the icon font was not emitted')
+          href = base + asset.fileName
+        }
+        return html.replace('</head>', `${faceFor(href)}</head>`).replace(/<body[^>]*>/, (open) => open + sprite)
+      },
     },
   }
 }

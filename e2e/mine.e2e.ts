@@ -44,24 +44,22 @@ const pullDown = (page: Page) =>
     })
 
 /**
- * Which symbol a sex chip's mark draws, read from its pixels: ♂ has its arrow in the top right
- * corner and nothing under the ring, ♀ has its cross under the ring and nothing in that corner.
+ * Which mark a sex chip draws, read from its pixels: ♂ has its arrow in the top right corner and
+ * nothing under the ring, ♀ has its cross under the ring and nothing in that corner.
  */
 const chipMark = (page: Page) =>
   screen(page)
-    .locator('.member-name__chip svg use')
-    .evaluate(async (use: SVGUseElement) => {
-      // The mark is a symbol of the page's sprite: draw that symbol alone as a picture.
-      const symbol = document.querySelector(use.getAttribute('href') ?? '')
-      if (!symbol) return 'unclear'
-      const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${symbol.getAttribute('viewBox')}" width="48" height="48">${symbol.innerHTML}</svg>`
-      const img = new Image()
-      img.src = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }))
-      await img.decode()
+    .locator('.member-name__chip .app-icon')
+    .evaluate(async (icon: HTMLElement) => {
+      // The mark is a glyph of the icon font: draw that glyph alone, filling a 48 px square.
+      const style = getComputedStyle(icon, '::before')
+      const char = JSON.parse(style.content) as string
+      await document.fonts.load(`48px ${style.fontFamily}`, char)
       const canvas = document.createElement('canvas')
       canvas.width = canvas.height = 48
       const g = canvas.getContext('2d')!
-      g.drawImage(img, 0, 0, 48, 48)
+      g.font = `48px ${style.fontFamily}`
+      g.fillText(char, 0, 48)
       const ink = (x: number, y: number, w: number, h: number) => g.getImageData(x, y, w, h).data.filter((_, i) => i % 4 === 3 && _ > 0).length
       const corner = ink(40, 0, 8, 8)
       const under = ink(20, 43, 8, 5)

@@ -30,16 +30,17 @@ export function toSymbol(id: string, svg: string): string {
 }
 
 /**
- * Every icon under `root`, as the symbols of one sprite that is not rendered, so the page lays
- * out none of its shapes: a <use> draws its own copy. Paint servers (gradients) are only drawn
- * from a rendered tree, so the <defs> move to a second, empty-sized sprite; their ids are unique
- * to their symbol already.
+ * The icons under `root` (those `keep` takes, by symbol id), as the symbols of one sprite that is
+ * not rendered, so the page lays out none of its shapes: a <use> draws its own copy. Paint servers
+ * (gradients) are only drawn from a rendered tree, so the <defs> move to a second, empty-sized
+ * sprite; their ids are unique to their symbol already.
  */
-export function buildSprite(root: string): string {
+export function buildSprite(root: string, keep: (id: string) => boolean = () => true): string {
   const files = readdirSync(root, { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.svg'))
     .sort()
     .map((f) => resolve(root, f))
+    .filter((f) => keep(symbolId(root, f)))
   const defs: string[] = []
   const symbols = files
     .map((f) => toSymbol(symbolId(root, f), readFileSync(f, 'utf8')))

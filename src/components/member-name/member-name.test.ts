@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { icons } from '@/utils/icons'
 import MemberName from './member-name.vue'
 import MemberLine from '../member-line/member-line.vue'
+import AppIcon from '@/platform/shell/AppIcon.vue'
 
 describe('sex chips', () => {
   it.each([
@@ -15,8 +16,8 @@ describe('sex chips', () => {
       [mount(MemberName, { props: { user } }), '.member-name__chip'],
       [mount(MemberLine, { props: { user } }), '.member-line__sex'],
     ] as const) {
-      const use = w.find(`${chip} svg use`)
-      expect(use.exists() ? use.attributes('href') : undefined).toBe(mark && `#${mark}`)
+      const icon = w.find(chip).exists() ? w.find(chip).findComponent(AppIcon) : undefined
+      expect(icon?.exists() ? icon.props('name') : undefined).toBe(mark)
     }
   })
 })
