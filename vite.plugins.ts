@@ -1,6 +1,6 @@
 // Build plugins of our own.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative, resolve } from 'node:path'
+import { dirname, join, relative, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
 import { buildSprite, symbolId } from './scripts/iconSprite.ts'
@@ -181,6 +181,14 @@ export function iconSprite(): Plugin {
       return `export default ${JSON.stringify(symbolId(root, file))}`
     },
     configureServer(server) {
+      // An icon changed on disk makes a new font and table; the page reloads to take both.
+      server.watcher.on('change', (file) => {
+        if (!resolve(file).startsWith(root + sep) || !file.endsWith('.svg')) return
+        font = undefined
+        const mod = server.moduleGraph.getModuleById('\0' + table)
+        if (mod) server.moduleGraph.invalidateModule(mod)
+        server.ws.send({ type: 'full-reload' })
+      })
       server.middlewares.use(devFont, (_req, res, next) => {
         built().then(({ ttf }) => {
           res.setHeader('Content-Type', 'font/ttf')
