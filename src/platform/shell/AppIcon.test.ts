@@ -30,6 +30,8 @@ describe('app icon', () => {
     // 10 × 6 into 8 × 5: the width decides, 0.8 a unit, so the glyph is 4.8 high on a line of 5.
     const style = mount(AppIcon, { props: { name: arrowDown, size: 8, height: 5 } }).attributes('style')
     expect(style).toContain('width: 8px; height: 5px; font-size: 4.8px; line-height: 5px')
+    // Raised by the 0.1 px of leading under the glyph, so that its bottom edge sits on the baseline.
+    expect(style).toContain('vertical-align: 0.1px')
   })
 
   it('draws an icon a glyph cannot carry from the sprite', () => {
