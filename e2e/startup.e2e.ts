@@ -60,8 +60,8 @@ journey('start-up paint', () => {
       return [...drawn].filter((t) => !laidOut.has(t))
     })
     expect(unset).toEqual([])
-    // Nothing on the home screen needs the icon font or a video element before a tap: the font's
-    // first use and the first video in a page each cost the first frames a long read.
+    // Nothing on the home screen needs the control library's icon font or a video element before a
+    // tap: the font's first use and the first video in a page each cost the first frames a long read.
     await page.locator('.page--active .video-player').first().waitFor()
     expect(await page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('vant-icon')).map((f) => f.status))).not.toContain('loaded')
     expect(await page.locator('video').count()).toBe(0)

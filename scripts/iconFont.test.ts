@@ -59,6 +59,8 @@ describe('icon font outlines', () => {
     ['a gradient', '<defs><linearGradient id="g"/></defs><rect width="4" height="4" fill="url(#g)"/>'],
     ['an opacity', '<path d="M1 1h4v4z" stroke="#fff" stroke-opacity=".8"/>'],
     ['a transform', '<rect width="4" height="4" transform="rotate(45)"/>'],
+    ['its paint in a style', '<rect width="4" height="4" style="fill:#f00"/>'],
+    ['a dashed stroke', '<path d="M1 1h20" stroke="#333" stroke-dasharray="2 2"/>'],
   ])('leaves an icon with %s to the sprite', (_, body) => {
     expect(outlineIcon(ck, svg(body))).toBeNull()
   })

@@ -28,8 +28,8 @@ export interface IconFont {
 export const ICON_FONT_FAMILY = 'tandrel-icons'
 const EM = 1024
 const FIRST_CODE = 0xe000
-// Paint that a flat glyph cannot carry.
-const UNFLAT = /url\(|opacity|<image|<mask|<clipPath|<text|<use|transform=/
+// Paint that a flat glyph cannot carry, and what the outliner does not read (styles, dashes).
+const UNFLAT = /url\(|opacity|<image|<mask|<clipPath|<text|<use|transform=|style=|class=|dasharray|paint-order|vector-effect/
 
 let kit: Promise<CanvasKit> | undefined
 
@@ -37,13 +37,14 @@ const num = (v: string | null, d = 0): number => (v == null || v === '' ? d : Nu
 
 function shape(ck: CanvasKit, el: Element): Path | null {
   const a = (k: string) => el.getAttribute(k)
+  if (el.nodeName === 'path') {
+    const p = ck.Path.MakeFromSVGString(a('d') ?? '')
+    if (!p) throw new Error(`unreadable path "${a('d')}"`)
+    return p
+  }
+  if (!['circle', 'ellipse', 'rect', 'line', 'polyline', 'polygon'].includes(el.nodeName)) return null
   const b = new ck.PathBuilder()
   switch (el.nodeName) {
-    case 'path': {
-      const p = ck.Path.MakeFromSVGString(a('d') ?? '')
-      if (!p) throw new Error(`unreadable path "${a('d')}"`)
-      return p
-    }
     case 'circle':
       b.addCircle(num(a('cx')), num(a('cy')), num(a('r')))
       break
@@ -62,16 +63,12 @@ function shape(ck: CanvasKit, el: Element): Path | null {
       b.moveTo(num(a('x1')), num(a('y1')))
       b.lineTo(num(a('x2')), num(a('y2')))
       break
-    case 'polyline':
-    case 'polygon': {
+    default: {
       const pts = (a('points') ?? '').trim().split(/[\s,]+/).map(Number)
       b.moveTo(pts[0], pts[1])
       for (let i = 2; i + 1 < pts.length; i += 2) b.lineTo(pts[i], pts[i + 1])
       if (el.nodeName === 'polygon') b.close()
-      break
     }
-    default:
-      return null
   }
   return b.detachAndDelete()
 }
