@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountScreen } from '@/testing/mountScreen'
 import { useFakeService } from '@/testing/fakeService'
@@ -26,6 +26,8 @@ function serve(slides: SlideItem[] = [], total = 45) {
 beforeEach(() => {
   vi.mocked(navigateTo).mockClear()
 })
+// A shop left mounted goes on loading after its test, when the fake service no longer answers.
+enableAutoUnmount(afterEach)
 
 describe('shop page', () => {
   let w: VueWrapper
