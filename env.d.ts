@@ -26,8 +26,8 @@ declare module '*.svg?icon' {
   const id: string
   export default id
 }
-/** How each icon drawn from the icon font is drawn: see scripts/iconFont.ts. */
+/** How each icon drawn from the icon font is drawn, by its id. */
 declare module 'virtual:icon-glyphs' {
-  const glyphs: Record<string, { width: number; height: number; layers: [char: string, colour: string][] }>
+  const glyphs: Record<string, import('./scripts/iconFont').IconGlyphs>
   export default glyphs
 }

@@ -1,10 +1,10 @@
 import CanvasKitInit, { type CanvasKit } from 'canvaskit-wasm'
-import { mkdtempSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { buildIconFont, glyphOutline, outlineIcon } from './iconFont'
-import { buildSprite, symbolId } from './iconSprite'
+import { buildSprite, iconFiles } from './iconSprite'
 
 let ck: CanvasKit
 beforeAll(async () => {
@@ -19,27 +19,28 @@ const inks = (d: string, [x, y]: [number, number], scale = 1024 / 24) => {
 }
 
 describe('icon font outlines', () => {
-  it('outlines a stroke into a ring, its hole left open when filled by winding', () => {
-    const icon = outlineIcon(ck, svg('<circle cx="12" cy="12" r="8" fill="none" stroke="#555" stroke-width="2"/>'))!
-    expect(icon.runs.map((r) => r.colour)).toEqual(['#555'])
-    const d = glyphOutline(ck, icon.runs[0].path, 1024 / 24)
-    expect(inks(d, [12, 4])).toBe(true)
-    expect(inks(d, [12, 12])).toBe(false)
-    expect(inks(d, [1, 1])).toBe(false)
-  })
-
-  it('keeps holes open where joined shapes come out even-odd, and islands in holes filled', () => {
-    // A ring with a bar that reaches into it, and a dot in its middle: joined, then filled by winding.
-    const icon = outlineIcon(
-      ck,
-      svg('<circle cx="10" cy="14" r="5.5"/><path d="M14 10l6-6M15 4h5v5"/><circle cx="10" cy="14" r="1" fill="#fff" stroke="none"/>', ' fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round"'),
-    )!
-    expect(icon.runs).toHaveLength(1)
-    const d = glyphOutline(ck, icon.runs[0].path, 1024 / 24)
-    expect(inks(d, [10, 8.5])).toBe(true)
-    expect(inks(d, [12.5, 14])).toBe(false)
-    expect(inks(d, [10, 14])).toBe(true)
-    expect(inks(d, [18, 6])).toBe(true)
+  it.each([
+    {
+      what: 'outlines a stroke into a ring, its hole left open when filled by winding',
+      svg: svg('<circle cx="12" cy="12" r="8" fill="none" stroke="#555" stroke-width="2"/>'),
+      colour: '#555',
+      inked: [[12, 4]],
+      blank: [[12, 12], [1, 1]],
+    },
+    {
+      // A ring with a bar that reaches into it, and a dot in its middle: joined, then filled by winding.
+      what: 'keeps holes open where joined shapes come out even-odd, and islands in holes filled',
+      svg: svg('<circle cx="10" cy="14" r="5.5"/><path d="M14 10l6-6M15 4h5v5"/><circle cx="10" cy="14" r="1" fill="#fff" stroke="none"/>', ' fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round"'),
+      colour: '#fff',
+      inked: [[10, 8.5], [10, 14], [18, 6]],
+      blank: [[12.5, 14]],
+    },
+  ] as { what: string; svg: string; colour: string; inked: [number, number][]; blank: [number, number][] }[])('$what', ({ svg: icon, colour, inked, blank }) => {
+    const { runs } = outlineIcon(ck, icon)!
+    expect(runs.map((r) => r.colour)).toEqual([colour])
+    const d = glyphOutline(ck, runs[0].path, 1024 / 24)
+    for (const at of inked) expect(inks(d, at), `inked at ${at}`).toBe(true)
+    for (const at of blank) expect(inks(d, at), `blank at ${at}`).toBe(false)
   })
 
   it('makes one glyph of each run of one colour, in the order they are drawn', () => {
@@ -94,9 +95,7 @@ describe('icon font', () => {
     const { glyphs } = await buildIconFont(root)
     const sprite = buildSprite(root, (id) => !(id in glyphs))
     const inSprite = [...sprite.matchAll(/<symbol id="([^"]+)"/g)].map((m) => m[1])
-    const all = readdirSync(root, { recursive: true, encoding: 'utf8' })
-      .filter((f) => f.endsWith('.svg'))
-      .map((f) => symbolId(root, resolve(root, f)))
+    const all = iconFiles(root).map((f) => f.id)
     expect([...Object.keys(glyphs), ...inSprite].sort()).toEqual(all.sort())
     expect(inSprite.length).toBeLessThan(all.length / 4)
   })

@@ -6,9 +6,8 @@
 import CanvasKitInit, { type CanvasKit, type Path } from 'canvaskit-wasm'
 import { DOMParser, type Element } from '@xmldom/xmldom'
 import svg2ttf from 'svg2ttf'
-import { readdirSync, readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { symbolId } from './iconSprite.ts'
+import { readFileSync } from 'node:fs'
+import { iconFiles } from './iconSprite.ts'
 
 /** One glyph of an icon: its character in the font and the colour to draw it in. */
 export type IconLayer = readonly [char: string, colour: string]
@@ -221,15 +220,10 @@ const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').r
 /** Every flat icon under `root` as one TrueType font, and how each icon is drawn from it. */
 export async function buildIconFont(root: string): Promise<IconFont> {
   const ck = await (kit ??= CanvasKitInit())
-  const files = readdirSync(root, { recursive: true, encoding: 'utf8' })
-    .filter((f) => f.endsWith('.svg'))
-    .sort()
-    .map((f) => resolve(root, f))
   const glyphs: Record<string, IconGlyphs> = {}
   const defs: string[] = []
   let code = FIRST_CODE
-  for (const file of files) {
-    const id = symbolId(root, file)
+  for (const { file, id } of iconFiles(root)) {
     let icon
     try {
       icon = outlineIcon(ck, readFileSync(file, 'utf8'))

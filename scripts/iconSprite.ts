@@ -29,6 +29,15 @@ export function toSymbol(id: string, svg: string): string {
   return `<symbol id="${id}" viewBox="${viewBox}"><g${paint}>${body}</g></symbol>`
 }
 
+/** Every icon file under `root`, in a fixed order, with its symbol id. */
+export function iconFiles(root: string): { file: string; id: string }[] {
+  return readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.svg'))
+    .sort()
+    .map((f) => resolve(root, f))
+    .map((file) => ({ file, id: symbolId(root, file) }))
+}
+
 /**
  * The icons under `root` (those `keep` takes, by symbol id), as the symbols of one sprite that is
  * not rendered, so the page lays out none of its shapes: a <use> draws its own copy. Paint servers
@@ -36,14 +45,10 @@ export function toSymbol(id: string, svg: string): string {
  * sprite; their ids are unique to their symbol already.
  */
 export function buildSprite(root: string, keep: (id: string) => boolean = () => true): string {
-  const files = readdirSync(root, { recursive: true, encoding: 'utf8' })
-    .filter((f) => f.endsWith('.svg'))
-    .sort()
-    .map((f) => resolve(root, f))
-    .filter((f) => keep(symbolId(root, f)))
   const defs: string[] = []
-  const symbols = files
-    .map((f) => toSymbol(symbolId(root, f), readFileSync(f, 'utf8')))
+  const symbols = iconFiles(root)
+    .filter(({ id }) => keep(id))
+    .map(({ id, file }) => toSymbol(id, readFileSync(file, 'utf8')))
     .map((symbol) => symbol.replace(/<defs>([\s\S]*?)<\/defs>/g, (_, inner: string) => (defs.push(inner), '')))
     .join('')
   const open = '<svg xmlns="http://www.w3.org/2000/svg" aria-hidden="true" focusable="false"'
