@@ -1,6 +1,7 @@
-// Icons are drawn from one sprite inlined in the page, never as pictures: each SVG drawn as an
-// <img> or a background is a document of its own to parse, lay out and paint, which costs more
-// than the card it sits on. A symbol drawn through <use> is part of the page.
+// Icons are drawn in the page, never as pictures: each SVG drawn as an <img> or a background is a
+// document of its own to parse, lay out and paint, which costs more than the card it sits on.
+// Icons of flat colours are glyphs of the icon font (iconFont.ts); the rest are symbols of one
+// sprite inlined in the page, drawn through <use>.
 import { readdirSync, readFileSync } from 'node:fs'
 import { relative, resolve, sep } from 'node:path'
 
