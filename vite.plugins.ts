@@ -181,9 +181,10 @@ export function iconSprite(): Plugin {
       return `export default ${JSON.stringify(symbolId(root, file))}`
     },
     configureServer(server) {
-      // An icon changed on disk makes a new font and table; the page reloads to take both.
-      server.watcher.on('change', (file) => {
-        if (!resolve(file).startsWith(root + sep) || !file.endsWith('.svg')) return
+      // An icon added, changed or removed on disk makes a new font and table; the page reloads to
+      // take both.
+      server.watcher.on('all', (event, file) => {
+        if (!['add', 'change', 'unlink'].includes(event) || !resolve(file).startsWith(root + sep) || !file.endsWith('.svg')) return
         font = undefined
         const mod = server.moduleGraph.getModuleById('\0' + table)
         if (mod) server.moduleGraph.invalidateModule(mod)
