@@ -84,7 +84,8 @@ describe('the three host rows', () => {
     const first = gift.giftTra.value!.relateId
     gift.chooseGift(gift.giftList.value[0])
     const second = gift.giftTra.value!.relateId
-    expect(String(first)).toMatch(/^\d{9,10}$/)
+    // Ten digits read as a number: leading zeros drop, one in ten ids is shorter by one, one in a hundred by two.
+    expect(String(first).padStart(10, '0')).toMatch(/^\d{10}$/)
     expect(second).not.toBe(first)
     await gift.giftPay()
     await gift.giftPay()
