@@ -1,6 +1,6 @@
 // What every unit and screen test starts from: empty storage, a fake IndexedDB, no calls
 // recorded by mocks, no screens on the page stack, no stand-in controls left by another test,
-// real timers, an empty page.
+// real timers, an empty page, and no lazily loaded part of a screen still loading.
 // Files that run in Node (the development service, the lint rules) have no page to reset.
 import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, vi } from 'vitest'
@@ -24,7 +24,10 @@ beforeEach(() => {
   sessionStorage.clear()
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // A screen's lazy parts (sheets, players) start loading as it draws; one still loading when the
+  // file ends would load into a torn-down environment.
+  await vi.dynamicImportSettled()
   vi.useRealTimers()
   Reflect.deleteProperty(globalThis, '__tandrelStandins')
   if (!hasPage) return
