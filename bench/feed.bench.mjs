@@ -6,14 +6,15 @@
 //   the browser's cache empty), each on localhost and with 150 ms added to every round trip;
 // - first contentful paint, main-thread work until the card, tasks over 50 ms once the entry
 //   has evaluated, and the bytes a first launch transfers.
-// The scroll is run 7 times (FEED_SCROLL_RUNS sets how many): one run's longest task swings with
-// the machine's load.
+// Each start is run 15 times per scenario and page (FEED_RUNS sets how many): at 7, the median
+// ratio of one build swung by a fifth from run to run on this machine. The scroll is run 7 times
+// (FEED_SCROLL_RUNS sets how many): one run's longest task swings with the machine's load.
 // While iterating: FEED_RUNS=3 fewer starts per scenario, FEED_SCENARIOS=cached,first only those
 // scenarios (by key), FEED_SCROLL=0 no 500-post scroll, FEED_BENCH=scroll only that scroll.
 // Unset, the full bench runs.
 import { coldStart, control, median } from './support.mjs'
 
-const RUNS = Number(process.env.FEED_RUNS) || 7
+const RUNS = Number(process.env.FEED_RUNS) || 15
 const SCROLL_RUNS = Number(process.env.FEED_SCROLL_RUNS) || 7
 const RTT = 150
 const ALL_SCENARIOS = [
