@@ -80,7 +80,11 @@ const PHASES = {
   commit: 'Commit',
 }
 
-/** Mean ms per task that dispatches a pointer move: the whole task and each phase in it. */
+// A move reaches the page as a pointermove, or, once the browser scrolls the card itself, as the
+// touchmove and scroll of the frame.
+const MOVES_EVENTS = new Set(['pointermove', 'touchmove', 'scroll'])
+
+/** Mean ms per task that dispatches a move: the whole task and each phase in it. */
 function breakdown(events, tasks) {
   const sums = { task: 0, ...Object.fromEntries(Object.keys(PHASES).map((k) => [k, 0])) }
   const byThread = new Map()
@@ -93,7 +97,7 @@ function breakdown(events, tasks) {
   let n = 0
   for (const t of tasks) {
     const inner = byThread.get(`${t.pid}:${t.tid}`).filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur)
-    if (!inner.some((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointermove')) continue
+    if (!inner.some((e) => e.name === 'EventDispatch' && MOVES_EVENTS.has(e.args?.data?.type))) continue
     n++
     sums.task += t.dur / 1000
     for (const [k, name] of Object.entries(PHASES)) for (const e of inner) if (e.name === name) sums[k] += e.dur / 1000

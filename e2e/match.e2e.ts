@@ -38,19 +38,38 @@ async function holdMoved(page: Page, dx: number, dy: number): Promise<void> {
   for (let i = 1; i <= STEPS; i++) await page.mouse.move(x + (dx * i) / STEPS, y + (dy * i) / STEPS)
 }
 
-/** A drag of the top card by (dx, dy) px, by touch (through DevTools) or by mouse. */
-async function drag(page: Page, dx: number, dy: number, by: 'touch' | 'mouse', cdp?: CDPSession): Promise<void> {
+/**
+ * Presses the top card by touch (through DevTools) or by mouse and moves it by (dx, dy) px, still
+ * held; the lift it returns lets go and waits until the pile has settled.
+ */
+async function hold(page: Page, dx: number, dy: number, by: 'touch' | 'mouse', cdp: CDPSession): Promise<() => Promise<void>> {
   if (by === 'mouse') {
     await holdMoved(page, dx, dy)
-    await page.mouse.up()
-  } else {
-    const { x, y } = await grabPoint(page)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number, py: number) => cdp!.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py, id: 1 }] })
-    await touch('touchStart', x, y)
-    for (let i = 1; i <= STEPS; i++) await touch('touchMove', x + (dx * i) / STEPS, y + (dy * i) / STEPS)
-    await touch('touchEnd', 0, 0)
+    return async () => {
+      await page.mouse.up()
+      await settled(page)
+    }
   }
-  await settled(page)
+  const { x, y } = await grabPoint(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number, py: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py, id: 1 }] })
+  // A finger's moves come a frame apart: the browser scrolls the card on each frame.
+  const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+  await touch('touchStart', x, y)
+  for (let i = 1; i <= STEPS; i++) {
+    await touch('touchMove', x + (dx * i) / STEPS, y + (dy * i) / STEPS)
+    await frame()
+  }
+  return async () => {
+    await touch('touchEnd', 0, 0)
+    // The pile takes a touch drag back from the browser's scrolling a frame after the lift.
+    await page.waitForFunction(() => !document.querySelector('.page--active .mcard__pad[style*="overflow"]'))
+    await settled(page)
+  }
+}
+
+/** A drag of the top card by (dx, dy) px, by touch or by mouse, let go and settled. */
+async function drag(page: Page, dx: number, dy: number, by: 'touch' | 'mouse', cdp: CDPSession): Promise<void> {
+  await (await hold(page, dx, dy, by, cdp))()
 }
 
 const stackSize = (page: Page) => page.evaluate(() => document.querySelector('.page--active .mcard')!.getBoundingClientRect().toJSON() as DOMRect)
@@ -98,8 +117,10 @@ journey('match tab', () => {
     expect(errors).toEqual([])
   })
 
-  it('a card held past the pile shows beyond its edges, over the buttons below', async () => {
-    const { page } = await b.newPage()
+  it.each(['mouse', 'touch'] as const)('by %s: a card held past the pile shows beyond its edges, over the buttons below', async (by) => {
+    const { page, context } = await b.newPage()
+    const cdp = await context.newCDPSession(page)
+    if (by === 'touch') await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 2 })
     await batches(GUEST, [[10101, 10102, 10103]])
     await open(page, GUEST)
     const pile = await stackSize(page)
@@ -109,17 +130,12 @@ journey('match tab', () => {
     const below = { x: pile.x + pile.width / 2, y: pile.y + pile.height + 20 }
     expect([await cardAt(right.x, right.y), await cardAt(below.x, below.y)]).toEqual([null, null])
 
-    await holdMoved(page, 0.3 * pile.width, 0)
-    await expect.poll(() => cardAt(right.x, right.y)).toBe('10101')
-    await page.mouse.up()
-    await settled(page)
-    await expect.poll(() => cardAt(right.x, right.y)).toBe(null)
-
-    await holdMoved(page, 0, 0.2 * pile.height)
-    await expect.poll(() => cardAt(below.x, below.y)).toBe('10101')
-    await page.mouse.up()
-    await settled(page)
-    await expect.poll(() => cardAt(below.x, below.y)).toBe(null)
+    for (const [dx, dy, at] of [[0.3 * pile.width, 0, right], [0, 0.2 * pile.height, below]] as const) {
+      const lift = await hold(page, dx, dy, by, cdp)
+      await expect.poll(() => cardAt(at.x, at.y)).toBe('10101')
+      await lift()
+      await expect.poll(() => cardAt(at.x, at.y)).toBe(null)
+    }
     expect(await topUser(page)).toBe(10101)
     expect(await filtered()).toEqual([])
   })

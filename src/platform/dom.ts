@@ -17,3 +17,9 @@ export function announceInput(field: HTMLElement): void {
 export function settleStyle(el: Element): void {
   void getComputedStyle(el).transform
 }
+
+/** The layout viewport's size, without scrollbars. */
+export function viewportSize(): { width: number; height: number } {
+  const page = document.documentElement
+  return { width: page.clientWidth, height: page.clientHeight }
+}

@@ -146,3 +146,22 @@ export function useTouch(handlers: TouchHandlers): Touch {
 
   return { down: onDown, cancel, active: () => press, last: () => last, fingers: () => down.size }
 }
+
+/** The main pointer is a finger: the browser can then move what it drags on its own thread. */
+export const coarsePointer = (): boolean => typeof window.matchMedia === 'function' && window.matchMedia('(pointer: coarse)').matches
+
+/** Calls fn once the last finger on the screen has lifted; returns what stops the wait. */
+export function whenFingersUp(fn: () => void): () => void {
+  const on = (e: TouchEvent) => {
+    if (e.touches.length) return
+    stop()
+    fn()
+  }
+  const stop = () => {
+    window.removeEventListener('touchend', on)
+    window.removeEventListener('touchcancel', on)
+  }
+  window.addEventListener('touchend', on, { passive: true })
+  window.addEventListener('touchcancel', on, { passive: true })
+  return stop
+}

@@ -9,6 +9,8 @@ import Mcard from './mcard.vue'
 import type { Candidate } from './card'
 
 vi.mock('@/utils/nav', () => ({ navto: vi.fn() }))
+const screen = vi.hoisted(() => ({ coarse: false }))
+vi.mock('@/platform/touch', async (original) => ({ ...(await original<typeof import('@/platform/touch')>()), coarsePointer: () => screen.coarse }))
 
 const W = 300
 const H = 500
@@ -80,6 +82,7 @@ async function drag(w: VueWrapper, dx: number, dy: number, pointerType = 'touch'
 }
 
 beforeEach(() => {
+  screen.coarse = false
   vi.mocked(navto).mockClear()
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, W, H))
 })
@@ -244,5 +247,59 @@ describe('mcard', () => {
     expect(card.find('.mcard__cover').attributes('src')).toBe('http://files.test/default/backbg.svg')
     expect(card.find('.mcard__avatar img').attributes('src')).not.toContain('javascript')
     expect(card.find('.mcard__username').text()).toBe('<b>x</b>')
+  })
+
+  describe('on a touch screen, where the browser scrolls the card', () => {
+    const frames = (k: number) => new Promise<void>((r) => (k ? requestAnimationFrame(() => void frames(k - 1).then(r)) : r()))
+    const lift = () => window.dispatchEvent(Object.assign(new Event('touchend'), { touches: [] }))
+
+    /** The top card's pad, three times the pile in each way and resting a third of the way in. */
+    function padOf(card: Element) {
+      const pad = card.querySelector<HTMLElement>('.mcard__pad')!
+      Object.defineProperties(pad, { scrollWidth: { value: 3 * W }, scrollHeight: { value: 3 * H }, clientWidth: { value: W } })
+      pad.scrollLeft = W
+      pad.scrollTop = H
+      return pad
+    }
+
+    it.each([
+      // The lift decides; a fling after it only moves where the card starts from.
+      { at: 0.45, fling: 0.5, liked: true },
+      { at: 0.35, fling: 0.45, liked: false },
+    ])('a lift at $at of the width with a fling on to $fling: liked $liked', async ({ at, fling, liked }) => {
+      screen.coarse = true
+      const w = mountStack([1, 2, 3].map((id) => member(id)))
+      const card = top(w).element as HTMLElement
+      const body = card.querySelector<HTMLElement>('.mcard__body')!
+      const pad = padOf(card)
+      pointer('pointerdown', 100, 100, card)
+      await nextTick()
+      // The press restyles no card, and the finger's moves inside its slop write nothing.
+      expect(card.style.transition).toBe('400ms ease')
+      expect(body.style.getPropertyValue('--tilt')).toMatch(/deg$/)
+      pointer('pointermove', 110, 100)
+      expect(body.style.transform).toBe('')
+      // The browser takes the press over: the card catches up with the finger past its slop.
+      pointer('pointercancel', 110, 100)
+      expect(body.style.translate).toBe('10px 0px')
+      pad.scrollLeft = W - (at * W - 10)
+      lift()
+      expect(pad.style.overflow).toBe('hidden')
+      pad.scrollLeft = W - (fling * W - 10)
+      await frames(2)
+      await nextTick()
+      expect(w.emitted('loveUser')?.length ?? 0).toBe(liked ? 1 : 0)
+      expect([pad.scrollLeft, pad.style.overflow, body.style.translate, body.style.transform]).toEqual([W, '', '', ''])
+      if (!liked) expectSprungBack(card)
+    })
+
+    it('a pad scrolled by anything but a drag of its own goes back to its place once it stops', async () => {
+      screen.coarse = true
+      const w = mountStack([1, 2].map((id) => member(id)))
+      const pad = padOf(top(w).element)
+      pad.scrollLeft = 40
+      pad.dispatchEvent(new Event('scrollend'))
+      expect([pad.scrollLeft, pad.scrollTop]).toEqual([W, H])
+    })
   })
 })
