@@ -105,6 +105,7 @@ describe('swipe-card stack', () => {
     ['a cancelled press leaves the card at rest', 5, [['press', 1], ['cancel'], ['move', 200, 0], ['up']], { dx: 0, currentPage: 0 }, []],
     ['before the size is known no drag throws', 5, [['drag', 250, 0]], { dx: 0, rotate: 0, currentPage: 0 }, [], 0, 0],
     ['the fly-out ends on the thrown card and resets its flight once', 5, [['next'], ['settle'], ['end', 1], ['end', 0], ['end', 0]], { swipe: false, lastPosWidth: 0, lastRotate: 0, animation: true }, like(0, 1)],
+    ['a drag begun while the thrown card flies follows on after its flight ends', 5, [['next'], ['settle'], ['press', 1], ['move', 30, 0], ['end', 0], ['move', 130, 0], ['up']], { currentPage: 2, swipe: true }, [...like(0, 1), ...like(1, 2)]],
     ['a new list restarts at its first card, also mid-flight', 5, [['next'], ['next'], ['list', 4]], { currentPage: 0, swipe: false, lastPosWidth: 0 }, [...like(0, 1), ...like(1, 2), { name: 'indexUser', index: 0 }]],
     ['a new empty list changes nothing', 5, [['next'], ['list', 0]], { currentPage: 1, swipe: true }, like(0, 1)],
     ['rewind brings the card thrown last back on top, once', 5, [['next'], ['settle'], ['next'], ['rewind'], ['rewind']], { currentPage: 1, dx: 0, lastPosWidth: 0 }, [...like(0, 1), ...like(1, 2), { name: 'indexUser', index: 1 }]],

@@ -206,7 +206,8 @@ export function settle(s: StackState): void {
 /** The end of a card's transition: the thrown card's flight is over. */
 export function transitionEnd(s: StackState, index: number, n: number): void {
   if (!s.swipe || index !== prevIndex(s.currentPage, n)) return
-  s.animation = true
+  // A drag of the next card begun during the flight goes on following its finger.
+  if (!s.tracking) s.animation = true
   s.lastPosWidth = 0
   s.lastPosHeight = 0
   s.lastRotate = 0
