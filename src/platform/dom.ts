@@ -23,3 +23,11 @@ export function viewportSize(): { width: number; height: number } {
   const page = document.documentElement
   return { width: page.clientWidth, height: page.clientHeight }
 }
+
+/** Calls fn whenever the element's size changes (and once it is first laid out); returns what stops it. */
+export function watchSize(el: Element, fn: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {}
+  const seen = new ResizeObserver(() => fn())
+  seen.observe(el)
+  return () => seen.disconnect()
+}

@@ -147,13 +147,27 @@ export function useTouch(handlers: TouchHandlers): Touch {
   return { down: onDown, cancel, active: () => press, last: () => last, fingers: () => down.size }
 }
 
-/** The main pointer is a finger: the browser can then move what it drags on its own thread. */
-export const coarsePointer = (): boolean => typeof window.matchMedia === 'function' && window.matchMedia('(pointer: coarse)').matches
+/**
+ * The main pointer is a finger, and the browser can move what it drags on its own thread: it
+ * scrolls with the finger, drives an animation from a scroll offset, and says when a scroll ends.
+ */
+export function dragsByScrolling(): boolean {
+  return (
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(pointer: coarse)').matches &&
+    typeof CSS !== 'undefined' &&
+    CSS.supports('animation-timeline: scroll()') &&
+    'onscrollend' in window
+  )
+}
 
-/** Calls fn once the last finger on the screen has lifted; returns what stops the wait. */
-export function whenFingersUp(fn: () => void): () => void {
+/**
+ * Calls fn once the last finger on the screen has lifted, or with `first`, once any finger has;
+ * returns what stops the wait.
+ */
+export function whenFingersUp(fn: () => void, first = false): () => void {
   const on = (e: TouchEvent) => {
-    if (e.touches.length) return
+    if (e.touches.length && !first) return
     stop()
     fn()
   }

@@ -10,7 +10,7 @@ import type { Candidate } from './card'
 
 vi.mock('@/utils/nav', () => ({ navto: vi.fn() }))
 const screen = vi.hoisted(() => ({ coarse: false }))
-vi.mock('@/platform/touch', async (original) => ({ ...(await original<typeof import('@/platform/touch')>()), coarsePointer: () => screen.coarse }))
+vi.mock('@/platform/touch', async (original) => ({ ...(await original<typeof import('@/platform/touch')>()), dragsByScrolling: () => screen.coarse }))
 
 const W = 300
 const H = 500
@@ -272,16 +272,17 @@ describe('mcard', () => {
       const card = top(w).element as HTMLElement
       const body = card.querySelector<HTMLElement>('.mcard__body')!
       const pad = padOf(card)
-      pointer('pointerdown', 100, 100, card)
+      pointer('pointerdown', 100, 100, body)
       await nextTick()
       // The press restyles no card, and the finger's moves inside its slop write nothing.
       expect(card.style.transition).toBe('400ms ease')
-      expect(body.style.getPropertyValue('--tilt')).toMatch(/deg$/)
       pointer('pointermove', 110, 100)
       expect(body.style.transform).toBe('')
-      // The browser takes the press over: the card catches up with the finger past its slop.
+      // The browser takes the press over: the card catches up with the finger past its slop,
+      // and tilts as the pad scrolls.
       pointer('pointercancel', 110, 100)
       expect(body.style.translate).toBe('10px 0px')
+      expect(body.style.getPropertyValue('--tilt')).toMatch(/deg$/)
       pad.scrollLeft = W - (at * W - 10)
       lift()
       expect(pad.style.overflow).toBe('hidden')
@@ -291,6 +292,28 @@ describe('mcard', () => {
       expect(w.emitted('loveUser')?.length ?? 0).toBe(liked ? 1 : 0)
       expect([pad.scrollLeft, pad.style.overflow, body.style.translate, body.style.transform]).toEqual([W, '', '', ''])
       if (!liked) expectSprungBack(card)
+    })
+
+    it('moves a press beside the body itself, which the browser cannot scroll', () => {
+      screen.coarse = true
+      const w = mountStack([1, 2].map((id) => member(id)))
+      expect(pressAndMove(top(w).element as HTMLElement, 150)).toBe('translate(50px, 0px) rotate(-6deg)')
+      pointer('pointerup', 150, 0)
+    })
+
+    it('ends a drag the browser scrolls at the first finger up, though another is still down', async () => {
+      screen.coarse = true
+      const w = mountStack([1, 2, 3].map((id) => member(id)))
+      const card = top(w).element
+      const pad = padOf(card)
+      pointer('pointerdown', 100, 100, card.querySelector('.mcard__body')!)
+      pointer('pointermove', 110, 100)
+      pointer('pointercancel', 110, 100)
+      pad.scrollLeft = W - 0.5 * W
+      window.dispatchEvent(Object.assign(new Event('touchend'), { touches: [{}] }))
+      expect(pad.style.overflow).toBe('hidden')
+      await frames(2)
+      expect(w.emitted('loveUser')).toHaveLength(1)
     })
 
     it('a pad scrolled by anything but a drag of its own goes back to its place once it stops', async () => {

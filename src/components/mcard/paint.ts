@@ -1,6 +1,7 @@
 // Writes a card's style straight to its element, only what differs from what this wrote last:
-// the pile's state changes a card's style by a field or two, and a drag writes the top card's
-// transform itself every frame, past any component.
+// the pile's state changes a card's style by a field or two, and a drag the page moves writes the
+// top card's transform itself every frame, past any component. Also the top card's pad, the
+// scroller in which the browser moves a finger's drag itself.
 import { settleStyle } from '@/platform/dom'
 import type { CardStyle } from './stack'
 
