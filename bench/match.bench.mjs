@@ -2,16 +2,17 @@
 // for 2 s with 4x CPU slowdown, beside a baseline page that drags one plain card with a CSS
 // transform: frames drawn and the longest main-thread task, from a DevTools trace over 120
 // touch moves about 16 ms apart. The stack is the production build, signed in.
-// MATCH_RUNS sets how many drags of each (7 unless set). MATCH_BREAKDOWN=1 also reports where
-// a move frame's main-thread time goes on each page (mean per task that dispatches a move):
-// on a loaded machine the longest task swings with the load, these means far less.
+// MATCH_RUNS sets how many drags of each (15 unless set: at 7, the ratio of one build went from
+// 0.96 to 1.55 between runs on this machine, at 15 from 1.12 to 1.37). MATCH_BREAKDOWN=1 also
+// reports where a move frame's main-thread time goes on each page (mean per task that dispatches
+// a move): on a loaded machine the longest task swings with the load, these means far less.
 import { readFileSync } from 'node:fs'
 import { control, median } from './support.mjs'
 
 const ME = 10001
 const MOVES = 120
 const STEP_MS = 16
-const RUNS = Number(process.env.MATCH_RUNS) || 7
+const RUNS = Number(process.env.MATCH_RUNS) || 15
 const BREAKDOWN = process.env.MATCH_BREAKDOWN === '1'
 const PLAIN = readFileSync('bench/harness/plain.html')
 
