@@ -38,9 +38,9 @@ journey('home feed', () => {
     const { page, errors } = await home()
     expect(await active(page).locator('.tab-swiper__title--on').innerText()).toBe('推荐')
     expect(await sliderLeft(page)).toBe('60px')
+    // Page 1 leaves as the app starts, the unpaged list once the first screen has painted.
+    await expect.poll(async () => (await requests('content/post/push')).length).toBe(2)
     const push = await requests('content/post/push')
-    // Page 1 leaves as the app starts, the unpaged list once the list is built: two requests at once.
-    expect(push).toHaveLength(2)
     expect(push.map((r) => r.query)).toEqual(expect.arrayContaining([{ userId: String(ME) }, { pageNum: '1', pageSize: '10', userId: String(ME) }]))
     await expect.poll(() => feed(page, '推荐').locator('.post-item').count()).toBe(10)
     await expectAccessible(page, 'home, 推荐')

@@ -71,6 +71,9 @@ export function afterStartUp(fn: () => void): void {
   else fn()
 }
 
+/** Resolves once the start is over (at once when none is under way), for work to follow on. */
+export const startUpOver = (): Promise<void> => new Promise((resolve) => afterStartUp(resolve))
+
 /** The first screen has painted: the held work runs, each piece in an idle period of its own. */
 export function endStartUp(): void {
   if (!starting) return

@@ -74,7 +74,7 @@ describe('home tab', () => {
     await vi.waitFor(() => expect(feedOf('推荐').findAll('.post-item')).toHaveLength(10))
   })
 
-  it('takes the first page sent as the app started instead of asking again, and ends the start once it is drawn', async () => {
+  it('takes the first page sent as the app started instead of asking again, ends the start once it is drawn, and only then asks unpaged', async () => {
     vi.useFakeTimers()
     try {
       beginStartUp()
@@ -83,14 +83,16 @@ describe('home tab', () => {
       sendFirstFeed(ME)
       expect(sent('content/post/push')).toEqual([['content/post/push', { pageNum: 1, pageSize: 10, userId: ME }]])
       await open()
-      expect(sent('content/post/push')).toEqual([
-        ['content/post/push', { pageNum: 1, pageSize: 10, userId: ME }],
-        ['content/post/push', { userId: ME }],
-      ])
+      // The unpaged request, a fallback, waits for the start to end.
+      expect(sent('content/post/push')).toEqual([['content/post/push', { pageNum: 1, pageSize: 10, userId: ME }]])
       expect(held).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(1000)
       expect(feedOf('推荐').findAll('.post-item')).toHaveLength(10)
       expect(held).toHaveBeenCalledTimes(1)
+      expect(sent('content/post/push')).toEqual([
+        ['content/post/push', { pageNum: 1, pageSize: 10, userId: ME }],
+        ['content/post/push', { userId: ME }],
+      ])
     } finally {
       endStartUp()
       vi.useRealTimers()
