@@ -7,6 +7,7 @@ import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { setClipboardData } from '@/platform/preview'
 import { useStore } from '@/store'
+import { beginStartUp, endStartUp } from '@/platform/timing'
 import { aMember } from '@/testing/members'
 import { useConfigStore } from '@/store/config'
 import type { Post } from '@/types/post'
@@ -133,6 +134,25 @@ describe('list card', () => {
     expect(w.find('.video-player').exists()).toBe(true)
     expect(w.find('video').exists()).toBe(false)
     expect(urls()).toEqual([])
+  })
+
+  it("waits with the player while the app's first screen is being drawn", async () => {
+    vi.useFakeTimers()
+    try {
+      beginStartUp()
+      const w = card({ postObj: post({ postType: 1, appFiles: [{ fileUrl: 'https://f/v.mp4', fileType: 1, isPay: 0 }] }) })
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      expect(w.find('.video-player').exists()).toBe(false)
+      endStartUp()
+      await vi.runAllTimersAsync()
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      expect(w.find('.video-player').exists()).toBe(true)
+    } finally {
+      endStartUp()
+      vi.useRealTimers()
+    }
   })
 
   it('runs its own sheets with showPop: the more sheet of an own post', async () => {
