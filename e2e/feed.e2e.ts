@@ -253,7 +253,8 @@ journey('home feed', () => {
     const order = () => feed(page, '推荐').locator('.post-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-post')))
     const twenty = await order()
     release()
-    await expect.poll(async () => (await requests('content/post/push')).filter((r) => !r.query.pageNum).length).toBe(1)
+    const unpaged = async () => (await requests('content/post/push')).filter((r) => !r.query.pageNum).length
+    await expect.poll(unpaged).toBe(1)
     await quiet(page)
     expect(await order()).toEqual(twenty)
     await scrollToEnd(page, '推荐')
@@ -261,6 +262,8 @@ journey('home feed', () => {
     expect((await requests('content/post/push')).map((r) => r.query.pageNum).filter(Boolean)).toEqual(['1', '2', '3'])
 
     const again = await home()
+    // The unpaged list leaves once the first card has painted: the failure is to be page 2's.
+    await expect.poll(unpaged).toBe(2)
     await control('force', { path: 'content/post/push', times: 1, status: 500, body: { code: 500, msg: 'boom' } })
     await scrollToEnd(again.page, '推荐')
     await feed(again.page, '推荐').getByText('加载失败，点击重新加载').waitFor()
