@@ -71,8 +71,10 @@ export function afterStartUp(fn: () => void): void {
   else fn()
 }
 
-/** Resolves once the start is over (at once when none is under way), for work to follow on. */
-export const startUpOver = (): Promise<void> => new Promise((resolve) => afterStartUp(resolve))
+/** Starts a load once the start is over (at once, in this task, when none is under way). */
+export function loadAfterStartUp<T>(load: () => Promise<T>): Promise<T> {
+  return starting ? new Promise<void>((resolve) => held.push(resolve)).then(load) : load()
+}
 
 /** The first screen has painted: the held work runs, each piece in an idle period of its own. */
 export function endStartUp(): void {
